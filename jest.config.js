@@ -1,0 +1,14 @@
+// jest-expo swaps fetch for a stub that never sends anything; the request layer is tested
+// against real servers on 127.0.0.1, so keep React Native's real fetch.
+process.env.EXPO_PUBLIC_USE_RN_FETCH = '1';
+
+/** @type {import('jest').Config} */
+module.exports = {
+  preset: 'jest-expo',
+  resolver: 'react-native-reanimated/jest/resolver',
+  setupFiles: ['./jest.setup.ts'],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/demo/', '/bench/', '/dist/'],
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|react-native-reanimated-carousel|react-native-worklets)',
+  ],
+};

@@ -1,0 +1,9 @@
+import { screen } from '@testing-library/react-native';
+
+import { currentRouteName, renderApp } from '../testing/renderApp';
+
+test('starts on the root route', async () => {
+  const { navigation } = await renderApp();
+  expect(await screen.findByText('RootPage')).toBeTruthy();
+  expect(currentRouteName(navigation)).toBe('Root');
+});

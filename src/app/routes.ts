@@ -1,0 +1,48 @@
+import { useNavigation } from '@react-navigation/native';
+import type {
+  NativeStackNavigationProp,
+  NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+import { useCallback } from 'react';
+
+/**
+ * Every screen of the app and its params. "Root" is the route "/", "Home" is "/home" (a fresh
+ * root page under a new route key) and "Login" is "/login"; the rest are pushed on top.
+ * Params stay in memory: record pages get their slices of the personal record as they are.
+ */
+export type RootStackParamList = {
+  Root: undefined;
+  Home: undefined;
+  Login: undefined;
+  WebPage: { address: string; title: string };
+  Agreement: { title: string };
+  GlobalCollege: undefined;
+  UndergraduateCollege: undefined;
+  GradCollege: undefined;
+  HighSchool: undefined;
+  MyInformation: { information: unknown; progress: unknown };
+  MyColleges: { items: unknown };
+  MyActivities: { items: unknown };
+  MyTasks: { items: unknown };
+  MyTeachers: { items: unknown };
+};
+
+export type ScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<
+  RootStackParamList,
+  Name
+>;
+
+export type AppNavigation = NativeStackNavigationProp<RootStackParamList>;
+
+export function useAppNavigation(): AppNavigation {
+  return useNavigation<AppNavigation>();
+}
+
+/** The one way every tile, card, slide and row opens a web page. */
+export function useOpenWebPage(): (title: string, address: string) => void {
+  const navigation = useAppNavigation();
+  return useCallback(
+    (title, address) => navigation.push('WebPage', { title, address }),
+    [navigation],
+  );
+}

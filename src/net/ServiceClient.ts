@@ -1,0 +1,117 @@
+import { isObject, type Json } from './json';
+import { ServiceFailure, statusFailure } from './ServiceFailure';
+
+/** An answer with an accepted status (200 to 299). */
+export type ServiceAnswer = {
+  status: number;
+  /** Decoded JSON when the server declared a JSON content type, the raw text otherwise. */
+  body: string | Json;
+};
+
+const MAX_REDIRECTS = 5;
+
+// Node's fetch (the tests) hands redirects to the caller when asked, so the app counts them. In
+// browsers a manual redirect is opaque and React Native's fetch ignores the option: there the
+// platform follows redirects itself (browsers up to 20, OkHttp up to 20, NSURLSession its own).
+const canCountRedirects =
+  typeof process !== 'undefined' &&
+  typeof process.versions === 'object' &&
+  typeof process.versions?.node === 'string';
+
+function isRedirect(status: number): boolean {
+  return status === 301 || status === 302 || status === 303 || status === 307 || status === 308;
+}
+
+async function send(address: string, init: RequestInit): Promise<Response> {
+  let current = address;
+  let request = init;
+  for (let hops = 0; ; hops += 1) {
+    let response: Response;
+    try {
+      response = await fetch(current, {
+        ...request,
+        redirect: canCountRedirects ? 'manual' : 'follow',
+        credentials: 'omit',
+        cache: 'no-store',
+      });
+    } catch (error) {
+      throw new ServiceFailure('network', error instanceof Error ? error.message : String(error));
+    }
+    if (!canCountRedirects || !isRedirect(response.status)) return response;
+    const location = response.headers.get('location');
+    if (location === null) return response;
+    if (hops >= MAX_REDIRECTS) {
+      throw new ServiceFailure('redirect', `more than ${MAX_REDIRECTS} redirects`);
+    }
+    current = new URL(location, current).toString();
+    if (
+      response.status === 303 ||
+      ((response.status === 301 || response.status === 302) && request.method === 'POST')
+    ) {
+      request = { method: 'GET' };
+    }
+  }
+}
+
+async function complete(response: Response): Promise<ServiceAnswer> {
+  if (response.status < 200 || response.status > 299) {
+    throw statusFailure(response.status);
+  }
+  let text: string;
+  try {
+    text = await response.text();
+  } catch (error) {
+    throw new ServiceFailure('network', error instanceof Error ? error.message : String(error));
+  }
+  const type = response.headers.get('content-type') ?? '';
+  if (/[/+]json\b/i.test(type)) {
+    try {
+      return { status: response.status, body: JSON.parse(text) as Json };
+    } catch {
+      // A body that claims to be JSON but is not stays text; decodeAnswer reports it.
+    }
+  }
+  return { status: response.status, body: text };
+}
+
+/**
+ * One request per call: nothing (connections the app controls, cookies, headers) carries over
+ * from one request to the next.
+ */
+export const ServiceClient = {
+  async get(address: string): Promise<ServiceAnswer> {
+    return complete(await send(address, { method: 'GET' }));
+  },
+
+  /** POSTs `fields` as a JSON object, keys in the order they were written. */
+  async post(address: string, fields: Readonly<Record<string, string>>): Promise<ServiceAnswer> {
+    const body = JSON.stringify(fields);
+    return complete(
+      await send(address, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json; charset=utf-8' },
+        body,
+      }),
+    );
+  },
+};
+
+/** The body as JSON, whatever content type the server declared. */
+export function decodeAnswer(answer: ServiceAnswer): Json {
+  const text = typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body);
+  try {
+    return JSON.parse(text) as Json;
+  } catch (error) {
+    throw new ServiceFailure('decode', error instanceof Error ? error.message : 'not JSON');
+  }
+}
+
+/** The application service's envelope: success exactly when "err_code" is the number 0. */
+export function envelopeSucceeded(decoded: unknown): boolean {
+  return isObject(decoded) && decoded.err_code === 0;
+}
+
+/** What a data screen does with an accepted answer: read it (200) or say something went wrong. */
+export function statusOutcome(status: number): 'read' | 'somethingWrong' {
+  return status === 200 ? 'read' : 'somethingWrong';
+}

@@ -1,0 +1,23 @@
+export type FailureKind = 'network' | 'status' | 'redirect' | 'decode' | 'answer';
+
+/**
+ * Why a request or the reading of its answer failed. The text is "<kind>: <detail>" and never
+ * holds the address, which may carry the user's token.
+ */
+export class ServiceFailure extends Error {
+  readonly kind: FailureKind;
+  readonly detail: string;
+  readonly status: number | undefined;
+
+  constructor(kind: FailureKind, detail: string, status?: number) {
+    super(`${kind}: ${detail}`);
+    this.name = 'ServiceFailure';
+    this.kind = kind;
+    this.detail = detail;
+    this.status = status;
+  }
+}
+
+export function statusFailure(status: number): ServiceFailure {
+  return new ServiceFailure('status', `Http status error [${status}]`, status);
+}

@@ -1,0 +1,5 @@
+import { Text } from 'react-native';
+
+export function WebPage() {
+  return <Text>WebPage</Text>;
+}

@@ -1,0 +1,33 @@
+import { createNavigationContainerRef } from '@react-navigation/native';
+import { render } from '@testing-library/react-native';
+import type { ComponentProps } from 'react';
+
+import { AppNavigator, AppProviders } from '../app/AppRoot';
+import type { RootStackParamList } from '../app/routes';
+import type { SupportedLocale } from '../l10n/supportedLocales';
+
+type Options = {
+  initialRoute?: ComponentProps<typeof AppNavigator>['initialRoute'];
+  locale?: SupportedLocale;
+};
+
+/**
+ * Renders the real app (providers, navigator, every screen) starting at `initialRoute`, and hands
+ * back the navigation container so a test can ask which route is showing.
+ */
+export async function renderApp({ initialRoute, locale = 'zh' }: Options = {}) {
+  const navigation = createNavigationContainerRef<RootStackParamList>();
+  const screen = await render(
+    <AppProviders locale={locale}>
+      <AppNavigator initialRoute={initialRoute} navigationRef={navigation} />
+    </AppProviders>,
+  );
+  return { ...screen, navigation };
+}
+
+/** The name of the route on top of the stack. */
+export function currentRouteName(
+  navigation: ReturnType<typeof createNavigationContainerRef<RootStackParamList>>,
+) {
+  return navigation.getCurrentRoute()?.name;
+}
