@@ -1,0 +1,197 @@
+import { existsSync } from 'node:fs';
+import { extname, resolve } from 'node:path';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+import type { DemoContext } from './context.ts';
+import { registerControl, registerHops } from './routes/control.ts';
+import { registerApplyEndpoints, registerMainEndpoints } from './routes/endpoints.ts';
+import { MEDIA_DIR, PictureStore, registerMainMedia } from './routes/media.ts';
+import { registerPages, type SiteKey } from './routes/pages.ts';
+import { DemoState } from './state.ts';
+
+export const HOST = '127.0.0.1';
+
+export const DEFAULT_PORTS = { app: 4300, main: 4301, knowledge: 4302, apply: 4303 } as const;
+
+export type DemoPorts = { app: number; main: number; knowledge: number; apply: number };
+
+function portFrom(value: string | undefined, fallback: number): number {
+  if (value === undefined || value === '') return fallback;
+  const port = Number(value);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`Not a port number: ${value}`);
+  return port;
+}
+
+export function portsFromEnv(env: NodeJS.ProcessEnv = process.env): DemoPorts {
+  return {
+    app: portFrom(env.DEMO_APP_PORT, DEFAULT_PORTS.app),
+    main: portFrom(env.DEMO_MAIN_PORT, DEFAULT_PORTS.main),
+    knowledge: portFrom(env.DEMO_KNOWLEDGE_PORT, DEFAULT_PORTS.knowledge),
+    apply: portFrom(env.DEMO_APPLY_PORT, DEFAULT_PORTS.apply),
+  };
+}
+
+export const DEMO_PORTS: DemoPorts = portsFromEnv();
+
+/** The app token the demo build carries: Base64 of "demo-app-token-0001", 28 characters. */
+export const DEMO_APP_TOKEN = 'ZGVtby1hcHAtdG9rZW4tMDAwMQ==';
+export const DEMO_APP_STORE_ID = '1234567890';
+export { DEMO_SPARSE_TOKEN, DEMO_USER_TOKEN } from './data/personal.ts';
+
+export type SiteAddresses = {
+  main: string;
+  knowledge: string;
+  apply: string;
+  /** The main site under another host name: a site that is not one of the three. */
+  outside: string;
+};
+
+export function siteAddresses(
+  ports: Pick<DemoPorts, 'main' | 'knowledge' | 'apply'>,
+): SiteAddresses {
+  return {
+    main: `http://${HOST}:${ports.main}`,
+    knowledge: `http://${HOST}:${ports.knowledge}`,
+    apply: `http://${HOST}:${ports.apply}`,
+    outside: `http://localhost:${ports.main}`,
+  };
+}
+
+/** The app's build settings for running against the demo sites. */
+export function demoSettings(
+  sites: SiteAddresses = siteAddresses(DEMO_PORTS),
+): Record<string, string> {
+  return {
+    EXPO_PUBLIC_MAIN_SITE: sites.main,
+    EXPO_PUBLIC_KNOWLEDGE_SITE: sites.knowledge,
+    EXPO_PUBLIC_APPLY_SITE: sites.apply,
+    EXPO_PUBLIC_APP_TOKEN: DEMO_APP_TOKEN,
+    EXPO_PUBLIC_APP_STORE_ID: DEMO_APP_STORE_ID,
+  };
+}
+
+export type DemoOptions = {
+  /** Ports; 0 picks a free one. Defaults come from the DEMO_*_PORT variables, then 4300 to 4303. */
+  ports?: Partial<DemoPorts>;
+  /** Folder of the exported web app to serve on the app port; default DEMO_APP_DIR, else none. */
+  appDir?: string | null;
+  /** Where SMS codes are printed; default the console. */
+  log?: (line: string) => void;
+};
+
+export type DemoHandle = {
+  sites: SiteAddresses;
+  /** Address of the served web app, when an app folder was given. */
+  appSite: string | null;
+  ports: DemoPorts;
+  settings: Record<string, string>;
+  state: DemoState;
+  close(): Promise<void>;
+};
+
+function newSite(): FastifyInstance {
+  // Connections are dropped on close so that answers held back by a delay fault cannot keep
+  // the process alive.
+  const app = Fastify({ logger: false, forceCloseConnections: true });
+  // The web build calls the sites from another origin and frames their pages.
+  app.addHook('onRequest', async (request, reply) => {
+    reply.header('access-control-allow-origin', '*');
+    reply.header('access-control-allow-methods', 'GET, POST, OPTIONS');
+    reply.header('access-control-allow-headers', 'Content-Type');
+    reply.header('access-control-max-age', '600');
+  });
+  app.options('/*', async (request, reply) => reply.code(204).send());
+  // Bodies that are not declared as JSON are still read as JSON when they parse.
+  app.addContentTypeParser('*', { parseAs: 'string' }, (request, body, done) => {
+    try {
+      done(null, JSON.parse(String(body)));
+    } catch {
+      done(null, body);
+    }
+  });
+  return app;
+}
+
+async function buildSite(context: DemoContext, site: SiteKey): Promise<FastifyInstance> {
+  const app = newSite();
+  registerHops(app, context);
+  if (site === 'main') {
+    await app.register(fastifyStatic, { root: MEDIA_DIR, serve: false });
+    registerMainEndpoints(app, context);
+    registerControl(app, context);
+    registerMainMedia(app, context);
+  }
+  if (site === 'apply') registerApplyEndpoints(app, context);
+  registerPages(app, context, site, site === 'main' ? new PictureStore() : null);
+  return app;
+}
+
+/** The exported web app, with unknown paths without an extension falling back to index.html. */
+async function buildAppSite(dir: string): Promise<FastifyInstance> {
+  const root = resolve(dir);
+  if (!existsSync(resolve(root, 'index.html')))
+    throw new Error(`No index.html in the app folder ${root}`);
+  const app = Fastify({ logger: false, forceCloseConnections: true });
+  await app.register(fastifyStatic, { root });
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0] ?? '';
+    if (request.method === 'GET' && extname(path) === '') return reply.sendFile('index.html');
+    return reply.code(404).type('text/plain; charset=utf-8').send(`Not found: ${path}`);
+  });
+  return app;
+}
+
+async function listen(app: FastifyInstance, port: number): Promise<number> {
+  await app.listen({ host: HOST, port });
+  const address = app.server.address();
+  if (address === null || typeof address === 'string') throw new Error('The server has no port');
+  return address.port;
+}
+
+export async function startDemo(options: DemoOptions = {}): Promise<DemoHandle> {
+  const wanted = { ...DEMO_PORTS, ...options.ports };
+  const appDir = options.appDir === undefined ? process.env.DEMO_APP_DIR || null : options.appDir;
+  const state = new DemoState();
+  const context: DemoContext = {
+    state,
+    sites: siteAddresses(wanted),
+    log: options.log ?? ((line) => console.log(line)),
+    normalAnswers: new Map(),
+    timers: new Set(),
+  };
+  const started: FastifyInstance[] = [];
+  const close = async () => {
+    for (const timer of context.timers) clearTimeout(timer);
+    context.timers.clear();
+    await Promise.all(started.map((app) => app.close()));
+  };
+  try {
+    const ports: DemoPorts = { ...wanted };
+    for (const site of ['main', 'knowledge', 'apply'] as const) {
+      const app = await buildSite(context, site);
+      started.push(app);
+      ports[site] = await listen(app, wanted[site]);
+    }
+    // Sample data carries full addresses, so they must name the ports actually taken.
+    context.sites = siteAddresses(ports);
+    let appSite: string | null = null;
+    if (appDir) {
+      const app = await buildAppSite(appDir);
+      started.push(app);
+      ports.app = await listen(app, wanted.app);
+      appSite = `http://${HOST}:${ports.app}`;
+    }
+    return {
+      sites: context.sites,
+      appSite,
+      ports,
+      settings: demoSettings(context.sites),
+      state,
+      close,
+    };
+  } catch (error) {
+    await close();
+    throw error;
+  }
+}
