@@ -1,0 +1,5 @@
+import { Text } from 'react-native';
+
+export function HomePage({ languageCode }: { languageCode: string }) {
+  return <Text>HomePage {languageCode}</Text>;
+}
