@@ -77,7 +77,7 @@ test('values survive into a new process over the same backing', async () => {
 });
 
 describe('the process store and the login and logout sequences', () => {
-  const secure: Map<string, string> = require('expo-secure-store').__values;
+  const secure = jest.requireMock<{ __values: Map<string, string> }>('expo-secure-store').__values;
 
   beforeEach(() => {
     secure.clear();

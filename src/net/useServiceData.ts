@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type DependencyList } from 'react';
+import { useEffect, useState } from 'react';
 
 import { useTransientMessage } from '../components/TransientMessageHost';
 import { reportFailure } from './reportFailure';
@@ -31,38 +31,39 @@ type Options<T> = {
  */
 export function useServiceData<T>(
   { where, request, read, statusRule = true }: Options<T>,
-  deps: DependencyList,
+  deps: readonly (string | number | boolean | null | undefined)[],
 ): DataState<T> {
-  const [state, setState] = useState<DataState<T>>({ kind: 'loading' });
   const showMessage = useTransientMessage();
-  // The latest callbacks, so a re-render with new closures never starts another request.
-  const latest = useRef({ request, read, showMessage });
-  latest.current = { request, read, showMessage };
+  // Each showing and each change of `deps` sends one request; its cleanup makes sure an older
+  // answer can never land on a newer screen. Results are tagged with the deps they were asked for
+  // so the screen shows its loading state again while a request for new deps runs.
+  const generation = JSON.stringify(deps);
+  const [result, setResult] = useState<{ generation: string; state: DataState<T> } | null>(null);
 
   useEffect(() => {
     let current = true;
-    setState((previous) => (previous.kind === 'loading' ? previous : { kind: 'loading' }));
-    latest.current
-      .request()
+    request()
       .then((answer) => {
         if (!current) return;
         if (statusRule && statusOutcome(answer.status) === 'somethingWrong') {
-          latest.current.showMessage(SOMETHING_WRONG);
+          showMessage(SOMETHING_WRONG);
           return;
         }
-        const value = latest.current.read(decodeAnswer(answer));
-        setState({ kind: 'ready', value });
+        setResult({ generation, state: { kind: 'ready', value: read(decodeAnswer(answer)) } });
       })
       .catch((failure: unknown) => {
         if (!current) return;
         reportFailure(where, failure);
-        setState({ kind: 'failed', failure });
+        setResult({ generation, state: { kind: 'failed', failure } });
       });
     return () => {
       current = false;
     };
+    // Only a new generation sends a request; new callbacks from a re-render do not.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, deps);
+  }, [generation]);
 
-  return state;
+  return result !== null && result.generation === generation ? result.state : LOADING;
 }
+
+const LOADING = { kind: 'loading' } as const;
