@@ -33,3 +33,5 @@ jest.mock('expo-screen-orientation', () => ({
   OrientationLock: { PORTRAIT: 1 },
   lockAsync: jest.fn(async () => {}),
 }));
+
+jest.mock('react-native-webview', () => require('./src/testing/webviewMock'));

@@ -4,12 +4,13 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useLocales } from 'expo-localization';
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { guarded } from '../components/ScreenErrorBoundary';
 import { TransientMessageHost } from '../components/TransientMessageHost';
 import { MessagesProvider } from '../l10n/MessagesProvider';
 import { resolveLocale } from '../l10n/resolveLocale';
@@ -28,10 +29,35 @@ import { MyTeachersPage } from '../pages/records/MyTeachersPage';
 import { WebPage } from '../pages/WebPage';
 import { linking } from './linking';
 import { RootPage } from './RootPage';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList, ScreenProps } from './routes';
 import { appTheme } from './theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Every screen, each behind its own error boundary. "Home" is the root page again: replacing a
+// route by it gives a fresh root page under a new route key.
+const SCREENS: { [Name in keyof RootStackParamList]: ComponentType<ScreenProps<Name>> } = {
+  Root: RootPage,
+  Home: RootPage,
+  Login: LoginPage,
+  WebPage,
+  Agreement: AgreementPage,
+  GlobalCollege: GlobalCollegePage,
+  UndergraduateCollege: UndergraduateCollegePage,
+  GradCollege: GradCollegePage,
+  HighSchool: HighSchoolPage,
+  MyInformation: MyInformationPage,
+  MyColleges: MyCollegesPage,
+  MyActivities: MyActivitiesPage,
+  MyTasks: MyTasksPage,
+  MyTeachers: MyTeachersPage,
+};
+
+const SCREEN_NAMES = Object.keys(SCREENS) as (keyof RootStackParamList)[];
+
+const GUARDED_SCREENS = Object.fromEntries(
+  SCREEN_NAMES.map((name) => [name, guarded(name, SCREENS[name] as ComponentType<object>)]),
+) as Record<keyof RootStackParamList, ComponentType<object>>;
 
 type InitialRoute = {
   [Name in keyof RootStackParamList]: { name: Name; params?: RootStackParamList[Name] };
@@ -76,58 +102,17 @@ export function AppNavigator({
       documentTitle={{ enabled: false }}
     >
       <Stack.Navigator initialRouteName={initialRoute.name} screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Root" component={RootPage} />
-        <Stack.Screen name="Home" component={RootPage} />
-        <Stack.Screen name="Login" component={LoginPage} />
-        <Stack.Screen
-          name="WebPage"
-          component={WebPage}
-          initialParams={initialParamsFor(initialRoute, 'WebPage')}
-        />
-        <Stack.Screen
-          name="Agreement"
-          component={AgreementPage}
-          initialParams={initialParamsFor(initialRoute, 'Agreement')}
-        />
-        <Stack.Screen name="GlobalCollege" component={GlobalCollegePage} />
-        <Stack.Screen name="UndergraduateCollege" component={UndergraduateCollegePage} />
-        <Stack.Screen name="GradCollege" component={GradCollegePage} />
-        <Stack.Screen name="HighSchool" component={HighSchoolPage} />
-        <Stack.Screen
-          name="MyInformation"
-          component={MyInformationPage}
-          initialParams={initialParamsFor(initialRoute, 'MyInformation')}
-        />
-        <Stack.Screen
-          name="MyColleges"
-          component={MyCollegesPage}
-          initialParams={initialParamsFor(initialRoute, 'MyColleges')}
-        />
-        <Stack.Screen
-          name="MyActivities"
-          component={MyActivitiesPage}
-          initialParams={initialParamsFor(initialRoute, 'MyActivities')}
-        />
-        <Stack.Screen
-          name="MyTasks"
-          component={MyTasksPage}
-          initialParams={initialParamsFor(initialRoute, 'MyTasks')}
-        />
-        <Stack.Screen
-          name="MyTeachers"
-          component={MyTeachersPage}
-          initialParams={initialParamsFor(initialRoute, 'MyTeachers')}
-        />
+        {SCREEN_NAMES.map((name) => (
+          <Stack.Screen
+            key={name}
+            name={name}
+            component={GUARDED_SCREENS[name]}
+            initialParams={initialRoute.name === name ? initialRoute.params : undefined}
+          />
+        ))}
       </Stack.Navigator>
     </NavigationContainer>
   );
-}
-
-function initialParamsFor<Name extends keyof RootStackParamList>(
-  initialRoute: InitialRoute,
-  name: Name,
-): RootStackParamList[Name] | undefined {
-  return initialRoute.name === name ? (initialRoute.params as RootStackParamList[Name]) : undefined;
 }
 
 /** The app as start-up shows it, in the locale the device's preferences resolve to. */
