@@ -42,7 +42,10 @@ export function useServiceData<T>(
 
   useEffect(() => {
     let current = true;
-    request()
+    // Started inside a promise so that even a request that throws while building its address
+    // ends as a reported failure rather than breaking the screen.
+    Promise.resolve()
+      .then(request)
       .then((answer) => {
         if (!current) return;
         if (statusRule && statusOutcome(answer.status) === 'somethingWrong') {
