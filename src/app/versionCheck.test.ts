@@ -1,0 +1,168 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- the app's modules load only once the
+   test's server has a port, since the sites are read when they load */
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Platform } from 'react-native';
+
+import type * as RenderAppModule from '../testing/renderApp';
+import type * as ReportModule from '../net/reportFailure';
+import type * as UpgradeModule from './UpgradeService';
+import type * as VersionModule from './versionCheck';
+
+// The installed version is the native build's; each case installs its own.
+const mockInstalled: { name: string | null } = { name: null };
+jest.mock('expo-application', () => ({
+  get nativeApplicationVersion() {
+    return mockInstalled.name;
+  },
+}));
+
+// Downloading, installing and opening the App Store happen outside the app.
+jest.mock('./UpgradeService', () => ({
+  UpgradeService: {
+    upgrade: jest.fn(async () => 0),
+    upgradeFromAppStore: jest.fn(async () => true),
+  },
+}));
+
+const DIALOG_TITLE = '岚途留学新版本更新';
+const DIALOG_CONTENT = '又是一次重大更新哦！';
+
+let server: Server;
+let site: string;
+let versionAnswer: { status: number; body: string };
+let versionRequests = 0;
+let reports: string[] = [];
+
+let renderApp: typeof RenderAppModule.renderApp;
+let UpgradeService: typeof UpgradeModule.UpgradeService;
+let resetInstalledVersionForTests: typeof VersionModule.resetInstalledVersionForTests;
+
+beforeAll(async () => {
+  server = createServer((request, response) => {
+    if (request.url === '/app/new/version') {
+      versionRequests += 1;
+      response.writeHead(versionAnswer.status, { 'content-type': 'application/json' });
+      response.end(versionAnswer.body);
+      return;
+    }
+    response.writeHead(404);
+    response.end();
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  site = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  // The sites are build settings, read when the app's modules load: point them here first.
+  process.env.EXPO_PUBLIC_MAIN_SITE = site;
+  process.env.EXPO_PUBLIC_APPLY_SITE = site;
+  ({ renderApp } = require('../testing/renderApp') as typeof RenderAppModule);
+  ({ UpgradeService } = require('./UpgradeService') as typeof UpgradeModule);
+  ({ resetInstalledVersionForTests } = require('./versionCheck') as typeof VersionModule);
+  (require('../net/reportFailure') as typeof ReportModule).setReportSink((text) =>
+    reports.push(text),
+  );
+});
+
+afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+beforeEach(() => {
+  resetInstalledVersionForTests();
+  versionRequests = 0;
+  reports = [];
+  jest.mocked(UpgradeService.upgrade).mockClear();
+  jest.mocked(UpgradeService.upgradeFromAppStore).mockClear();
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+function announce(versionName: string, status = 200) {
+  versionAnswer = {
+    status,
+    body: JSON.stringify({
+      VersionName: versionName,
+      DownloadUrl: `${site}/download/tovalune-${versionName}.apk`,
+    }),
+  };
+}
+
+async function startOn(platform: 'android' | 'ios', installed: string) {
+  jest.replaceProperty(Platform, 'OS', platform);
+  mockInstalled.name = installed;
+  await renderApp();
+  await waitFor(() => expect(versionRequests).toBe(1));
+}
+
+/** Lets the check run to its end after the answer has arrived. */
+async function settle() {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+}
+
+test.each`
+  platform     | installed    | announced   | status | outcome
+  ${'android'} | ${'1.0.3'}   | ${'1.0.4'}  | ${200} | ${'dialog'}
+  ${'ios'}     | ${'1.0.3'}   | ${'1.0.4'}  | ${200} | ${'store page'}
+  ${'android'} | ${'1.0.4'}   | ${'1.0.4'}  | ${200} | ${'nothing'}
+  ${'android'} | ${'1.1.0'}   | ${'1.0.10'} | ${200} | ${'dialog'}
+  ${'android'} | ${'2.0'}     | ${'1.9.9'}  | ${200} | ${'dialog'}
+  ${'android'} | ${'1.0.0+5'} | ${'1.0.4'}  | ${200} | ${'nothing'}
+  ${'android'} | ${'1.0.3'}   | ${'1.0.4'}  | ${204} | ${'Something Wrong...'}
+`(
+  'on $platform, installed $installed and announced $announced ($status): $outcome',
+  async ({ platform, installed, announced, status, outcome }) => {
+    announce(announced, status);
+    await startOn(platform, installed);
+
+    if (outcome === 'dialog') {
+      expect(await screen.findByText(DIALOG_TITLE)).toBeTruthy();
+      expect(screen.getByText(DIALOG_CONTENT)).toBeTruthy();
+      expect(screen.getByRole('button', { name: /取消/ })).toBeTruthy();
+      expect(screen.getByRole('button', { name: /立即更新/ })).toBeTruthy();
+    } else if (outcome === 'store page') {
+      await waitFor(() =>
+        expect(UpgradeService.upgradeFromAppStore).toHaveBeenCalledWith({
+          appId: '1234567890',
+          isChina: true,
+        }),
+      );
+    } else if (outcome === 'Something Wrong...') {
+      expect(await screen.findByText('Something Wrong...')).toBeTruthy();
+    }
+
+    await settle();
+    if (outcome !== 'dialog') expect(screen.queryByText(DIALOG_TITLE)).toBeNull();
+    if (outcome !== 'store page') expect(UpgradeService.upgradeFromAppStore).not.toHaveBeenCalled();
+    if (outcome === 'nothing') expect(screen.queryByText('Something Wrong...')).toBeNull();
+    expect(UpgradeService.upgrade).not.toHaveBeenCalled();
+    // Every check that ends without an offer says why, in the log only.
+    if (installed === '1.0.0+5' || status !== 200) {
+      expect(reports.some((report) => report.startsWith('[version check]'))).toBe(true);
+    }
+  },
+);
+
+test('"立即更新" asks for the package with every value each time it is pressed, and the dialog stays', async () => {
+  announce('1.0.4');
+  await startOn('android', '1.0.3');
+  await screen.findByText(DIALOG_TITLE);
+
+  await fireEvent.press(screen.getByRole('button', { name: /立即更新/ }));
+  await fireEvent.press(screen.getByRole('button', { name: /立即更新/ }));
+
+  const request = {
+    url: `${site}/download/tovalune-1.0.4.apk`,
+    header: null,
+    fileName: 'tovalune.apk',
+    notificationVisibility: 0,
+    notificationStyle: 3,
+    isAutoRequestInstall: true,
+    useDownloadManager: false,
+    upgradeFlavor: 0,
+  };
+  expect(jest.mocked(UpgradeService.upgrade).mock.calls).toEqual([[request], [request]]);
+  await settle();
+  expect(screen.getByText(DIALOG_TITLE)).toBeTruthy();
+
+  await fireEvent.press(screen.getByRole('button', { name: /取消/ }));
+  await waitFor(() => expect(screen.queryByText(DIALOG_TITLE)).toBeNull());
+});

@@ -1,0 +1,141 @@
+import * as Application from 'expo-application';
+import { useCallback, useEffect, useState } from 'react';
+import { Platform } from 'react-native';
+
+import { useTransientMessage } from '../components/TransientMessageHost';
+import { endpoints } from '../net/endpoints';
+import { memberOf, objectOf, type JsonObject } from '../net/json';
+import { reportFailure } from '../net/reportFailure';
+import { decodeAnswer, ServiceClient, statusOutcome } from '../net/ServiceClient';
+import { APP_STORE_ID } from '../net/settings';
+import { SOMETHING_WRONG } from '../net/useServiceData';
+import { UpgradeService, type UpgradeRequest } from './UpgradeService';
+
+/**
+ * A version name's number: the name without its dots, read as a decimal integer (1.0.10 gives
+ * 1010). Only these numbers are compared, so 1.1.0 (110) counts as older than 1.0.10.
+ */
+export function versionNumber(name: string): number | undefined {
+  const digits = name.split('.').join('');
+  return /^[+-]?\d+$/.test(digits) ? Number.parseInt(digits, 10) : undefined;
+}
+
+let installedName: Promise<string | null> | undefined;
+
+/** The installed app's version name, asked of the platform once per process (null on web). */
+export function installedVersionName(): Promise<string | null> {
+  installedName ??= (async () => Application.nativeApplicationVersion)();
+  return installedName;
+}
+
+/** Forgets the installed version (tests only: a new process with another installed version). */
+export function resetInstalledVersionForTests(): void {
+  installedName = undefined;
+}
+
+/** The Android upgrade for the package at `url`, with every value the service is given. */
+export function upgradeRequest(url: string): UpgradeRequest {
+  return {
+    url,
+    header: null,
+    fileName: 'tovalune.apk',
+    notificationVisibility: 0,
+    notificationStyle: 3,
+    isAutoRequestInstall: true,
+    useDownloadManager: false,
+    upgradeFlavor: 0,
+  };
+}
+
+type CheckContext = {
+  /** Whether the root page that runs the check is still on screen. */
+  isShown: () => boolean;
+  showMessage: (text: string) => void;
+  /** Offers the release that `answer` announces (Android). */
+  offerUpgrade: (answer: JsonObject) => void;
+};
+
+/**
+ * Compares the installed version with the one the main site announces and, when the site's is
+ * higher, offers it: a dialog on Android, the store page at once on iOS, nothing elsewhere.
+ * Every way the check can end early rejects; the caller reports it.
+ */
+export async function checkVersion({
+  isShown,
+  showMessage,
+  offerUpgrade,
+}: CheckContext): Promise<void> {
+  const answer = await ServiceClient.get(endpoints.newestVersion());
+  let versionAnswer: JsonObject | undefined;
+  if (statusOutcome(answer.status) === 'read') {
+    const decoded = objectOf(decodeAnswer(answer));
+    if (decoded === undefined) throw new Error('the version answer is not an object');
+    if (isShown()) versionAnswer = decoded;
+  } else if (isShown()) {
+    showMessage(SOMETHING_WRONG);
+  }
+
+  const name = await installedVersionName();
+  let installed: number | undefined;
+  if (isShown()) {
+    if (name === null) throw new Error('the installed version is unknown');
+    installed = versionNumber(name);
+    if (installed === undefined) throw new Error(`installed version ${name} has no number`);
+  }
+
+  if (versionAnswer === undefined || installed === undefined) {
+    throw new Error('no version answer, or the root page has gone');
+  }
+  const announcedName = memberOf(versionAnswer, 'VersionName');
+  if (typeof announcedName !== 'string') throw new Error('"VersionName" is not a text');
+  const announced = versionNumber(announcedName);
+  if (announced === undefined) throw new Error(`announced version ${announcedName} has no number`);
+
+  if (installed >= announced) return;
+  if (Platform.OS === 'android') {
+    offerUpgrade(versionAnswer);
+  } else if (Platform.OS === 'ios') {
+    await UpgradeService.upgradeFromAppStore({ appId: APP_STORE_ID, isChina: true });
+  }
+}
+
+export type VersionOffer = {
+  /** Whether the update dialog is open. */
+  offering: boolean;
+  dismiss: () => void;
+  /** Starts downloading and installing the offered package; the dialog stays open. */
+  upgradeNow: () => void;
+};
+
+/** Runs the version check once, when the screen that calls it comes up. */
+export function useVersionCheck(): VersionOffer {
+  const showMessage = useTransientMessage();
+  const [offer, setOffer] = useState<JsonObject | null>(null);
+
+  useEffect(() => {
+    let shown = true;
+    checkVersion({ isShown: () => shown, showMessage, offerUpgrade: setOffer }).catch(
+      (failure: unknown) => reportFailure('version check', failure),
+    );
+    return () => {
+      shown = false;
+    };
+    // One check per root page: the message host's function never changes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const dismiss = useCallback(() => setOffer(null), []);
+
+  const upgradeNow = useCallback(() => {
+    const url = memberOf(offer, 'DownloadUrl');
+    if (typeof url !== 'string') {
+      reportFailure('upgrade', new Error('"DownloadUrl" is not a text'));
+      return;
+    }
+    UpgradeService.upgrade(upgradeRequest(url)).catch((failure: unknown) =>
+      reportFailure('upgrade', failure),
+    );
+  }, [offer]);
+
+  return { offering: offer !== null, dismiss, upgradeNow };
+}
