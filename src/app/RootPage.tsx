@@ -1,5 +1,192 @@
-import { Text } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Appbar, BottomNavigation, TouchableRipple } from 'react-native-paper';
 
-export function RootPage() {
-  return <Text>RootPage</Text>;
+import { imageFor } from '../components/images';
+import type { Messages } from '../l10n/Messages';
+import { useLocale } from '../l10n/useLocale';
+import { useMessages } from '../l10n/useMessages';
+import { reportFailure } from '../net/reportFailure';
+import { openSession, USER_TOKEN } from '../net/SessionStore';
+import { DatabasePage } from '../pages/DatabasePage';
+import { EssayPage } from '../pages/EssayPage';
+import { HomePage } from '../pages/HomePage';
+import { PersonalPage } from '../pages/PersonalPage';
+import { ServicePage } from '../pages/ServicePage';
+import { useAppNavigation } from './routes';
+import { UpdateDialog } from './UpdateDialog';
+import { useVersionCheck } from './versionCheck';
+
+type IconName = keyof typeof MaterialIcons.glyphMap;
+
+type Tab = {
+  key: string;
+  label: (messages: Messages) => string;
+  icon: IconName;
+};
+
+const TABS: readonly Tab[] = [
+  { key: 'home', label: (m) => m.BottomNavigationBarItemIndex, icon: 'home' },
+  { key: 'database', label: (m) => m.BottomNavigationBarItemDatabase, icon: 'data-usage' },
+  { key: 'service', label: (m) => m.BottomNavigationBarItemService, icon: 'design-services' },
+  { key: 'essay', label: (m) => m.BottomNavigationBarItemEssay, icon: 'auto-fix-high' },
+  { key: 'personal', label: (m) => m.BottomNavigationBarItemPerson, icon: 'perm-identity' },
+];
+
+const HOME_TAB = 0;
+const PERSONAL_TAB = 4;
+
+type TabRoute = { key: string; title: string; accessibilityLabel: string; icon: IconName };
+
+type Slots = readonly (ReactElement | null)[];
+
+/**
+ * The page of tab `index`, made with what it is given now and kept from then on: a page made in
+ * Chinese stays Chinese, and the personal page keeps the token it was made with. The personal
+ * page exists only for a logged-in user.
+ */
+function makePage(index: number, languageCode: string, userToken: string): ReactElement | null {
+  switch (index) {
+    case 0:
+      return <HomePage key="home" languageCode={languageCode} />;
+    case 1:
+      return <DatabasePage key="database" languageCode={languageCode} />;
+    case 2:
+      return <ServicePage key="service" />;
+    case 3:
+      return <EssayPage key="essay" />;
+    case PERSONAL_TAB:
+      return userToken === '' ? null : (
+        <PersonalPage key="personal" userToken={userToken} languageCode={languageCode} />
+      );
+    default:
+      return null;
+  }
 }
+
+/**
+ * The frame around the five tabs. Each tab's page is made the first time the tab is chosen and
+ * kept, but only the chosen one is mounted: a tab that comes back on screen starts its state,
+ * and with it its data, afresh.
+ */
+export function RootPage() {
+  const messages = useMessages();
+  const languageCode = useLocale();
+  const navigation = useAppNavigation();
+  const [userToken, setUserToken] = useState('');
+  const [currentTab, setCurrentTab] = useState(HOME_TAB);
+  const [slots, setSlots] = useState<Slots>(() =>
+    TABS.map((_, index) => (index === HOME_TAB ? makePage(index, languageCode, '') : null)),
+  );
+  const shown = useRef(false);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  // The token is read once: a login or logout opens a fresh root page instead.
+  useEffect(() => {
+    let current = true;
+    openSession()
+      .then((store) => {
+        if (current) setUserToken(store.read(USER_TOKEN));
+      })
+      .catch((failure: unknown) => reportFailure('token read', failure));
+    return () => {
+      current = false;
+    };
+  }, []);
+
+  const versionOffer = useVersionCheck();
+
+  const selectTab = useCallback(
+    (index: number) => {
+      if (!shown.current) return;
+      setCurrentTab(index);
+      const page = slots[index] ?? makePage(index, languageCode, userToken);
+      if (page !== null && slots[index] == null) {
+        setSlots((previous) =>
+          previous[index] == null
+            ? previous.map((slot, i) => (i === index ? page : slot))
+            : previous,
+        );
+      }
+      if (index === PERSONAL_TAB && page === null) {
+        // Once the bar has shown the tab chosen, the login screen takes the root page's place;
+        // by then the root page may have gone, and then nothing happens.
+        setTimeout(() => {
+          if (shown.current) navigation.replace('Login');
+        }, 0);
+      }
+    },
+    [slots, languageCode, userToken, navigation],
+  );
+
+  const routes = useMemo<TabRoute[]>(
+    () =>
+      TABS.map((tab) => {
+        const title = tab.label(messages);
+        return { key: tab.key, title, accessibilityLabel: title, icon: tab.icon };
+      }),
+    [messages],
+  );
+
+  return (
+    <View style={styles.screen}>
+      <Appbar.Header style={styles.appBar}>
+        <Image
+          source={imageFor('images/navigation_logo.png')}
+          style={styles.logo}
+          contentFit="contain"
+        />
+        <Appbar.Content
+          title={messages.appName}
+          style={styles.titleBox}
+          titleStyle={styles.title}
+        />
+        {/* As wide as the logo, so the name sits in the middle of the bar. */}
+        <View style={styles.logoBalance} />
+      </Appbar.Header>
+      <View style={styles.body}>{slots[currentTab] ?? null}</View>
+      <BottomNavigation.Bar
+        navigationState={{ index: currentTab, routes }}
+        onTabPress={({ route }) => selectTab(routes.indexOf(route))}
+        renderIcon={({ route, color }) => (
+          <MaterialIcons name={route.icon} size={24} color={color} />
+        )}
+        renderTouchable={({ key, route: _route, accessibilityState, ...touchable }) => (
+          // The bar marks its entries selected in a way React Native Web does not pass on to
+          // the page; aria-selected reaches screen readers on every platform.
+          <TouchableRipple
+            key={key}
+            {...touchable}
+            accessibilityState={accessibilityState}
+            aria-selected={accessibilityState?.selected === true}
+          />
+        )}
+        shifting={false}
+        labeled
+        compact={false}
+      />
+      <UpdateDialog {...versionOffer} />
+    </View>
+  );
+}
+
+const LOGO_SIZE = 30;
+const LOGO_MARGIN = 10;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  appBar: { height: 50 },
+  logo: { width: LOGO_SIZE, height: LOGO_SIZE, margin: LOGO_MARGIN },
+  logoBalance: { width: LOGO_SIZE + 2 * LOGO_MARGIN },
+  titleBox: { marginLeft: 0, alignItems: 'center' },
+  title: { fontSize: 20, textAlign: 'center' },
+  body: { flex: 1, marginHorizontal: 10 },
+});

@@ -1,0 +1,210 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- the app's modules load only once the
+   test's server has a port, since the sites are read when they load */
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { useEffect, type ComponentType } from 'react';
+import { Platform } from 'react-native';
+
+import type * as AppRootModule from './AppRoot';
+import type * as ReportModule from '../net/reportFailure';
+import type * as SessionModule from '../net/SessionStore';
+import type * as RenderAppModule from '../testing/renderApp';
+
+type Showing = { page: string; props: object };
+
+// Every time a tab page comes on screen, with the props object it was given. The real pages
+// still render underneath; the record lets a test tell a kept page from a newly made one.
+const mockShowings: Showing[] = [];
+const mockOnScreen = new Set<string>();
+
+function mockRecorded(page: string, Actual: ComponentType<object>) {
+  return function Recorded(props: object) {
+    useEffect(() => {
+      mockShowings.push({ page, props });
+      mockOnScreen.add(page);
+      return () => {
+        mockOnScreen.delete(page);
+      };
+    }, [props]);
+    return <Actual {...props} />;
+  };
+}
+
+jest.mock('../pages/HomePage', () => ({
+  HomePage: mockRecorded('HomePage', jest.requireActual('../pages/HomePage').HomePage),
+}));
+jest.mock('../pages/DatabasePage', () => ({
+  DatabasePage: mockRecorded(
+    'DatabasePage',
+    jest.requireActual('../pages/DatabasePage').DatabasePage,
+  ),
+}));
+jest.mock('../pages/ServicePage', () => ({
+  ...jest.requireActual('../pages/ServicePage'),
+  ServicePage: mockRecorded('ServicePage', jest.requireActual('../pages/ServicePage').ServicePage),
+}));
+jest.mock('../pages/EssayPage', () => ({
+  EssayPage: mockRecorded('EssayPage', jest.requireActual('../pages/EssayPage').EssayPage),
+}));
+jest.mock('../pages/PersonalPage', () => ({
+  PersonalPage: mockRecorded(
+    'PersonalPage',
+    jest.requireActual('../pages/PersonalPage').PersonalPage,
+  ),
+}));
+
+const LABELS = ['首页', '数据库', '留学服务', '文书库', '我的'];
+const TOKEN = 'user-token-0042';
+
+let server: Server;
+let renderApp: typeof RenderAppModule.renderApp;
+let currentRouteName: typeof RenderAppModule.currentRouteName;
+let AppProviders: typeof AppRootModule.AppProviders;
+let AppNavigator: typeof AppRootModule.AppNavigator;
+let resetSessionForTests: typeof SessionModule.resetSessionForTests;
+
+// What the device keeps in its keychain (the secure store is backed by this map in tests).
+const storedValues: Map<string, string> = require('expo-secure-store').__values;
+
+beforeAll(async () => {
+  // The sites answer nothing the pages can show: these tests are about the frame around them.
+  server = createServer((_request, response) => {
+    response.writeHead(404);
+    response.end();
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const site = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  process.env.EXPO_PUBLIC_MAIN_SITE = site;
+  process.env.EXPO_PUBLIC_APPLY_SITE = site;
+  process.env.EXPO_PUBLIC_KNOWLEDGE_SITE = site;
+  ({ renderApp, currentRouteName } = require('../testing/renderApp') as typeof RenderAppModule);
+  ({ AppProviders, AppNavigator } = require('./AppRoot') as typeof AppRootModule);
+  ({ resetSessionForTests } = require('../net/SessionStore') as typeof SessionModule);
+  (require('../net/reportFailure') as typeof ReportModule).setReportSink(() => {});
+});
+
+afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+beforeEach(() => {
+  mockShowings.length = 0;
+  mockOnScreen.clear();
+  storedValues.clear();
+  resetSessionForTests();
+});
+
+/** A new process over what the device has stored, started and past its token read. */
+async function start(locale: 'zh' | 'en' = 'zh') {
+  const rendered = await renderApp({ locale });
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  // The bar takes taps once it has been laid out, which only a device does by itself.
+  await fireEvent(screen.getByTestId('bottom-navigation-bar-content'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 56 } },
+  });
+  return rendered;
+}
+
+function tabRole() {
+  return Platform.OS === 'ios' ? 'button' : 'tab';
+}
+
+function tab(label: string) {
+  return screen.getByRole(tabRole(), { name: label });
+}
+
+function showingsOf(page: string): Showing[] {
+  return mockShowings.filter((showing) => showing.page === page);
+}
+
+test('a fresh start shows the home tab, with the five tabs in the bar in order', async () => {
+  await start();
+
+  const bar = screen.getByTestId('bottom-navigation-bar-content');
+  const entries = within(bar).getAllByRole(tabRole());
+  expect(entries.map((entry) => entry.props.accessibilityLabel)).toEqual(LABELS);
+  entries.forEach((entry, index) => {
+    expect(within(entry).getAllByText(LABELS[index] ?? '').length).toBeGreaterThan(0);
+  });
+  expect(tab('首页')).toBeSelected();
+  expect(screen.getByText('Tovalune岚途留学')).toBeTruthy();
+  expect(mockShowings).toEqual([{ page: 'HomePage', props: { languageCode: 'zh' } }]);
+  expect([...mockOnScreen]).toEqual(['HomePage']);
+});
+
+test('with a stored token the personal tab shows its page; every tab keeps the page it made, shown anew each time', async () => {
+  storedValues.set('user_token', TOKEN);
+  const { rerender, navigation } = await start('zh');
+
+  await fireEvent.press(tab('我的'));
+  expect(tab('我的')).toBeSelected();
+  expect([...mockOnScreen]).toEqual(['PersonalPage']);
+  const [personal] = showingsOf('PersonalPage');
+  expect(personal?.props).toEqual({ userToken: TOKEN, languageCode: 'zh' });
+
+  // The device switches to English while the app runs: pages made before keep Chinese.
+  await rerender(
+    <AppProviders locale="en">
+      <AppNavigator navigationRef={navigation} />
+    </AppProviders>,
+  );
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+
+  await fireEvent.press(tab('首页'));
+  await fireEvent.press(tab('数据库'));
+  await fireEvent.press(tab('我的'));
+
+  const homes = showingsOf('HomePage');
+  expect(homes).toHaveLength(2);
+  expect(homes[1]?.props).toBe(homes[0]?.props);
+  expect(homes[1]?.props).toEqual({ languageCode: 'zh' });
+  expect(showingsOf('DatabasePage').map((showing) => showing.props)).toEqual([
+    { languageCode: 'en' },
+  ]);
+  const personals = showingsOf('PersonalPage');
+  expect(personals).toHaveLength(2);
+  expect(personals[1]?.props).toBe(personal?.props);
+  expect([...mockOnScreen]).toEqual(['PersonalPage']);
+  expect(currentRouteName(navigation)).toBe('Root');
+});
+
+test.each([
+  ['no token is stored', undefined],
+  ['the stored token is empty', ''],
+])(
+  'when %s, the personal tab shows selected and empty, then the login screen replaces the root',
+  async (_case, stored) => {
+    if (stored !== undefined) storedValues.set('user_token', stored);
+    const { navigation } = await start();
+
+    // Held timers show the moment between the tap and the replacement.
+    jest.useFakeTimers();
+    try {
+      await fireEvent.press(tab('我的'));
+      expect(currentRouteName(navigation)).toBe('Root');
+      expect(tab('我的')).toBeSelected();
+      expect(mockOnScreen.size).toBe(0);
+      await act(() => jest.runOnlyPendingTimers());
+    } finally {
+      jest.useRealTimers();
+    }
+
+    expect(currentRouteName(navigation)).toBe('Login');
+    expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['Login']);
+    expect(showingsOf('PersonalPage')).toEqual([]);
+  },
+);
+
+test('a locale resolving to "en" hands "en" to the home, database and personal pages', async () => {
+  storedValues.set('user_token', TOKEN);
+  await start('en');
+
+  await fireEvent.press(tab('数据库'));
+  await fireEvent.press(tab('我的'));
+
+  expect(mockShowings).toEqual([
+    { page: 'HomePage', props: { languageCode: 'en' } },
+    { page: 'DatabasePage', props: { languageCode: 'en' } },
+    { page: 'PersonalPage', props: { userToken: TOKEN, languageCode: 'en' } },
+  ]);
+});
