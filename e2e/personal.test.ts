@@ -1,0 +1,151 @@
+import assert from 'node:assert/strict';
+import { after, afterEach, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { closeBrowser, DEMO_USER_TOKEN, startApp, type AppSession } from './harness.ts';
+
+let app: AppSession | undefined;
+
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+after(async () => {
+  await closeBrowser();
+});
+
+function tab(page: Page, label: string) {
+  return page.getByRole('tab', { name: label });
+}
+
+async function openUserCentre(session: AppSession) {
+  const { page } = session;
+  await page.goto(session.appUrl);
+  await page.getByText('Tovalune岚途留学').first().waitFor();
+  await tab(page, '我的').click();
+}
+
+/** Opens a record page from the user centre, checks it and returns to the user centre. */
+async function visitRecordPage(
+  session: AppSession,
+  entry: string,
+  title: string,
+  rows: string[],
+  screenshot: string,
+) {
+  const { page } = session;
+  await page.getByRole('button', { name: entry, exact: true }).click();
+  await page.getByText(title, { exact: true }).waitFor();
+  for (const row of rows) {
+    await page.getByText(row, { exact: true }).first().waitFor();
+  }
+  await session.screenshot(screenshot);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: '注销' }).waitFor();
+}
+
+test('logged in: the user centre shows the demo record, opens every record page and logs out', async () => {
+  app = await startApp({ userToken: DEMO_USER_TOKEN });
+  const { page } = app;
+  await openUserCentre(app);
+
+  await page.getByText('李明轩', { exact: true }).waitFor();
+  await page.getByText('13800000000', { exact: true }).waitFor();
+  const headers = page.getByRole('button', { name: /^\d+ / });
+  assert.equal(await headers.count(), 20);
+  assert.equal(await headers.nth(7).getAttribute('aria-label'), '8 网申账号注册');
+  assert.equal(await headers.first().getAttribute('aria-expanded'), 'true');
+  await app.screenshot('personal-page');
+  await page.getByRole('button', { name: '注销' }).scrollIntoViewIfNeeded();
+  await app.screenshot('personal-page-bottom');
+  await page.getByRole('button', { name: /^李明轩/ }).scrollIntoViewIfNeeded();
+
+  // Stage 7 becomes the current one, stage 1 closes.
+  await headers.nth(6).click();
+  assert.equal(await headers.nth(6).getAttribute('aria-expanded'), 'true');
+  assert.equal(await headers.first().getAttribute('aria-expanded'), 'false');
+  await page.getByText('推荐信准备', { exact: true }).nth(1).waitFor();
+  await app.screenshot('personal-page-stage-7');
+
+  await page.getByRole('button', { name: /^李明轩/ }).click();
+  await page.getByText('我的信息', { exact: true }).waitFor();
+  for (const row of ['学生姓名：李明轩', '申请进度：网申账号注册', 'GPA成绩：3.8', '雅思成绩：']) {
+    await page.getByText(row, { exact: true }).waitFor();
+  }
+  const password = page.getByRole('button', { name: /^申请密码：/ });
+  await password.getByText('申请密码：••••••', { exact: true }).waitFor();
+  assert.equal(await page.getByText('Tvl#2025apply').count(), 0);
+  await app.screenshot('record-information');
+  await password.click();
+  await page.getByText('申请密码：Tvl#2025apply', { exact: true }).waitFor();
+  await app.screenshot('record-information-password');
+  await password.click();
+  await page.getByText('申请密码：••••••', { exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Back' }).click();
+  // Back from a record page finds the same stage current.
+  await page.getByRole('button', { name: '注销' }).waitFor();
+  assert.equal(await headers.nth(6).getAttribute('aria-expanded'), 'true');
+
+  await visitRecordPage(
+    app,
+    '选校',
+    '我的选校',
+    [
+      '申请学校：Stanford University',
+      '录取状态：Accepted',
+      '申请学校：Massachusetts Institute of Technology',
+      'Offer数量：3',
+      '录取状态：Unselected',
+    ],
+    'record-colleges',
+  );
+  await visitRecordPage(
+    app,
+    '活动',
+    '我的活动',
+    ['主办方：斯里兰卡动物保护组织', '活动级别：', '频率：每周两次'],
+    'record-activities',
+  );
+  await visitRecordPage(
+    app,
+    '任务',
+    '我的任务',
+    ['完成状态：Complete', '完成状态：Undone', '学生回答：'],
+    'record-tasks',
+  );
+  await visitRecordPage(
+    app,
+    '导师',
+    '我的导师',
+    ['导师评分：4', '导师评分：5', '导师评分：4.5', '导师名称：'],
+    'record-teachers',
+  );
+
+  await page.getByRole('button', { name: '注销' }).click();
+  await page.waitForURL((url) => url.pathname === '/home');
+  // A fresh root page on its first tab, in place of the old one.
+  await page.getByRole('tab', { name: '首页', selected: true }).waitFor();
+  await page.getByRole('button', { name: '注销' }).waitFor({ state: 'detached' });
+  assert.equal(await tab(page, '首页').count(), 1);
+  const stored = await page.evaluate(() => [
+    localStorage.getItem('user_token'),
+    localStorage.getItem('login_token'),
+  ]);
+  assert.deepEqual(stored, ['', '']);
+  await app.screenshot('personal-after-logout');
+
+  // Logged out now: the user centre leads to the login screen.
+  await tab(page, '我的').click();
+  await page.waitForURL((url) => url.pathname === '/login');
+});
+
+test('a token the site no longer knows lands on the login screen', async () => {
+  app = await startApp({ userToken: 'expired-user-token' });
+  const { page } = app;
+  await openUserCentre(app);
+  await page.waitForURL((url) => url.pathname === '/login');
+  assert.equal(await page.getByRole('button', { name: '注销' }).count(), 0);
+  await app.screenshot('personal-expired-token');
+});

@@ -1,0 +1,407 @@
+import http from 'node:http';
+
+import * as SecureStore from 'expo-secure-store';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Platform, StyleSheet } from 'react-native';
+
+import { appTheme, GREY } from '../app/theme';
+import { setReportSink } from '../net/reportFailure';
+import { LOGIN_TOKEN, openSession, resetSessionForTests, USER_TOKEN } from '../net/SessionStore';
+import { APPLY_SITE, APP_TOKEN } from '../net/settings';
+import { SOMETHING_WRONG } from '../net/useServiceData';
+import { currentRouteName, renderApp } from '../testing/renderApp';
+
+// The application-service site, on the address the app is built with in tests. Each request
+// waits until the test answers it, so a test decides when (and whether) an answer arrives.
+type Reply = { status?: number; body: unknown };
+type Held = { url: string; reply: (reply: Reply) => void };
+
+const held: Held[] = [];
+const takers: ((request: Held) => void)[] = [];
+const requestUrls: string[] = [];
+let standing: Reply | null = null;
+
+const site = http.createServer((request, response) => {
+  const url = request.url ?? '';
+  requestUrls.push(url);
+  const request_: Held = {
+    url,
+    reply({ status = 200, body }) {
+      response.writeHead(status, { 'content-type': 'application/json; charset=utf-8' });
+      response.end(typeof body === 'string' ? body : JSON.stringify(body));
+    },
+  };
+  if (standing !== null) return request_.reply(standing);
+  const taker = takers.shift();
+  if (taker) taker(request_);
+  else held.push(request_);
+});
+
+function nextRequest(): Promise<Held> {
+  const first = held.shift();
+  if (first) return Promise.resolve(first);
+  return new Promise((resolve) => takers.push(resolve));
+}
+
+/** Answers every request of the test at once with `reply`. */
+function answerAll(reply: Reply) {
+  standing = reply;
+  for (const request of held.splice(0)) request.reply(reply);
+}
+
+// Other suites may briefly hold the same port: wait for it rather than fail.
+async function listen(deadline = Date.now() + 60_000): Promise<void> {
+  const { hostname, port } = new URL(APPLY_SITE);
+  try {
+    await new Promise<void>((resolve, reject) => {
+      site.once('error', reject);
+      site.listen(Number(port), hostname, () => {
+        site.off('error', reject);
+        resolve();
+      });
+    });
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE' || Date.now() > deadline)
+      throw error;
+    await new Promise((resolve) => setTimeout(resolve, 250));
+    await listen(deadline);
+  }
+}
+
+beforeAll(() => {
+  // The other tabs' requests find no site here; their failures are not what these tests watch.
+  setReportSink(() => {});
+  return listen();
+}, 70_000);
+afterAll(
+  () =>
+    new Promise<void>((resolve) => {
+      site.closeAllConnections();
+      site.close(() => resolve());
+    }),
+);
+
+// The device's keychain in tests (jest.setup.ts backs the secure store with a Map).
+const secureValues = (SecureStore as unknown as { __values: Map<string, string> }).__values;
+const TOKEN = 'customer-token-1';
+
+beforeEach(() => {
+  held.splice(0);
+  takers.splice(0);
+  requestUrls.splice(0);
+  standing = null;
+  secureValues.clear();
+  resetSessionForTests();
+});
+
+const STAGES = [
+  '签约启动',
+  '背景评估',
+  '选校定位',
+  '标化考试规划',
+  '文书头脑风暴',
+  '文书写作',
+  '推荐信准备',
+  '网申账号注册',
+  '网申材料填写',
+  '成绩单认证',
+  '标化成绩送分',
+  '提交申请',
+  '面试辅导',
+  '补充材料',
+  '录取结果跟进',
+  '确定入读学校',
+  '缴纳入学押金',
+  '签证材料准备',
+  '签证面签',
+  '行前指导',
+].map((name, i) => ({ id: i + 1, name }));
+
+const INFORMATION = {
+  name: '李明轩',
+  phone_number: '13800000000',
+  progress_id: 3,
+  apply_colleges: [{ name: 'Stanford University', admission_status: 2 }],
+  activity: [{ date: '2024-07-08', creator: '组委会' }],
+  tasks: [{ description: '完成主文书初稿', complete_status: 1 }],
+  teachers: [{ user: { name: '王老师' }, score: 4 }],
+};
+
+const record = (information: unknown = INFORMATION, progress: unknown = STAGES): Reply => ({
+  body: { err_code: 0, data: { information, progress } },
+});
+const withoutProgress = (information: unknown): Reply => ({
+  body: { err_code: 0, data: { information } },
+});
+
+/** Starts the app logged in with `token` and opens the user centre tab. */
+async function openPersonalTab(token = TOKEN) {
+  secureValues.set(USER_TOKEN, token);
+  secureValues.set(LOGIN_TOKEN, APP_TOKEN);
+  const app = await renderApp();
+  // The root page reads the token once, as it starts; the tab is guarded until it has.
+  await act(async () => {
+    await openSession();
+  });
+  await layOutTabBar();
+  await fireEvent.press(tab('我的'));
+  return app;
+}
+
+// The bar takes taps once it has been laid out, which only a device does by itself.
+async function layOutTabBar() {
+  await fireEvent(screen.getByTestId('bottom-navigation-bar-content'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 56 } },
+  });
+}
+
+function tab(label: string) {
+  return screen.getByRole(Platform.OS === 'ios' ? 'button' : 'tab', { name: label });
+}
+
+async function openWith(reply: Reply) {
+  answerAll(reply);
+  const app = await openPersonalTab();
+  await screen.findByRole('button', { name: '注销' });
+  return app;
+}
+
+/**
+ * Lets answers arrive and their redraws and zero delays run. An answer that is applied takes
+ * about 50 to 100 ms here to change the screen, so waiting 500 ms shows one that is not.
+ */
+async function settle(ms = 500) {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, ms));
+  });
+}
+
+function stageHeader(index: number) {
+  return screen.getByRole('button', { name: new RegExp(`^${index + 1} `) });
+}
+
+function activeStages(): number[] {
+  const active: number[] = [];
+  for (let index = 0; index < 20; index += 1) {
+    const circle = screen.getByTestId(`stepper-circle-${index}`);
+    const colour = StyleSheet.flatten(circle.props.style).backgroundColor;
+    if (colour === appTheme.colors.primary) active.push(index + 1);
+    else expect(colour).toBe(GREY);
+  }
+  return active;
+}
+
+test('asks the application site for the record of its token and language', async () => {
+  await openWith(record());
+  expect(requestUrls).toEqual([`/app/personal/information?user_token=${TOKEN}&lang=zh`]);
+});
+
+describe('a token that belongs to no customer', () => {
+  test.each([
+    ['an empty array', []],
+    ['an empty object', {}],
+    ['an empty text', ''],
+  ])('"information" as %s replaces the root page by the login screen', async (_, information) => {
+    const { navigation } = await openPersonalTab();
+    const request = await nextRequest();
+    await act(async () => request.reply(record(information)));
+    // Nothing of the page is drawn on the way, and the root page is gone, not covered.
+    let drawn = false;
+    await waitFor(() => {
+      if (screen.queryByRole('button', { name: '注销' }) !== null) drawn = true;
+      expect(currentRouteName(navigation)).toBe('Login');
+    });
+    expect(drawn).toBe(false);
+    expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['Login']);
+  });
+});
+
+describe('answers that hold no record keep the indicator', () => {
+  test.each<[string, Reply, boolean]>([
+    ['status 204 says something went wrong', { status: 204, body: '' }, true],
+    ['status 202 with a record says something went wrong', { ...record(), status: 202 }, true],
+    ['status 500 shows nothing', { status: 500, body: record().body }, false],
+    ['a body that is not JSON', { body: '<html>' }, false],
+    ['no "data" object', { body: { err_code: 0 } }, false],
+    ['no "information"', { body: { err_code: 0, data: { progress: STAGES } } }, false],
+    ['"information" that is no record', { body: { err_code: 0, data: { information: 7 } } }, false],
+  ])('%s', async (_, reply, message) => {
+    answerAll(reply);
+    const { navigation } = await openPersonalTab();
+    await settle();
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '注销' })).toBeNull();
+    expect(screen.queryByText(SOMETHING_WRONG) !== null).toBe(message);
+    expect(currentRouteName(navigation)).toBe('Root');
+  });
+});
+
+describe('an answer after the tab has left the screen changes nothing', () => {
+  test.each<[string, Reply]>([
+    ['no customer', record([])],
+    ['status 204', { status: 204, body: '' }],
+    ['a record', record()],
+  ])('%s', async (_, reply) => {
+    const { navigation } = await openPersonalTab();
+    const request = await nextRequest();
+    await fireEvent.press(tab('首页'));
+    await act(async () => request.reply(reply));
+    await settle();
+    expect(currentRouteName(navigation)).toBe('Root');
+    expect(screen.queryByText(SOMETHING_WRONG)).toBeNull();
+    expect(screen.queryByText('李明轩')).toBeNull();
+  });
+});
+
+describe('header', () => {
+  test.each<[string, Record<string, unknown>, string, string]>([
+    ['name and phone', { name: '李明轩', phone_number: '13800000000' }, '李明轩', '13800000000'],
+    ['no name', { phone_number: '13800000000' }, '岚途客户', '13800000000'],
+    ['no phone number', { name: '李明轩' }, '李明轩', '岚途留学，让更好的学校更有可能。'],
+    [
+      'null values',
+      { id: 1, name: null, phone_number: null },
+      '岚途客户',
+      '岚途留学，让更好的学校更有可能。',
+    ],
+  ])('%s', async (_, information, first, second) => {
+    await openWith(record(information));
+    expect(screen.getByText(first)).toBeTruthy();
+    const phone = screen.getByText(second);
+    expect(phone.props.numberOfLines).toBe(2);
+    expect(phone.props.ellipsizeMode).toBe('tail');
+  });
+
+  test('a tap opens the profile with the whole record and its stages', async () => {
+    const { navigation } = await openWith(record());
+    await fireEvent.press(screen.getByRole('button', { name: '李明轩 13800000000' }));
+    expect(currentRouteName(navigation)).toBe('MyInformation');
+    expect(navigation.getCurrentRoute()?.params).toEqual({
+      information: INFORMATION,
+      progress: STAGES,
+    });
+    expect(await screen.findByText('申请进度：标化考试规划')).toBeTruthy();
+  });
+});
+
+describe('the four entries open the record pages with their lists', () => {
+  test.each<[string, string, string, unknown, string]>([
+    ['选校', 'MyColleges', '我的选校', INFORMATION.apply_colleges, '录取状态：Accepted'],
+    ['活动', 'MyActivities', '我的活动', INFORMATION.activity, '主办方：组委会'],
+    ['任务', 'MyTasks', '我的任务', INFORMATION.tasks, '完成状态：Complete'],
+    ['导师', 'MyTeachers', '我的导师', INFORMATION.teachers, '导师评分：4'],
+  ])('%s', async (label, route, title, items, row) => {
+    const { navigation } = await openWith(record());
+    await fireEvent.press(screen.getByRole('button', { name: label }));
+    expect(currentRouteName(navigation)).toBe(route);
+    expect(navigation.getCurrentRoute()?.params).toEqual({ items });
+    expect(await screen.findByText(title)).toBeTruthy();
+    expect(screen.getByText(row)).toBeTruthy();
+  });
+
+  test('a list the record lacks is handed on as absent', async () => {
+    const { navigation } = await openWith(record({ name: '李明轩' }));
+    await fireEvent.press(screen.getByRole('button', { name: '任务' }));
+    expect(navigation.getCurrentRoute()?.params).toEqual({ items: undefined });
+    expect(await screen.findByText('我的任务')).toBeTruthy();
+    expect(screen.queryAllByText(/：/)).toHaveLength(0);
+  });
+});
+
+describe('progress stepper', () => {
+  test.each<[string, unknown, number[]]>([
+    ['absent', undefined, []],
+    ['0', 0, []],
+    ['3', 3, [1, 2, 3]],
+    ['3 as a text', '3', [1, 2, 3]],
+    ['20', 20, Array.from({ length: 20 }, (_, i) => i + 1)],
+    ['25', 25, Array.from({ length: 20 }, (_, i) => i + 1)],
+  ])('"progress_id" %s marks the stages reached', async (_, progressId, active) => {
+    await openWith(record({ name: '李明轩', progress_id: progressId }));
+    expect(activeStages()).toEqual(active);
+  });
+
+  test('no progress at all: every stage reads "-"', async () => {
+    await openWith(withoutProgress({ name: '李明轩' }));
+    const headers = screen.getAllByRole('button', { name: /^\d+ / });
+    expect(headers.map((header) => header.props.accessibilityLabel)).toEqual(
+      Array.from({ length: 20 }, (_, index) => `${index + 1} -`),
+    );
+  });
+
+  test.each<[string, unknown, string[]]>([
+    [
+      'five stages: the rest read "-"',
+      STAGES.slice(0, 5),
+      [...STAGES.slice(0, 5).map((stage) => stage.name), ...Array<string>(15).fill('-')],
+    ],
+    [
+      'more than twenty: only twenty are shown',
+      [...STAGES, { name: '第二十一' }],
+      STAGES.map((stage) => stage.name),
+    ],
+    ['progress that is no list', { name: '签约启动' }, Array<string>(20).fill('-')],
+    [
+      'odd entries',
+      [null, {}, { name: null }, { name: 42 }, { name: true }, 'text', { name: { a: 1 } }],
+      ['-', '-', '-', '42', 'true', '-', '{"a":1}', ...Array<string>(13).fill('-')],
+    ],
+  ])('%s', async (_, progress, names) => {
+    await openWith(record({ name: '李明轩' }, progress));
+    const headers = screen.getAllByRole('button', { name: /^\d+ / });
+    expect(headers.map((header) => header.props.accessibilityLabel)).toEqual(
+      names.map((name, index) => `${index + 1} ${name}`),
+    );
+  });
+
+  test('the first stage starts expanded, its name repeated as its content', async () => {
+    await openWith(record());
+    expect(stageHeader(0)).toBeExpanded();
+    expect(screen.getAllByText('签约启动')).toHaveLength(2);
+    expect(screen.getAllByText('背景评估')).toHaveLength(1);
+  });
+
+  test('tapping stage 7 expands it and collapses stage 1', async () => {
+    await openWith(record());
+    await fireEvent.press(stageHeader(6));
+    expect(stageHeader(6)).toBeExpanded();
+    expect(stageHeader(0)).toBeCollapsed();
+    expect(screen.getAllByText('推荐信准备')).toHaveLength(2);
+    expect(screen.getAllByText('签约启动')).toHaveLength(1);
+    // Tapping never changes which stages count as reached.
+    expect(activeStages()).toEqual([1, 2, 3]);
+  });
+
+  test('a record page on top keeps the data and the current stage; a new showing starts over', async () => {
+    const { navigation } = await openWith(record());
+    await fireEvent.press(stageHeader(6));
+    await fireEvent.press(screen.getByRole('button', { name: '选校' }));
+    await act(async () => navigation.goBack());
+    expect(stageHeader(6)).toBeExpanded();
+    expect(requestUrls).toHaveLength(1);
+
+    await fireEvent.press(tab('首页'));
+    await fireEvent.press(tab('我的'));
+    await screen.findByRole('button', { name: '注销' });
+    expect(requestUrls).toHaveLength(2);
+    expect(stageHeader(0)).toBeExpanded();
+  });
+});
+
+test('logout stores empty texts under both keys and shows a fresh root page on its first tab', async () => {
+  const { navigation } = await openWith(record());
+  const before = navigation.getRootState()?.routes[0]?.key;
+  await fireEvent.press(screen.getByRole('button', { name: '注销' }));
+  await settle();
+  expect(secureValues.get(USER_TOKEN)).toBe('');
+  expect(secureValues.get(LOGIN_TOKEN)).toBe('');
+  const routes = navigation.getRootState()?.routes ?? [];
+  expect(routes.map((route) => route.name)).toEqual(['Home']);
+  expect(routes[0]?.key).not.toBe(before);
+  expect(tab('首页')).toBeSelected();
+  // The fresh root page read the empty token: the user centre now leads to the login screen.
+  await layOutTabBar();
+  await fireEvent.press(tab('我的'));
+  await settle();
+  expect(currentRouteName(navigation)).toBe('Login');
+});

@@ -1,0 +1,75 @@
+import { Image, ImageBackground, StyleSheet, View } from 'react-native';
+import { Text, TouchableRipple } from 'react-native-paper';
+
+import { imageFor } from '../../components/images';
+import { useMessages } from '../../l10n/useMessages';
+import { memberOf } from '../../net/json';
+import { valueText, type UserInformation } from './personalRecord';
+
+type Props = { information: UserInformation; onPress: () => void };
+
+/** Avatar, name and phone number over the banner; a tap opens the whole profile. */
+export function PersonalHeader({ information, onPress }: Props) {
+  const m = useMessages();
+  // Absent means null or missing: a name the record holds as an empty text stays empty.
+  const nameLine = lineOf(memberOf(information, 'name'), m.UserPersonalCustomName);
+  const phoneLine = lineOf(memberOf(information, 'phone_number'), m.UserPersonalCustomDescription);
+  return (
+    <TouchableRipple
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={`${nameLine} ${phoneLine}`}
+      accessibilityHint={m.UserDetailMyInformation}
+    >
+      <ImageBackground
+        source={imageFor('images/home_background.png')}
+        resizeMode="cover"
+        style={styles.banner}
+      >
+        <View style={styles.avatar}>
+          <Image source={imageFor('images/launch_image.png')} style={styles.avatarImage} />
+        </View>
+        <View style={styles.lines}>
+          <Text style={styles.name}>{nameLine}</Text>
+          <Text style={styles.phone} numberOfLines={2} ellipsizeMode="tail">
+            {phoneLine}
+          </Text>
+        </View>
+        <Image
+          source={imageFor('images/nav-detail.png')}
+          style={styles.detail}
+          resizeMode="contain"
+        />
+      </ImageBackground>
+    </TouchableRipple>
+  );
+}
+
+function lineOf(value: unknown, fallback: string): string {
+  return value === undefined || value === null ? fallback : valueText(value);
+}
+
+const AVATAR = 70;
+
+const styles = StyleSheet.create({
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 10,
+    paddingTop: 30,
+    paddingBottom: 30,
+    overflow: 'hidden',
+  },
+  avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2, overflow: 'hidden' },
+  avatarImage: { width: AVATAR, height: AVATAR },
+  lines: {
+    flex: 1,
+    height: 80,
+    marginLeft: 10,
+    justifyContent: 'space-evenly',
+    alignItems: 'flex-start',
+  },
+  name: { color: '#FFFFFF', fontSize: 20 },
+  phone: { color: '#FFFFFF' },
+  detail: { width: 80, height: 80 },
+});
