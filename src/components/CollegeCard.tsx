@@ -1,0 +1,114 @@
+import { Image } from 'expo-image';
+import { Image as AssetImage, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useOpenWebPage } from '../app/routes';
+import { useMessages } from '../l10n/useMessages';
+import { memberOf, textOf } from '../net/json';
+import { MAIN_SITE } from '../net/settings';
+import { imageFor } from './images';
+
+const BORDER = '#D3DDDD';
+const RANK_LABEL_BLUE = '#2196F3';
+const ABSENT = '--';
+
+/** One college of a college list, as the server sent it: the card only reads it. */
+export function CollegeCard({ college }: { college: unknown }) {
+  const messages = useMessages();
+  const openWebPage = useOpenWebPage();
+  const name = textOf(memberOf(college, 'name'));
+  const badge = textOf(memberOf(college, 'badge'));
+  const overview = memberOf(college, 'overview');
+  const ranks = memberOf(college, 'ranks');
+  const count = (key: string) => textOf(memberOf(overview, key), ABSENT);
+  const rank = (key: string) => textOf(memberOf(ranks, key), ABSENT);
+
+  const numbers: [string, string][] = [
+    [messages.ComponentHomeCollegeSingleTotal, count('total_students')],
+    [messages.ComponentHomeCollegeSingleInternational, count('international_students')],
+    [messages.ComponentHomeCollegeSingleUndergraduate, count('undergraduate_students')],
+    [messages.ComponentHomeCollegeSingleGraduate, count('master_students')],
+  ];
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      style={styles.card}
+      onPress={() =>
+        openWebPage(
+          textOf(memberOf(college, 'name_cn')),
+          `${MAIN_SITE}/global/college/${textOf(memberOf(college, 'id'))}`,
+        )
+      }
+    >
+      <View style={styles.head}>
+        <Image
+          source={{ uri: `${MAIN_SITE}/storage/${badge}` }}
+          style={styles.badge}
+          contentFit="contain"
+        />
+        <View style={styles.headText}>
+          <View style={styles.nameLine}>
+            <Text style={styles.name}>{name}</Text>
+            <AssetImage source={imageFor('images/settle.png')} style={styles.mark} />
+            <AssetImage source={imageFor('images/china-certification.png')} style={styles.mark} />
+          </View>
+          <View style={styles.numbers}>
+            {numbers.map(([label, value]) => (
+              <Text key={label} style={styles.number}>
+                {label}：{value}
+              </Text>
+            ))}
+          </View>
+        </View>
+      </View>
+      <View style={styles.rankLine}>
+        <RankPair label="USNEWS" value={rank('usnews_w_rank')} />
+        <RankPair label="QS" value={rank('qs_w_rank')} />
+      </View>
+      <View style={styles.rankLine}>
+        <RankPair label="TIMES" value={rank('times_w_rank')} />
+        <RankPair label="ARWU" value={rank('arwu_w_rank')} />
+      </View>
+    </Pressable>
+  );
+}
+
+function RankPair({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.pair}>
+      <Text style={[styles.rankBox, styles.rankLabel]}>{label}</Text>
+      <Text style={styles.rankBox}>{value}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderColor: BORDER,
+    borderWidth: 1,
+    borderRadius: 10,
+    padding: 20,
+    marginBottom: 10,
+  },
+  head: { flexDirection: 'row', alignItems: 'flex-start' },
+  badge: { width: 60, height: 60, marginRight: 10 },
+  headText: { flex: 1 },
+  nameLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 5 },
+  name: { fontSize: 16 },
+  // The two marks are 120 x 54 pictures shown 40 wide.
+  mark: { width: 40, height: 18, resizeMode: 'contain' },
+  numbers: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 4, marginTop: 4 },
+  number: { fontSize: 13 },
+  rankLine: { flexDirection: 'row', columnGap: 20, marginTop: 10 },
+  pair: { flex: 1, flexDirection: 'row' },
+  rankBox: {
+    flex: 1,
+    borderColor: BORDER,
+    borderWidth: 1,
+    textAlign: 'center',
+    paddingVertical: 2,
+  },
+  rankLabel: { backgroundColor: RANK_LABEL_BLUE, color: '#FFFFFF' },
+});

@@ -1,0 +1,63 @@
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useOpenWebPage } from '../app/routes';
+import { useMessages } from '../l10n/useMessages';
+import { memberOf, textOf } from '../net/json';
+import { MAIN_SITE } from '../net/settings';
+
+const BORDER = '#D3DDDD';
+
+/** One college's essay collection from the home answer's "essays". */
+export function EssayCard({ essay }: { essay: unknown }) {
+  const messages = useMessages();
+  const openWebPage = useOpenWebPage();
+  const name = textOf(memberOf(essay, 'name'));
+  const badge = textOf(memberOf(essay, 'badge'));
+  const count = textOf(memberOf(essay, 'essay_count'), '--');
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      style={styles.card}
+      onPress={() =>
+        openWebPage(name, `${MAIN_SITE}/essay/list?college_id=${textOf(memberOf(essay, 'id'))}`)
+      }
+    >
+      <View style={styles.badgeArea}>
+        <Image
+          source={{ uri: `${MAIN_SITE}/storage/${badge}` }}
+          style={styles.badge}
+          contentFit="contain"
+        />
+      </View>
+      <View style={styles.texts}>
+        <Text style={styles.name} numberOfLines={1}>
+          {name}
+        </Text>
+        <Text style={styles.count} numberOfLines={1}>
+          {`${messages.ComponentHomeEssaySingleTotal}：${count}${messages.ComponentHomeEssaySingleEssayNumber}`}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flex: 1,
+    height: 80,
+    flexDirection: 'row',
+    backgroundColor: '#FFFFFF',
+    borderColor: BORDER,
+    borderWidth: 1,
+    borderRadius: 10,
+    overflow: 'hidden',
+  },
+  badgeArea: { flex: 1, padding: 6 },
+  badge: { flex: 1 },
+  texts: { flex: 2, justifyContent: 'center', alignItems: 'flex-start', paddingRight: 5 },
+  name: { fontSize: 14 },
+  count: { fontSize: 13 },
+});

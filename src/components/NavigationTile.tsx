@@ -1,0 +1,42 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useOpenWebPage } from '../app/routes';
+import { imageFor } from './images';
+import { useTransientMessage } from './TransientMessageHost';
+import { useTapNotSwipe } from './useTapNotSwipe';
+
+export const DEVELOPING = 'Developing...';
+
+type Props = {
+  /** Asset path of the icon, "images/navigation/...". */
+  icon: string;
+  label: string;
+  /** The page to open; the empty text for a target that is not available yet. */
+  address: string;
+  title: string;
+};
+
+export function NavigationTile({ icon, label, address, title }: Props) {
+  const openWebPage = useOpenWebPage();
+  const showMessage = useTransientMessage();
+  const tap = useTapNotSwipe(() =>
+    address === '' ? showMessage(DEVELOPING) : openWebPage(title, address),
+  );
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} style={styles.tile} {...tap}>
+      <View style={styles.iconBox}>
+        <Image source={imageFor(icon)} style={styles.icon} resizeMode="stretch" />
+      </View>
+      <Text style={styles.label} numberOfLines={1}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: { flex: 1, alignItems: 'center' },
+  iconBox: { alignSelf: 'stretch', height: 30, marginHorizontal: 20, marginBottom: 10 },
+  icon: { width: '100%', height: '100%' },
+  label: { fontSize: 13 },
+});

@@ -1,0 +1,15 @@
+import { screen, waitFor } from '@testing-library/react-native';
+
+import { renderOnStack } from '../pages/home/renderOnStack';
+import { networkPictures } from '../pages/home/treeReaders';
+import { PartnerLogo } from './PartnerLogo';
+
+test('a partner logo shows the picture at its full address and takes no taps', async () => {
+  await renderOnStack(<PartnerLogo logo="http://127.0.0.1:4301/storage/partners/ets.png" />);
+  await waitFor(() =>
+    expect(networkPictures(screen.root).map((picture) => picture.uri)).toEqual([
+      'http://127.0.0.1:4301/storage/partners/ets.png',
+    ]),
+  );
+  expect(screen.queryAllByRole('button')).toHaveLength(0);
+});

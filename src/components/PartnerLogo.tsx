@@ -1,0 +1,27 @@
+import { Image } from 'expo-image';
+import { StyleSheet, View } from 'react-native';
+
+const BORDER = '#D3DDDD';
+
+/** One partner's logo; it is only shown, never tapped. */
+export function PartnerLogo({ logo }: { logo: string }) {
+  return (
+    <View style={styles.box}>
+      <Image source={{ uri: logo }} style={styles.logo} contentFit="contain" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flex: 1,
+    height: 80,
+    marginTop: 10,
+    padding: 10,
+    backgroundColor: '#FFFFFF',
+    borderColor: BORDER,
+    borderWidth: 1,
+    borderRadius: 5,
+  },
+  logo: { flex: 1 },
+});
