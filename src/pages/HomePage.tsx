@@ -1,5 +1,147 @@
-import { Text } from 'react-native';
+import { Fragment } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-export function HomePage({ languageCode }: { languageCode: string }) {
-  return <Text>HomePage {languageCode}</Text>;
+import { useOpenWebPage } from '../app/routes';
+import { CollegeCard } from '../components/CollegeCard';
+import { EssayCard } from '../components/EssayCard';
+import { KnowledgeItem } from '../components/KnowledgeItem';
+import { PartnerLogo } from '../components/PartnerLogo';
+import { useMessages } from '../l10n/useMessages';
+import { memberOf, textOf } from '../net/json';
+import { KNOWLEDGE_SITE, MAIN_SITE } from '../net/settings';
+import { useServiceData } from '../net/useServiceData';
+import { BackgroundBlock } from './home/BackgroundBlock';
+import { DatabaseBlock } from './home/DatabaseBlock';
+import { EMPTY_HOME, loadHomeData, readHomeData } from './home/homeData';
+import { HomeCarousel } from './home/HomeCarousel';
+import { NavigationGrid } from './home/NavigationGrid';
+import { SectionHeader } from './home/SectionHeader';
+import { ServiceBlock } from './home/ServiceBlock';
+
+/** Splits the first `count` items into lines of `size`; a short last line keeps its slots. */
+function lines<T>(items: readonly T[], count: number, size: number): (T | undefined)[][] {
+  const shown = items.slice(0, count);
+  const result: (T | undefined)[][] = [];
+  for (let start = 0; start < shown.length; start += size) {
+    result.push(Array.from({ length: size }, (_, offset) => shown[start + offset]));
+  }
+  return result;
 }
+
+/**
+ * The portal: slides, the navigation grid, services, essays, college libraries, hot colleges,
+ * articles, background improvement and partners. The data blocks appear once the home answer is
+ * in; everything else is there from the start.
+ */
+export function HomePage({ languageCode }: { languageCode: string }) {
+  const messages = useMessages();
+  const openWebPage = useOpenWebPage();
+  const state = useServiceData(
+    { where: 'home data', request: () => loadHomeData(languageCode), read: readHomeData },
+    [languageCode],
+  );
+  const { images, essays, articles, colleges, partners } =
+    state.kind === 'ready' ? state.value : EMPTY_HOME;
+
+  return (
+    <ScrollView
+      testID="home-page"
+      contentContainerStyle={styles.content}
+      showsVerticalScrollIndicator={false}
+    >
+      <HomeCarousel slides={images} />
+      <NavigationGrid />
+      <ServiceBlock />
+
+      {essays.length > 0 && (
+        <View>
+          <SectionHeader
+            title={messages.HomeBlockEssay}
+            more={{ title: messages.HomeNavigationEssayTitle, address: `${MAIN_SITE}/essay/list` }}
+          />
+          <View style={styles.essayLines}>
+            {lines(essays, 6, 2).map((line, number) => (
+              <View key={number} style={styles.essayLine}>
+                {line.map((essay, slot) =>
+                  essay === undefined ? (
+                    <View key={slot} style={styles.emptySlot} />
+                  ) : (
+                    <EssayCard key={slot} essay={essay} />
+                  ),
+                )}
+              </View>
+            ))}
+          </View>
+        </View>
+      )}
+
+      <DatabaseBlock />
+
+      {colleges.length > 0 && (
+        <View>
+          <SectionHeader
+            title={messages.HomeBlockHotCollege}
+            more={{
+              title: messages.HomeNavigationGlobalCollegeTitle,
+              address: `${MAIN_SITE}/global/college`,
+            }}
+          />
+          {colleges.slice(0, 4).map((college, index) => (
+            <CollegeCard key={index} college={college} />
+          ))}
+        </View>
+      )}
+
+      <View>
+        <SectionHeader
+          title={messages.HomeBlockHotNew}
+          more={{ title: messages.HomeNavigationNewsTitle, address: `${KNOWLEDGE_SITE}/` }}
+        />
+        {articles.slice(0, 4).map((article, index) => (
+          <Pressable
+            key={index}
+            accessibilityRole="button"
+            accessibilityLabel={textOf(memberOf(article, 'name'))}
+            onPress={() =>
+              openWebPage(
+                messages.HomeKnowledgeTitle,
+                `${KNOWLEDGE_SITE}/knowledge/show/${textOf(memberOf(article, 'id'))}`,
+              )
+            }
+          >
+            <KnowledgeItem article={article} />
+          </Pressable>
+        ))}
+      </View>
+
+      <BackgroundBlock />
+
+      {partners.length > 0 && (
+        <View>
+          <SectionHeader title={messages.HomeBlockPartner} />
+          {lines(partners, 6, 3).map((line, number) => (
+            <View key={number} style={styles.partnerLine}>
+              {line.map((partner, slot) => (
+                <Fragment key={slot}>
+                  {partner === undefined ? (
+                    <View style={styles.emptySlot} />
+                  ) : (
+                    <PartnerLogo logo={textOf(memberOf(partner, 'logo'))} />
+                  )}
+                </Fragment>
+              ))}
+            </View>
+          ))}
+        </View>
+      )}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingBottom: 20 },
+  essayLines: { rowGap: 5 },
+  essayLine: { flexDirection: 'row', columnGap: 5 },
+  partnerLine: { flexDirection: 'row', columnGap: 10 },
+  emptySlot: { flex: 1 },
+});

@@ -1,0 +1,54 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { useOpenWebPage } from '../../app/routes';
+import type { MessageKey } from '../../l10n/MessageCatalog';
+import { useMessages } from '../../l10n/useMessages';
+import { MAIN_SITE } from '../../net/settings';
+import { IntroductionVideo } from './IntroductionVideo';
+import { SectionHeader } from './SectionHeader';
+
+const VOLUNTEER_PLACES: readonly { label: MessageKey; show: number }[] = [
+  { label: 'HomeBlockVolunteerSriLanka', show: 4 },
+  { label: 'HomeBlockVolunteerCambodia', show: 6 },
+  { label: 'HomeBlockVolunteerNepal', show: 2 },
+  { label: 'HomeBlockVolunteerBali', show: 1 },
+  { label: 'HomeBlockVolunteerKenya', show: 7 },
+];
+
+/** Background improvement: the introduction video, a description and the volunteer pages. */
+export function BackgroundBlock() {
+  const messages = useMessages();
+  const openWebPage = useOpenWebPage();
+  return (
+    <View>
+      <SectionHeader title={messages.HomeBlockBackground} />
+      <IntroductionVideo />
+      <Text style={styles.description}>{messages.HomeBlockBackgroundDescription}</Text>
+      <Button
+        mode="contained"
+        style={styles.volunteer}
+        onPress={() => openWebPage(messages.HomeBlockVolunteer, `${MAIN_SITE}/volunteer/list`)}
+      >
+        {messages.HomeBlockVolunteer}
+      </Button>
+      <View style={styles.places}>
+        {VOLUNTEER_PLACES.map(({ label, show }) => (
+          <Button
+            key={label}
+            mode="text"
+            onPress={() => openWebPage(messages[label], `${MAIN_SITE}/volunteer/show/${show}`)}
+          >
+            {messages[label]}
+          </Button>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  description: { marginTop: 10, lineHeight: 22 },
+  volunteer: { alignSelf: 'center', marginTop: 10 },
+  places: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', marginTop: 5 },
+});

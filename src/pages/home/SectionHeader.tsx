@@ -1,0 +1,41 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useOpenWebPage } from '../../app/routes';
+import { useMessages } from '../../l10n/useMessages';
+
+type More = { title: string; address: string };
+
+/** A block's title, and at the right the "更多" link when the block has one. */
+export function SectionHeader({ title, more }: { title: string; more?: More }) {
+  const messages = useMessages();
+  const openWebPage = useOpenWebPage();
+  return (
+    <View style={styles.header}>
+      <Text style={styles.title} accessibilityRole="header">
+        {title}
+      </Text>
+      {more !== undefined && (
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel={`${title} ${messages.HomeBlockMore}`}
+          hitSlop={8}
+          onPress={() => openWebPage(more.title, more.address)}
+        >
+          <Text style={styles.more}>{messages.HomeBlockMore}</Text>
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: 20,
+    marginBottom: 10,
+  },
+  title: { fontSize: 18 },
+  more: { fontSize: 14 },
+});

@@ -1,0 +1,108 @@
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { useOpenWebPage } from '../../app/routes';
+import { imageFor } from '../../components/images';
+import { useTransientMessage } from '../../components/TransientMessageHost';
+import { useMessages } from '../../l10n/useMessages';
+import { APPLY_SITE, MAIN_SITE } from '../../net/settings';
+import { assetAspect } from './assetAspect';
+import { SectionHeader } from './SectionHeader';
+
+export const SERVICE_DEVELOPING = 'developing...';
+
+type Tile = { picture: string; label: string; onPress: () => void };
+
+/** Six picture tiles: two, then three on a band, then one across the whole width. */
+export function ServiceBlock() {
+  const messages = useMessages();
+  const openWebPage = useOpenWebPage();
+  const showMessage = useTransientMessage();
+  const page =
+    (title: string, address: string): Tile['onPress'] =>
+    () =>
+      openWebPage(title, address);
+  const tile = (picture: string, label: string, onPress: Tile['onPress']): Tile => ({
+    picture,
+    label,
+    onPress,
+  });
+
+  const first = [
+    tile(
+      messages.pic_service_1,
+      messages.HomeNavigationServiceTitle,
+      page(messages.HomeNavigationServiceTitle, `${MAIN_SITE}/product/list`),
+    ),
+    tile(
+      messages.pic_service_2,
+      messages.HomeNavigationSailoTitle,
+      page(messages.HomeNavigationSailoTitle, `${APPLY_SITE}/`),
+    ),
+  ];
+  const second = [
+    tile(
+      messages.pic_service_3,
+      messages.HomeNavigationPracticeTitle,
+      page(messages.HomeNavigationPracticeTitle, `${MAIN_SITE}/practice/home`),
+    ),
+    tile(
+      messages.pic_service_4,
+      messages.HomeNavigationVolunteerTitle,
+      page(messages.HomeNavigationVolunteerTitle, `${MAIN_SITE}/volunteer/list`),
+    ),
+    tile(
+      messages.pic_service_5,
+      messages.HomeNavigationSummerApplyTitle,
+      page(messages.HomeNavigationSummerApplyTitle, `${MAIN_SITE}/sep/home`),
+    ),
+  ];
+  const last = tile(messages.pic_service_6, `${messages.HomeBlockService} 6`, () =>
+    showMessage(SERVICE_DEVELOPING),
+  );
+
+  return (
+    <View>
+      <SectionHeader title={messages.HomeBlockService} />
+      <View style={[styles.line, styles.firstLine]}>
+        {first.map((item) => (
+          <PictureTile key={item.picture} tile={item} />
+        ))}
+      </View>
+      <View style={[styles.line, styles.band]}>
+        <Image
+          source={imageFor('images/service-middle.png')}
+          resizeMode="cover"
+          style={StyleSheet.absoluteFill}
+        />
+        {second.map((item) => (
+          <PictureTile key={item.picture} tile={item} />
+        ))}
+      </View>
+      <View style={styles.line}>
+        <PictureTile tile={last} />
+      </View>
+    </View>
+  );
+}
+
+function PictureTile({ tile }: { tile: Tile }) {
+  const picture = imageFor(tile.picture);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={tile.label}
+      style={[styles.tile, { aspectRatio: assetAspect(picture) }]}
+      onPress={tile.onPress}
+    >
+      <Image source={picture} resizeMode="cover" style={styles.picture} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: { flexDirection: 'row' },
+  firstLine: { columnGap: 10 },
+  band: { marginVertical: 5, overflow: 'hidden' },
+  tile: { flex: 1 },
+  picture: { width: '100%', height: '100%' },
+});
