@@ -30,7 +30,7 @@ jest.mock('expo-secure-store', () => {
 });
 
 jest.mock('expo-screen-orientation', () => ({
-  OrientationLock: { PORTRAIT: 1 },
+  OrientationLock: { DEFAULT: 0, ALL: 1, PORTRAIT: 2 },
   lockAsync: jest.fn(async () => {}),
 }));
 
