@@ -1,0 +1,127 @@
+import { Asset } from 'expo-asset';
+import { Image } from 'expo-image';
+import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
+
+import { useOpenWebPage } from '../app/routes';
+import { imageFor } from '../components/images';
+import { useTransientMessage } from '../components/TransientMessageHost';
+import { useMessages } from '../l10n/useMessages';
+import { APPLY_SITE, MAIN_SITE } from '../net/settings';
+
+export const DEVELOPING = 'Developing...';
+
+// The last tile opens no page, so screen readers get the caption printed on its picture.
+const MORE_SERVICES_CAPTION = '更多服务 即将上线';
+
+// Only for a picture the bundle lacks, so that its tile still takes room and a tap.
+const FALLBACK_ASPECT_RATIO = 2;
+
+/** Width over height of a bundled picture, read from the bundle's own record of it. */
+export function aspectRatioOf(source: number | undefined): number {
+  if (source === undefined) return FALLBACK_ASPECT_RATIO;
+  try {
+    const { width, height } = Asset.fromModule(source);
+    if (width && height) return width / height;
+  } catch {
+    // Not a registered asset (as under Jest): keep the fallback.
+  }
+  return FALLBACK_ASPECT_RATIO;
+}
+
+/**
+ * A bundled picture across the width it is given, as high as its own proportions make it, that
+ * ripples and acts when tapped. `picture` is an "images/..." path.
+ */
+export function PictureTile({
+  picture,
+  label,
+  onPress,
+  style,
+}: {
+  picture: string;
+  label: string;
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+}) {
+  const source = imageFor(picture);
+  return (
+    <TouchableRipple
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={[{ aspectRatio: aspectRatioOf(source) }, style]}
+    >
+      <Image source={source} contentFit="cover" style={styles.fill} />
+    </TouchableRipple>
+  );
+}
+
+/** The board of service offerings: five open their web pages, the sixth is not ready yet. */
+export function ServicePage() {
+  const messages = useMessages();
+  const openWebPage = useOpenWebPage();
+  const showMessage = useTransientMessage();
+  // Titles are looked up at the tap, as the page is opened.
+  const opener = (title: () => string, address: string) => () => openWebPage(title(), address);
+
+  return (
+    <ScrollView style={styles.fill} contentContainerStyle={styles.board}>
+      <PictureTile
+        picture={messages.pic_bar_service_1}
+        label={messages.HomeNavigationServiceTitle}
+        onPress={opener(() => messages.HomeNavigationServiceTitle, `${MAIN_SITE}/product/list`)}
+      />
+      <View style={styles.middleRow}>
+        <View style={styles.leftHalf}>
+          <PictureTile
+            picture={messages.pic_bar_service_2}
+            label={messages.HomeNavigationVolunteerTitle}
+            onPress={opener(
+              () => messages.HomeNavigationVolunteerTitle,
+              `${MAIN_SITE}/volunteer/list`,
+            )}
+          />
+          <PictureTile
+            picture={messages.pic_bar_service_3}
+            label={messages.HomeNavigationPracticeTitle}
+            onPress={opener(
+              () => messages.HomeNavigationPracticeTitle,
+              `${MAIN_SITE}/practice/home`,
+            )}
+            style={styles.columnGap}
+          />
+          <PictureTile
+            picture={messages.pic_bar_service_4}
+            label={messages.HomeNavigationSummerApplyTitle}
+            onPress={opener(() => messages.HomeNavigationSummerApplyTitle, `${MAIN_SITE}/sep/home`)}
+            style={styles.columnGap}
+          />
+        </View>
+        <View style={styles.rightHalf}>
+          <PictureTile
+            picture={messages.pic_bar_service_5}
+            label={messages.HomeNavigationSailoTitle}
+            onPress={opener(() => messages.HomeNavigationSailoTitle, `${APPLY_SITE}/`)}
+          />
+        </View>
+      </View>
+      <PictureTile
+        picture={messages.pic_bar_service_6}
+        label={MORE_SERVICES_CAPTION}
+        onPress={() => showMessage(DEVELOPING)}
+        style={styles.lastRow}
+      />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  board: { paddingTop: 10 },
+  middleRow: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
+  leftHalf: { flex: 1, marginRight: 5 },
+  rightHalf: { flex: 1, marginLeft: 5 },
+  columnGap: { marginTop: 12 },
+  lastRow: { marginTop: 12 },
+});
