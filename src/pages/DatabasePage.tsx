@@ -1,0 +1,106 @@
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, useTheme, type MD2Theme } from 'react-native-paper';
+
+import { useAppNavigation } from '../app/routes';
+import { CollegeCard } from '../components/CollegeCard';
+import { useTransientMessage } from '../components/TransientMessageHost';
+import { useMessages } from '../l10n/useMessages';
+import { endpoints } from '../net/endpoints';
+import { listOf, memberOf } from '../net/json';
+import { ServiceClient } from '../net/ServiceClient';
+import { SOMETHING_WRONG, useServiceData } from '../net/useServiceData';
+import { PictureTile } from './ServicePage';
+
+// The fifth picture leads to no library yet, so screen readers get the caption printed on it.
+const MORE_DATABASES_CAPTION = '更多数据库';
+
+/** The college libraries, and below them the hot colleges of the main site. */
+export function DatabasePage({ languageCode }: { languageCode: string }) {
+  const messages = useMessages();
+  const navigation = useAppNavigation();
+  const showMessage = useTransientMessage();
+  const colleges = useServiceData(
+    {
+      where: 'college database',
+      request: () => ServiceClient.get(endpoints.collegeDatabase(languageCode)),
+      read: (decoded) => listOf(memberOf(memberOf(decoded, 'data'), 'colleges')),
+    },
+    [languageCode],
+  );
+  const hotColleges = colleges.kind === 'ready' ? colleges.value : [];
+
+  return (
+    <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
+      <View style={styles.row}>
+        <PictureTile
+          picture={messages.pic_data_1}
+          label={messages.WebViewGlobalCollege}
+          onPress={() => navigation.push('GlobalCollege')}
+          style={styles.leftHalf}
+        />
+        <PictureTile
+          picture={messages.pic_data_2}
+          label={messages.WebViewUndergraduateCollege}
+          onPress={() => navigation.push('UndergraduateCollege')}
+          style={styles.rightHalf}
+        />
+      </View>
+      <View style={[styles.row, styles.secondRow]}>
+        <PictureTile
+          picture={messages.pic_data_3}
+          label={messages.WebViewGradCollege}
+          onPress={() => navigation.push('GradCollege')}
+          style={styles.leftHalf}
+        />
+        <View style={styles.rightHalf}>
+          <PictureTile
+            picture={messages.pic_data_4}
+            label={messages.WebViewHighCollege}
+            onPress={() => navigation.push('HighSchool')}
+          />
+          <PictureTile
+            picture={messages.pic_data_5}
+            label={MORE_DATABASES_CAPTION}
+            onPress={() => showMessage(SOMETHING_WRONG)}
+            style={styles.columnGap}
+          />
+        </View>
+      </View>
+      <View style={styles.hotColleges}>
+        {hotColleges.length === 0 ? (
+          <View style={styles.indicator}>
+            <ActivityIndicator size={40} />
+          </View>
+        ) : (
+          <HotColleges title={messages.HomeBlockHotCollege} colleges={hotColleges} />
+        )}
+      </View>
+    </ScrollView>
+  );
+}
+
+function HotColleges({ title, colleges }: { title: string; colleges: unknown[] }) {
+  const { colors } = useTheme<MD2Theme>();
+  return (
+    <View>
+      <Text style={[styles.title, { color: colors.text }]}>{title}</Text>
+      {colleges.map((college, index) => (
+        // The list is shown once per answer and never reordered, so the position is its name.
+        <CollegeCard key={index} college={college} />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { paddingTop: 10, paddingBottom: 10 },
+  row: { flexDirection: 'row', alignItems: 'flex-start' },
+  secondRow: { marginTop: 10 },
+  leftHalf: { flex: 1, marginRight: 5 },
+  rightHalf: { flex: 1, marginLeft: 5 },
+  columnGap: { marginTop: 10 },
+  hotColleges: { marginTop: 10 },
+  indicator: { alignItems: 'center', justifyContent: 'center', paddingVertical: 20 },
+  title: { fontSize: 18, fontWeight: '400', marginBottom: 10 },
+});
