@@ -1,0 +1,97 @@
+import { useCallback } from 'react';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { ActivityIndicator, useTheme, type MD2Theme } from 'react-native-paper';
+
+import { GREY } from '../app/theme';
+import { ESSAY_ROW_HEIGHT, EssayLibraryRow } from '../components/EssayLibraryRow';
+import { useLocale } from '../l10n/useLocale';
+import { endpoints } from '../net/endpoints';
+import { listOf, memberOf, textOf } from '../net/json';
+import { ServiceClient } from '../net/ServiceClient';
+import { useServiceData } from '../net/useServiceData';
+
+const DIVIDER_HEIGHT = 1;
+
+/** The essay library: one row per college with essays, fetched anew whenever the tab shows. */
+export function EssayPage() {
+  const languageCode = useLocale();
+  const essays = useServiceData(
+    {
+      where: 'essay library',
+      request: () => ServiceClient.get(endpoints.essayLibrary(languageCode)),
+      read: (decoded) => listOf(memberOf(decoded, 'data')),
+      // The essay library reads every accepted answer as data.
+      statusRule: false,
+    },
+    [languageCode],
+  );
+
+  if (essays.kind === 'loading') {
+    return (
+      <View style={styles.centre}>
+        <ActivityIndicator size={40} />
+      </View>
+    );
+  }
+  if (essays.kind === 'failed') {
+    return (
+      <View style={styles.centre}>
+        <FailureText failure={essays.failure} />
+      </View>
+    );
+  }
+  return <EssayList essays={essays.value} />;
+}
+
+function FailureText({ failure }: { failure: unknown }) {
+  const { colors } = useTheme<MD2Theme>();
+  const text = failure instanceof Error ? failure.message : textOf(failure, String(failure));
+  return <Text style={[styles.failure, { color: colors.text }]}>{text}</Text>;
+}
+
+// A library holds thousands of colleges: rows have one fixed height, so the list lays them out
+// by arithmetic and only ever builds the few that are near the screen.
+function EssayList({ essays }: { essays: unknown[] }) {
+  const renderItem = useCallback<ListRenderItem<unknown>>(
+    ({ item }) => <EssayLibraryRow entry={item} />,
+    [],
+  );
+  return (
+    <FlatList
+      style={styles.fill}
+      data={essays}
+      renderItem={renderItem}
+      keyExtractor={keyOf}
+      getItemLayout={layoutOf}
+      ItemSeparatorComponent={Divider}
+      initialNumToRender={10}
+      maxToRenderPerBatch={10}
+      windowSize={5}
+    />
+  );
+}
+
+// The college id names a row for as long as it lives; the position tells rows with a missing
+// or repeated id apart.
+function keyOf(item: unknown, index: number): string {
+  return `${textOf(memberOf(item, 'id'))}#${index}`;
+}
+
+function layoutOf(_: ArrayLike<unknown> | null | undefined, index: number) {
+  return {
+    length: ESSAY_ROW_HEIGHT,
+    offset: (ESSAY_ROW_HEIGHT + DIVIDER_HEIGHT) * index,
+    index,
+  };
+}
+
+function Divider() {
+  return <View testID="essay-divider" style={styles.divider} />;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
+  failure: { fontSize: 14, textAlign: 'center' },
+  divider: { height: DIVIDER_HEIGHT, backgroundColor: GREY },
+});
