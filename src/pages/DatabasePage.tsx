@@ -9,7 +9,7 @@ import { endpoints } from '../net/endpoints';
 import { listOf, memberOf } from '../net/json';
 import { ServiceClient } from '../net/ServiceClient';
 import { SOMETHING_WRONG, useServiceData } from '../net/useServiceData';
-import { PictureTile } from './ServicePage';
+import { PictureTile } from '../components/PictureTile';
 
 // The fifth picture leads to no library yet, so screen readers get the caption printed on it.
 const MORE_DATABASES_CAPTION = '更多数据库';

@@ -1,10 +1,7 @@
-import { Asset } from 'expo-asset';
-import { Image } from 'expo-image';
-import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useOpenWebPage } from '../app/routes';
-import { imageFor } from '../components/images';
+import { PictureTile } from '../components/PictureTile';
 import { useTransientMessage } from '../components/TransientMessageHost';
 import { useMessages } from '../l10n/useMessages';
 import { APPLY_SITE, MAIN_SITE } from '../net/settings';
@@ -13,49 +10,6 @@ export const DEVELOPING = 'Developing...';
 
 // The last tile opens no page, so screen readers get the caption printed on its picture.
 const MORE_SERVICES_CAPTION = '更多服务 即将上线';
-
-// Only for a picture the bundle lacks, so that its tile still takes room and a tap.
-const FALLBACK_ASPECT_RATIO = 2;
-
-/** Width over height of a bundled picture, read from the bundle's own record of it. */
-export function aspectRatioOf(source: number | undefined): number {
-  if (source === undefined) return FALLBACK_ASPECT_RATIO;
-  try {
-    const { width, height } = Asset.fromModule(source);
-    if (width && height) return width / height;
-  } catch {
-    // Not a registered asset (as under Jest): keep the fallback.
-  }
-  return FALLBACK_ASPECT_RATIO;
-}
-
-/**
- * A bundled picture across the width it is given, as high as its own proportions make it, that
- * ripples and acts when tapped. `picture` is an "images/..." path.
- */
-export function PictureTile({
-  picture,
-  label,
-  onPress,
-  style,
-}: {
-  picture: string;
-  label: string;
-  onPress: () => void;
-  style?: StyleProp<ViewStyle>;
-}) {
-  const source = imageFor(picture);
-  return (
-    <TouchableRipple
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={[{ aspectRatio: aspectRatioOf(source) }, style]}
-    >
-      <Image source={source} contentFit="cover" style={styles.fill} />
-    </TouchableRipple>
-  );
-}
 
 /** The board of service offerings: five open their web pages, the sixth is not ready yet. */
 export function ServicePage() {

@@ -1,11 +1,9 @@
-import { Image, StyleSheet, View } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '../../app/routes';
-import { imageFor } from '../../components/images';
+import { PictureTile } from '../../components/PictureTile';
 import { useTransientMessage } from '../../components/TransientMessageHost';
 import { useMessages } from '../../l10n/useMessages';
-import { assetAspect } from './assetAspect';
 import { SectionHeader } from './SectionHeader';
 
 export const DATABASE_DEVELOPING = '开发中...';
@@ -20,11 +18,15 @@ export function DatabaseBlock() {
       <SectionHeader title={messages.HomeBlockDatabase} />
       <View style={styles.line}>
         <PictureTile
+          fit="contain"
+          style={styles.tile}
           picture={messages.pic_data_1}
           label={messages.WebViewGlobalCollege}
           onPress={() => navigation.push('GlobalCollege')}
         />
         <PictureTile
+          fit="contain"
+          style={styles.tile}
           picture={messages.pic_data_2}
           label={messages.WebViewUndergraduateCollege}
           onPress={() => navigation.push('UndergraduateCollege')}
@@ -32,19 +34,21 @@ export function DatabaseBlock() {
       </View>
       <View style={[styles.line, styles.secondLine]}>
         <PictureTile
+          fit="contain"
+          style={styles.tile}
           picture={messages.pic_data_3}
           label={messages.WebViewGradCollege}
           onPress={() => navigation.push('GradCollege')}
         />
         <View style={styles.column}>
           <PictureTile
-            inColumn
+            fit="contain"
             picture={messages.pic_data_4}
             label={messages.WebViewHighCollege}
             onPress={() => navigation.push('HighSchool')}
           />
           <PictureTile
-            inColumn
+            fit="contain"
             picture={messages.pic_data_5}
             label={`${messages.HomeBlockDatabase} 5`}
             onPress={() => showMessage(DATABASE_DEVELOPING)}
@@ -55,36 +59,9 @@ export function DatabaseBlock() {
   );
 }
 
-function PictureTile({
-  picture,
-  label,
-  onPress,
-  inColumn = false,
-}: {
-  picture: string;
-  label: string;
-  onPress: () => void;
-  /** Stacked in a column, a tile takes the column's width instead of a share of a line. */
-  inColumn?: boolean;
-}) {
-  const source = imageFor(picture);
-  return (
-    <TouchableRipple
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      borderless
-      style={[inColumn ? undefined : styles.tile, { aspectRatio: assetAspect(source) }]}
-      onPress={onPress}
-    >
-      <Image source={source} resizeMode="contain" style={styles.picture} />
-    </TouchableRipple>
-  );
-}
-
 const styles = StyleSheet.create({
   line: { flexDirection: 'row', columnGap: 10, alignItems: 'flex-start' },
   secondLine: { marginTop: 10 },
   column: { flex: 1, rowGap: 10 },
   tile: { flex: 1 },
-  picture: { width: '100%', height: '100%' },
 });

@@ -1,11 +1,11 @@
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { useOpenWebPage } from '../../app/routes';
 import { imageFor } from '../../components/images';
 import { useTransientMessage } from '../../components/TransientMessageHost';
 import { useMessages } from '../../l10n/useMessages';
 import { APPLY_SITE, MAIN_SITE } from '../../net/settings';
-import { assetAspect } from './assetAspect';
+import { PictureTile } from '../../components/PictureTile';
 import { SectionHeader } from './SectionHeader';
 
 export const SERVICE_DEVELOPING = 'developing...';
@@ -65,7 +65,7 @@ export function ServiceBlock() {
       <SectionHeader title={messages.HomeBlockService} />
       <View style={[styles.line, styles.firstLine]}>
         {first.map((item) => (
-          <PictureTile key={item.picture} tile={item} />
+          <TileOf key={item.picture} tile={item} />
         ))}
       </View>
       <View style={[styles.line, styles.band]}>
@@ -75,27 +75,24 @@ export function ServiceBlock() {
           style={StyleSheet.absoluteFill}
         />
         {second.map((item) => (
-          <PictureTile key={item.picture} tile={item} />
+          <TileOf key={item.picture} tile={item} />
         ))}
       </View>
       <View style={styles.line}>
-        <PictureTile tile={last} />
+        <TileOf tile={last} />
       </View>
     </View>
   );
 }
 
-function PictureTile({ tile }: { tile: Tile }) {
-  const picture = imageFor(tile.picture);
+function TileOf({ tile }: { tile: Tile }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={tile.label}
-      style={[styles.tile, { aspectRatio: assetAspect(picture) }]}
+    <PictureTile
+      picture={tile.picture}
+      label={tile.label}
       onPress={tile.onPress}
-    >
-      <Image source={picture} resizeMode="cover" style={styles.picture} />
-    </Pressable>
+      style={styles.tile}
+    />
   );
 }
 
@@ -104,5 +101,4 @@ const styles = StyleSheet.create({
   firstLine: { columnGap: 10 },
   band: { marginVertical: 5, overflow: 'hidden' },
   tile: { flex: 1 },
-  picture: { width: '100%', height: '100%' },
 });
