@@ -1,0 +1,65 @@
+import vm from 'node:vm';
+
+import { APP_TOKEN, APPLY_SITE, KNOWLEDGE_SITE, MAIN_SITE } from '../net/settings';
+import { cookieScript } from './cookieScript';
+
+/** Runs a script against a stand-in page and hands back what it wrote to document.cookie. */
+function cookiesWrittenBy(script: string): { cookies: string[]; globals: string[] } {
+  const cookies: string[] = [];
+  const page = {
+    document: {
+      set cookie(value: string) {
+        cookies.push(value);
+      },
+    },
+  };
+  const context = vm.createContext(page);
+  vm.runInContext(script, context);
+  return { cookies, globals: Object.keys(context) };
+}
+
+const blanks = ' '.repeat(22);
+
+test('writes both cookies one statement a line, with the tokens as they are', () => {
+  const script = cookieScript(`${MAIN_SITE}/college?origin=mp`, {
+    userToken: 'demo-user-token',
+    loginToken: APP_TOKEN,
+  });
+  expect(script).toBe(
+    `${blanks}document.cookie="user_token=demo-user-token";\n` +
+      `${blanks}document.cookie="token=ZGVtby1hcHAtdG9rZW4tMDAwMQ==";\n` +
+      blanks,
+  );
+  expect(cookiesWrittenBy(script ?? '').cookies).toEqual([
+    'user_token=demo-user-token',
+    `token=${APP_TOKEN}`,
+  ]);
+});
+
+test.each([
+  ['a double quote', 'abc";window.stolen=document.cookie;"'],
+  ['a line feed', 'abc\nwindow.stolen=1//'],
+  ['a closing script tag', 'abc</script><script>window.stolen=1</script>'],
+  ['a backslash before a quote', 'abc\\";window.stolen=1;"'],
+  ['line and paragraph separators', 'abc\u2028window.stolen=1\u2029'],
+])('a token holding %s stays inside its string', (_, token) => {
+  const script = cookieScript(`${KNOWLEDGE_SITE}/`, { userToken: token, loginToken: token }) ?? '';
+  const { cookies, globals } = cookiesWrittenBy(script);
+  expect(cookies).toEqual([`user_token=${token}`, `token=${token}`]);
+  expect(globals).toEqual(['document']);
+  // Still three lines, by every character JavaScript counts as a line end.
+  expect(script.split(/\r\n|[\n\r\u2028\u2029]/)).toHaveLength(3);
+  expect(script).not.toContain('</');
+});
+
+test.each([
+  ['the main site', `${MAIN_SITE}/tour/3`, true],
+  ['the knowledge site', `${KNOWLEDGE_SITE}/china/education/school`, true],
+  ['the application site', `${APPLY_SITE}/`, true],
+  ['another host on the main site port', 'http://localhost:4301/outside/page', false],
+  ['another site altogether', 'https://example.org/', false],
+  ['a page without an address', 'about:blank', false],
+])('a page of %s gets the script: %s', (_, address, gets) => {
+  const script = cookieScript(address, { userToken: 'U', loginToken: 'L' });
+  expect(script !== undefined).toBe(gets);
+});

@@ -1,0 +1,113 @@
+import type { SupportedLocale } from '../l10n/supportedLocales';
+import { OWN_SITES } from '../net/settings';
+
+/** What a web page of the consultancy's sites is handed: the session and the language. */
+export type WebSession = { userToken: string; loginToken: string };
+
+/** The language as the web pages spell it. */
+export function webLanguage(locale: SupportedLocale): string {
+  return locale === 'zh' ? 'zh_cn' : locale;
+}
+
+const DEFAULT_PORTS: Record<string, string> = { http: '80', https: '443' };
+
+/**
+ * "scheme://host[:port]" of an address, lower case, with a default port left out; undefined
+ * when the address has no authority. The authority ends where a browser ends it (including at
+ * a backslash) and is compared whole, so "https://own.site@elsewhere/" never counts as the own
+ * site: anything unusual in it simply fails to match.
+ */
+function originOf(address: string): string | undefined {
+  const match = /^([a-zA-Z][a-zA-Z0-9+.-]*):\/\/([^/\\?#]*)/.exec(address);
+  if (!match) return undefined;
+  const scheme = (match[1] ?? '').toLowerCase();
+  let authority = (match[2] ?? '').toLowerCase();
+  const defaultPort = DEFAULT_PORTS[scheme];
+  if (defaultPort !== undefined && authority.endsWith(`:${defaultPort}`)) {
+    authority = authority.slice(0, -(defaultPort.length + 1));
+  }
+  if (authority === '') return undefined;
+  return `${scheme}://${authority}`;
+}
+
+/** True when the address lies on one of the consultancy's three sites (same scheme and host). */
+export function isOwnSite(address: string): boolean {
+  const origin = originOf(address);
+  return origin !== undefined && OWN_SITES.some((site) => originOf(site) === origin);
+}
+
+// A token from a server could hold a lone surrogate, on which encodeURIComponent throws.
+function encodeValue(value: string): string {
+  try {
+    return encodeURIComponent(value);
+  } catch {
+    let wellFormed = '';
+    for (let i = 0; i < value.length; i += 1) {
+      const unit = value.charCodeAt(i);
+      const next = value.charCodeAt(i + 1);
+      if (unit >= 0xd800 && unit <= 0xdbff && next >= 0xdc00 && next <= 0xdfff) {
+        wellFormed += value.slice(i, i + 2);
+        i += 1;
+      } else if (unit >= 0xd800 && unit <= 0xdfff) {
+        wellFormed += '\uFFFD';
+      } else {
+        wellFormed += value.charAt(i);
+      }
+    }
+    return encodeURIComponent(wellFormed);
+  }
+}
+
+function decodeKey(raw: string): string {
+  const spaced = raw.replace(/\+/g, ' ');
+  try {
+    return decodeURIComponent(spaced);
+  } catch {
+    return spaced;
+  }
+}
+
+/** The names of the query parameters of an address (the part between "?" and "#"). */
+function queryKeys(address: string): Set<string> {
+  const hashAt = address.indexOf('#');
+  const beforeHash = hashAt < 0 ? address : address.slice(0, hashAt);
+  const queryAt = beforeHash.indexOf('?');
+  const keys = new Set<string>();
+  if (queryAt < 0) return keys;
+  for (const pair of beforeHash.slice(queryAt + 1).split('&')) {
+    if (pair === '') continue;
+    const equalsAt = pair.indexOf('=');
+    keys.add(decodeKey(equalsAt < 0 ? pair : pair.slice(0, equalsAt)));
+  }
+  return keys;
+}
+
+/**
+ * The address a web page opens with: on the three sites the session and the language are
+ * added as query parameters (a key the address already has keeps its own value), percent-encoded
+ * so that a value holding "&" or "#" cannot add or cut parameters. An address anywhere else
+ * opens as it is: the user's tokens never leave the consultancy's sites.
+ */
+export function webPageAddress(
+  address: string,
+  session: WebSession,
+  locale: SupportedLocale,
+): string {
+  if (!isOwnSite(address)) return address;
+  const token = encodeValue(session.loginToken);
+  const userToken = encodeValue(session.userToken);
+  const lang = encodeValue(webLanguage(locale));
+  const present = queryKeys(address);
+  if (present.size === 0) {
+    return `${address}?token=${token}&origin=mp&lang=${lang}&user_token=${userToken}`;
+  }
+  const added: [string, string][] = [
+    ['origin', 'mp'],
+    ['token', token],
+    ['lang', lang],
+    ['user_token', userToken],
+  ];
+  return added
+    .filter(([key]) => !present.has(key))
+    .reduce((built, [key, value]) => `${built}&${key}=${value}`, address);
+}
