@@ -1,5 +1,14 @@
-import { Text } from 'react-native';
+import type { ScreenProps } from '../app/routes';
+import { BrowserScreen } from '../components/BrowserScreen';
+import { MAIN_SITE } from '../net/settings';
 
-export function AgreementPage() {
-  return <Text>AgreementPage</Text>;
+const AGREEMENT_ADDRESS = `${MAIN_SITE}/user/protocol?origin=mp`;
+
+/**
+ * The user agreement, shown before anyone has logged in: no session is read, nothing is added
+ * to the address and no script runs in the page.
+ */
+export function AgreementPage({ route }: ScreenProps<'Agreement'>) {
+  const title = route.params?.title ?? '';
+  return <BrowserScreen title={title} address={AGREEMENT_ADDRESS} />;
 }

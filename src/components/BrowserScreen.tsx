@@ -1,0 +1,107 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, MD2LightTheme, ThemeProvider, useTheme } from 'react-native-paper';
+
+import { useAppNavigation } from '../app/routes';
+import { PageBrowser } from './PageBrowser';
+import type { PageBrowserHandle } from './pageBrowserTypes';
+import { WebPageBar } from './WebPageBar';
+
+type Props = {
+  title: string;
+  /** Undefined while the address is not known yet: the body shows only an indicator. */
+  address: string | undefined;
+  /** The script to run in a page that has finished loading, if any. */
+  scriptFor?: (pageAddress: string) => string | undefined;
+};
+
+/**
+ * A screen that is an embedded browser under an app bar with back and home. It is drawn in the
+ * toolkit's own theme rather than the app's. Back steps back in the browser while it can and
+ * closes the screen after that; home closes it at once. Until the first page has finished
+ * loading an indicator sits over the browser.
+ */
+export function BrowserScreen(props: Props) {
+  return (
+    <ThemeProvider theme={MD2LightTheme}>
+      <BrowserFrame {...props} />
+    </ThemeProvider>
+  );
+}
+
+function BrowserFrame({ title, address, scriptFor }: Props) {
+  const theme = useTheme();
+  const navigation = useAppNavigation();
+  const browser = useRef<PageBrowserHandle>(null);
+  const [loading, setLoading] = useState(true);
+  const shown = useRef(true);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  useEffect(() => {
+    shown.current = true;
+    const pending = timers.current;
+    return () => {
+      shown.current = false;
+      pending.forEach(clearTimeout);
+      pending.clear();
+    };
+  }, []);
+
+  const close = useCallback(() => {
+    // A screen opened straight from an address in the browser build has nothing beneath it.
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.replace('Root');
+  }, [navigation]);
+
+  const back = useCallback(() => {
+    const current = browser.current;
+    if (current?.canGoBack()) current.goBack();
+    else close();
+  }, [close]);
+
+  const pageFinished = useCallback(
+    (pageAddress: string) => {
+      const script = scriptFor?.(pageAddress);
+      if (script !== undefined) browser.current?.runScript(script);
+      const timer = setTimeout(() => {
+        timers.current.delete(timer);
+        if (shown.current) setLoading(false);
+      }, 0);
+      timers.current.add(timer);
+    },
+    [scriptFor],
+  );
+
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+      <WebPageBar title={title} onBack={back} onHome={close} />
+      <View style={styles.fill} testID="browser-body">
+        {address === undefined ? (
+          <View style={styles.centred}>
+            <ActivityIndicator />
+          </View>
+        ) : (
+          <>
+            <PageBrowser
+              ref={browser}
+              address={address}
+              title={title}
+              onPageFinished={pageFinished}
+            />
+            {loading ? (
+              <View style={[StyleSheet.absoluteFill, styles.centred, styles.passThrough]}>
+                <ActivityIndicator />
+              </View>
+            ) : null}
+          </>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  passThrough: { pointerEvents: 'none' },
+});

@@ -1,0 +1,50 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { I18nManager, StyleSheet } from 'react-native';
+import { Appbar, Tooltip } from 'react-native-paper';
+
+type Props = {
+  title: string;
+  onBack(): void;
+  onHome(): void;
+};
+
+// The browser screens keep the toolkit's own English texts for their buttons.
+const BACK_LABEL = 'Back';
+const HOME_LABEL = 'Home';
+
+/** The app bar of the browser screens: back, the title, and home. */
+export function WebPageBar({ title, onBack, onHome }: Props) {
+  return (
+    <Appbar.Header>
+      <Appbar.Action
+        icon={({ size, color }) => (
+          <MaterialIcons
+            name="arrow-back"
+            size={size}
+            color={color}
+            style={I18nManager.isRTL ? styles.mirrored : undefined}
+          />
+        )}
+        accessibilityLabel={BACK_LABEL}
+        onPress={onBack}
+        style={styles.action}
+      />
+      <Appbar.Content title={title} />
+      <Tooltip title={HOME_LABEL}>
+        <Appbar.Action
+          icon={({ size, color }) => <MaterialIcons name="home" size={size} color={color} />}
+          accessibilityLabel={HOME_LABEL}
+          onPress={onHome}
+          style={styles.action}
+        />
+      </Tooltip>
+    </Appbar.Header>
+  );
+}
+
+const styles = StyleSheet.create({
+  // In the Material 2 theme the button sits on a raised surface-coloured disc, which the web
+  // build draws as a white circle over the bar.
+  action: { backgroundColor: 'transparent', elevation: 0 },
+  mirrored: { transform: [{ scaleX: -1 }] },
+});

@@ -1,0 +1,65 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
+
+import { resetSessionForTests } from '../net/SessionStore';
+import { MAIN_SITE } from '../net/settings';
+import { fakeBrowsers, forgetBrowsers } from '../testing/fakeWebView';
+import { currentRouteName, renderApp } from '../testing/renderApp';
+
+jest.mock('react-native-webview', () => jest.requireActual('../testing/fakeWebView'));
+
+// The test setup backs the secure store with a Map.
+const stored = (SecureStore as unknown as { __values: Map<string, string> }).__values;
+
+beforeEach(() => {
+  stored.clear();
+  resetSessionForTests();
+  forgetBrowsers();
+});
+
+async function openAgreement() {
+  const app = await renderApp({ initialRoute: { name: 'Login' }, locale: 'zh' });
+  await act(async () => {
+    app.navigation.navigate('Agreement', { title: 'Tovalune 用户协议' });
+  });
+  const browser = fakeBrowsers()[0];
+  if (browser === undefined) throw new Error('the agreement made no browser');
+  return { ...app, browser };
+}
+
+function indicator() {
+  return within(screen.getByTestId('browser-body')).queryByRole('progressbar');
+}
+
+test('opens with no token stored, on the fixed address, and runs no script', async () => {
+  const { navigation, browser } = await openAgreement();
+  expect(screen.getByText('Tovalune 用户协议')).toBeOnTheScreen();
+  expect(browser.props.source.uri).toBe(`${MAIN_SITE}/user/protocol?origin=mp`);
+  const query = new URL(browser.props.source.uri).searchParams;
+  for (const key of ['token', 'lang', 'user_token']) expect(query.has(key)).toBe(false);
+  expect(browser.props.javaScriptEnabled).toBe(true);
+  expect(indicator()).not.toBeNull();
+
+  await act(async () => browser.finishLoading());
+  await waitFor(() => expect(indicator()).toBeNull());
+  await act(async () => browser.followLink(`${MAIN_SITE}/tour/1`));
+  expect(browser.scripts).toEqual([]);
+  expect(currentRouteName(navigation)).toBe('Agreement');
+});
+
+test.each(['Home', 'Back'])('%s returns to the login screen', async (button) => {
+  const { navigation, browser } = await openAgreement();
+  await act(async () => browser.finishLoading());
+  await fireEvent.press(screen.getByRole('button', { name: button }));
+  await waitFor(() => expect(currentRouteName(navigation)).toBe('Login'));
+  expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['Login']);
+});
+
+test('back steps back in the agreement’s own pages first', async () => {
+  const { navigation, browser } = await openAgreement();
+  await act(async () => browser.finishLoading());
+  await act(async () => browser.followLink(`${MAIN_SITE}/tour/1`));
+  await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+  expect(browser.index).toBe(0);
+  expect(currentRouteName(navigation)).toBe('Agreement');
+});

@@ -1,0 +1,113 @@
+// Stands in for react-native-webview, which has no implementation outside a phone:
+//   jest.mock('react-native-webview', () => require('../testing/fakeWebView'));
+// Each mounted browser keeps a history of addresses, as a real one does, and reports loads the
+// way the package does (navigation state, then the load event) when the test says a page has
+// finished or a link was followed.
+import { useImperativeHandle, useLayoutEffect, useRef, type Ref } from 'react';
+import { View } from 'react-native';
+
+type NavigationState = { url: string; loading: boolean; canGoBack: boolean; title: string };
+
+type Props = {
+  source: { uri: string };
+  onLoad?: (event: { nativeEvent: NavigationState }) => void;
+  onNavigationStateChange?: (state: NavigationState) => void;
+  ref?: Ref<{ goBack(): void; injectJavaScript(script: string): void }>;
+  [prop: string]: unknown;
+};
+
+export type FakeBrowser = {
+  /** The props of the browser's latest render. */
+  readonly props: Props;
+  history: string[];
+  index: number;
+  /** Every script run in the browser's pages, in order. */
+  scripts: string[];
+  goBackCalls: number;
+  mounted: boolean;
+  /** The page showing now finishes loading. */
+  finishLoading(): void;
+  /** A link in the page leads to `address`, which then finishes loading. */
+  followLink(address: string): void;
+};
+
+const browsers: FakeBrowser[] = [];
+
+/** Every browser mounted since the last `forgetBrowsers`, oldest first. */
+export function fakeBrowsers(): readonly FakeBrowser[] {
+  return browsers;
+}
+
+export function forgetBrowsers(): void {
+  browsers.length = 0;
+}
+
+function newBrowser(currentProps: () => Props): FakeBrowser {
+  const browser: FakeBrowser = {
+    get props() {
+      return currentProps();
+    },
+    history: [currentProps().source.uri],
+    index: 0,
+    scripts: [],
+    goBackCalls: 0,
+    mounted: true,
+    finishLoading() {
+      const state: NavigationState = {
+        url: browser.history[browser.index] ?? '',
+        loading: false,
+        canGoBack: browser.index > 0,
+        title: '',
+      };
+      browser.props.onNavigationStateChange?.(state);
+      browser.props.onLoad?.({ nativeEvent: state });
+    },
+    followLink(address) {
+      browser.history = [...browser.history.slice(0, browser.index + 1), address];
+      browser.index += 1;
+      browser.finishLoading();
+    },
+  };
+  return browser;
+}
+
+export function WebView({ ref, ...props }: Props) {
+  const latest = useRef(props);
+  const record = useRef<FakeBrowser | null>(null);
+
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+
+  useLayoutEffect(() => {
+    const browser = newBrowser(() => latest.current);
+    record.current = browser;
+    browsers.push(browser);
+    return () => {
+      browser.mounted = false;
+    };
+  }, []);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      goBack() {
+        const browser = record.current;
+        if (browser === null) return;
+        browser.goBackCalls += 1;
+        if (browser.index > 0) {
+          browser.index -= 1;
+          browser.finishLoading();
+        }
+      },
+      injectJavaScript(script: string) {
+        record.current?.scripts.push(script);
+      },
+    }),
+    [],
+  );
+
+  return <View testID="web-view" />;
+}
+
+export default WebView;
