@@ -8,11 +8,17 @@ process.env.EXPO_PUBLIC_APP_STORE_ID ??= '1234567890';
 
 require('react-native-gesture-handler/jestSetup');
 
-jest.mock('react-native-gesture-handler/lib/module/handlers/gestures/installUIRuntimeBindings', () => ({
-  installUIRuntimeBindings: () => {},
-}));
+jest.mock(
+  'react-native-gesture-handler/lib/module/handlers/gestures/installUIRuntimeBindings',
+  () => ({
+    installUIRuntimeBindings: () => {},
+  }),
+);
 
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
 
 // The shipped auto-mock keeps nothing; a Map keeps values like the device's keychain would.
 jest.mock('expo-secure-store', () => {
@@ -34,4 +40,5 @@ jest.mock('expo-screen-orientation', () => ({
   lockAsync: jest.fn(async () => {}),
 }));
 
-jest.mock('react-native-webview', () => require('./src/testing/webviewMock'));
+// react-native-webview has no Node side; the stand-in keeps a page history like a browser.
+jest.mock('react-native-webview', () => require('./src/testing/fakeWebView'));

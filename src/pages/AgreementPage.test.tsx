@@ -6,8 +6,6 @@ import { MAIN_SITE } from '../net/settings';
 import { fakeBrowsers, forgetBrowsers } from '../testing/fakeWebView';
 import { currentRouteName, renderApp } from '../testing/renderApp';
 
-jest.mock('react-native-webview', () => jest.requireActual('../testing/fakeWebView'));
-
 // The test setup backs the secure store with a Map.
 const stored = (SecureStore as unknown as { __values: Map<string, string> }).__values;
 

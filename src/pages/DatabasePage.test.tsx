@@ -7,7 +7,7 @@ import type * as SessionModule from '../net/SessionStore';
 import { startAnswerServer, type Answer, type AnswerServer } from '../testing/answerServer';
 import type * as RenderAppModule from '../testing/renderApp';
 import { layOutTabBar, tabEntry } from '../testing/tabBar';
-import { webViewCalls } from '../testing/webviewMock';
+import { fakeBrowsers, forgetBrowsers } from '../testing/fakeWebView';
 
 const COLLEGES = '/app/college/index';
 
@@ -44,7 +44,7 @@ beforeEach(() => {
   // A logged-in user, so an opened library stays on top instead of handing over to the login.
   storedValues.set('user_token', 'user-token-0042');
   resetSessionForTests();
-  webViewCalls.reset();
+  forgetBrowsers();
 });
 
 /** The app on its root page with the database tab chosen; resolves with the tab's first request. */
@@ -192,8 +192,8 @@ describe('the pictures', () => {
 
       expect(currentRouteName(navigation)).toBe(route);
       expect(navigation.getRootState()?.routes.map((entry) => entry.name)).toEqual(['Root', route]);
-      await waitFor(() => expect(webViewCalls.props).toBeDefined());
-      const address = (webViewCalls.props?.source as { uri: string }).uri;
+      await waitFor(() => expect(fakeBrowsers()).toHaveLength(1));
+      const address = fakeBrowsers()[0]?.props.source.uri ?? '';
       expect(address.startsWith(`${site.origin}${path}?`)).toBe(true);
       expect(screen.getAllByText(title).length).toBeGreaterThan(0);
     },

@@ -8,8 +8,6 @@ import { fakeBrowsers, forgetBrowsers, type FakeBrowser } from '../testing/fakeW
 import { currentRouteName, renderApp } from '../testing/renderApp';
 import { cookieScript } from './cookieScript';
 
-jest.mock('react-native-webview', () => jest.requireActual('../testing/fakeWebView'));
-
 // The test setup backs the secure store with a Map.
 const stored = (SecureStore as unknown as { __values: Map<string, string> }).__values;
 
