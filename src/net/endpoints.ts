@@ -1,8 +1,9 @@
+import { encodeQueryValue } from './encodeQueryValue';
 import { APPLY_SITE, MAIN_SITE } from './settings';
 
 // Values are percent-encoded: for the tokens and language codes the servers issue this changes
 // nothing, and a value holding "&" or "#" stays one value instead of adding or cutting parameters.
-const q = encodeURIComponent;
+const q = encodeQueryValue;
 
 export const endpoints = {
   home: (lang: string) => `${MAIN_SITE}/app/index?lang=${q(lang)}`,

@@ -20,6 +20,13 @@ function cookiesWrittenBy(script: string): { cookies: string[]; globals: string[
 
 const blanks = ' '.repeat(22);
 
+/** A cookie assignment as a browser reads it: name, decoded value, and any attributes after ";". */
+function readCookie(assignment: string) {
+  const [pair = '', ...attributes] = assignment.split(';');
+  const at = pair.indexOf('=');
+  return { name: pair.slice(0, at), value: decodeURIComponent(pair.slice(at + 1)), attributes };
+}
+
 test('writes both cookies one statement a line, with the tokens as they are', () => {
   const script = cookieScript(`${MAIN_SITE}/college?origin=mp`, {
     userToken: 'demo-user-token',
@@ -42,10 +49,16 @@ test.each([
   ['a closing script tag', 'abc</script><script>window.stolen=1</script>'],
   ['a backslash before a quote', 'abc\\";window.stolen=1;"'],
   ['line and paragraph separators', 'abc\u2028window.stolen=1\u2029'],
+  ['a semicolon starting cookie attributes', 'abc; domain=example.org; path=/'],
+  ['a comma, blanks and a percent sign', 'a, b %41 c'],
+  ['letters of other scripts', '令牌-токен-🎓'],
 ])('a token holding %s stays inside its string', (_, token) => {
   const script = cookieScript(`${KNOWLEDGE_SITE}/`, { userToken: token, loginToken: token }) ?? '';
   const { cookies, globals } = cookiesWrittenBy(script);
-  expect(cookies).toEqual([`user_token=${token}`, `token=${token}`]);
+  expect(cookies.map(readCookie)).toEqual([
+    { name: 'user_token', value: token, attributes: [] },
+    { name: 'token', value: token, attributes: [] },
+  ]);
   expect(globals).toEqual(['document']);
   // Still three lines, by every character JavaScript counts as a line end.
   expect(script.split(/\r\n|[\n\r\u2028\u2029]/)).toHaveLength(3);

@@ -1,3 +1,4 @@
+import { wellFormed } from '../net/encodeQueryValue';
 import { isOwnSite, type WebSession } from './webPageAddress';
 
 const INDENT = ' '.repeat(22);
@@ -14,6 +15,19 @@ function stringLiteral(text: string): string {
     .replace(/\u2029/g, '\\u2029');
 }
 
+// What a cookie value may hold as it is (RFC 6265 cookie-octet), "%" aside: everything else is
+// percent-encoded, so a token can never end its cookie with ";" and add attributes of its own.
+// Tokens of Base64 and hex characters, as the servers issue them, pass unchanged.
+const COOKIE_SAFE = /[\x21\x23\x24\x26-\x2B\x2D-\x3A\x3C-\x5B\x5D-\x7E]/;
+
+export function cookieValue(token: string): string {
+  let value = '';
+  for (const char of wellFormed(token)) {
+    value += COOKIE_SAFE.test(char) ? char : encodeURIComponent(char);
+  }
+  return value;
+}
+
 /**
  * The script that writes the session into the cookies of a page of the consultancy's sites,
  * one statement a line; undefined for a page of any other site, which never sees the tokens.
@@ -22,8 +36,8 @@ function stringLiteral(text: string): string {
 export function cookieScript(pageAddress: string, session: WebSession): string | undefined {
   if (!isOwnSite(pageAddress)) return undefined;
   return (
-    `${INDENT}document.cookie=${stringLiteral(`user_token=${session.userToken}`)};\n` +
-    `${INDENT}document.cookie=${stringLiteral(`token=${session.loginToken}`)};\n` +
+    `${INDENT}document.cookie=${stringLiteral(`user_token=${cookieValue(session.userToken)}`)};\n` +
+    `${INDENT}document.cookie=${stringLiteral(`token=${cookieValue(session.loginToken)}`)};\n` +
     INDENT
   );
 }

@@ -42,6 +42,24 @@ describe('the address a web page opens', () => {
       locale: 'zh',
       opens: `HTTP://127.0.0.1:4301/college?token=L-app-token&origin=mp&lang=zh_cn&user_token=U-user-token`,
     },
+    {
+      name: 'a fragment stays last, so the site still receives the parameters',
+      address: `${MAIN_SITE}/college#ranks`,
+      locale: 'zh',
+      opens: `${MAIN_SITE}/college?token=L-app-token&origin=mp&lang=zh_cn&user_token=U-user-token#ranks`,
+    },
+    {
+      name: 'a query and a fragment',
+      address: `${MAIN_SITE}/essay/list?college_id=7#top`,
+      locale: 'en',
+      opens: `${MAIN_SITE}/essay/list?college_id=7&origin=mp&token=L-app-token&lang=en&user_token=U-user-token#top`,
+    },
+    {
+      name: 'an empty query gets no second question mark',
+      address: `${MAIN_SITE}/college?`,
+      locale: 'zh',
+      opens: `${MAIN_SITE}/college?token=L-app-token&origin=mp&lang=zh_cn&user_token=U-user-token`,
+    },
   ] as const)('$name', ({ address, locale, opens }) => {
     expect(webPageAddress(address, session, locale)).toBe(opens);
   });

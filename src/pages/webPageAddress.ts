@@ -1,4 +1,5 @@
 import type { SupportedLocale } from '../l10n/supportedLocales';
+import { encodeQueryValue as encodeValue } from '../net/encodeQueryValue';
 import { OWN_SITES } from '../net/settings';
 
 /** What a web page of the consultancy's sites is handed: the session and the language. */
@@ -34,28 +35,6 @@ function originOf(address: string): string | undefined {
 export function isOwnSite(address: string): boolean {
   const origin = originOf(address);
   return origin !== undefined && OWN_SITES.some((site) => originOf(site) === origin);
-}
-
-// A token from a server could hold a lone surrogate, on which encodeURIComponent throws.
-function encodeValue(value: string): string {
-  try {
-    return encodeURIComponent(value);
-  } catch {
-    let wellFormed = '';
-    for (let i = 0; i < value.length; i += 1) {
-      const unit = value.charCodeAt(i);
-      const next = value.charCodeAt(i + 1);
-      if (unit >= 0xd800 && unit <= 0xdbff && next >= 0xdc00 && next <= 0xdfff) {
-        wellFormed += value.slice(i, i + 2);
-        i += 1;
-      } else if (unit >= 0xd800 && unit <= 0xdfff) {
-        wellFormed += '\uFFFD';
-      } else {
-        wellFormed += value.charAt(i);
-      }
-    }
-    return encodeURIComponent(wellFormed);
-  }
 }
 
 function decodeKey(raw: string): string {
@@ -97,9 +76,14 @@ export function webPageAddress(
   const token = encodeValue(session.loginToken);
   const userToken = encodeValue(session.userToken);
   const lang = encodeValue(webLanguage(locale));
-  const present = queryKeys(address);
+  // Parameters go before any fragment: after the "#" the site would never receive them.
+  const hashAt = address.indexOf('#');
+  const base = hashAt < 0 ? address : address.slice(0, hashAt);
+  const fragment = hashAt < 0 ? '' : address.slice(hashAt);
+  const present = queryKeys(base);
   if (present.size === 0) {
-    return `${address}?token=${token}&origin=mp&lang=${lang}&user_token=${userToken}`;
+    const start = base.endsWith('?') ? '' : '?';
+    return `${base}${start}token=${token}&origin=mp&lang=${lang}&user_token=${userToken}${fragment}`;
   }
   const added: [string, string][] = [
     ['origin', 'mp'],
@@ -107,7 +91,8 @@ export function webPageAddress(
     ['lang', lang],
     ['user_token', userToken],
   ];
-  return added
+  const built = added
     .filter(([key]) => !present.has(key))
-    .reduce((built, [key, value]) => `${built}&${key}=${value}`, address);
+    .reduce((result, [key, value]) => `${result}&${key}=${value}`, base);
+  return built + fragment;
 }
