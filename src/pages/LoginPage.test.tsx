@@ -1,0 +1,603 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- the app's modules load only once the
+   test's service has its address, since the sites are read when they load */
+import { execFileSync } from 'node:child_process';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import type * as RenderAppModule from '../testing/renderApp';
+import type * as ReportModule from '../net/reportFailure';
+import type * as SessionModule from '../net/SessionStore';
+import type * as SettingsModule from '../net/settings';
+
+// The application service runs in this test on a port of its own, so these tests never meet
+// another file's server. The app reads its sites when its modules load: set the address first.
+const APPLY_PORT = Number(
+  execFileSync(process.execPath, [
+    '-e',
+    "const s = require('net').createServer().listen(0, '127.0.0.1', () => { process.stdout.write(String(s.address().port)); s.close(); });",
+  ]).toString(),
+);
+process.env.EXPO_PUBLIC_APPLY_SITE = `http://127.0.0.1:${APPLY_PORT}`;
+
+const { renderApp, currentRouteName } = require('../testing/renderApp') as typeof RenderAppModule;
+const { resetSessionForTests } = require('../net/SessionStore') as typeof SessionModule;
+const { setReportSink } = require('../net/reportFailure') as typeof ReportModule;
+const { APP_TOKEN } = require('../net/settings') as typeof SettingsModule;
+
+const secureValues = (require('expo-secure-store') as { __values: Map<string, string> }).__values;
+
+// Captured before any test fakes the timers: waiting for real sockets needs real time.
+const realSetTimeout = globalThis.setTimeout;
+const realSleep = (ms: number) => new Promise<void>((resolve) => realSetTimeout(resolve, ms));
+
+const SMS_PATH = '/app/login/message';
+const LOGIN_PATH = '/app/login';
+
+type Reply = { status?: number; body: string; contentType?: string; release?: Promise<void> };
+type Received = { path: string; raw: string; body: unknown; contentType: string | undefined };
+
+let server: Server;
+let received: Received[] = [];
+let replies = new Map<string, Reply[]>();
+
+/** What the service answers to the next requests on `path`, in order. */
+function script(path: string, ...next: Reply[]) {
+  replies.set(path, [...(replies.get(path) ?? []), ...next]);
+}
+
+const json = (value: unknown): Reply => ({ body: JSON.stringify(value) });
+
+function held(reply: Reply): { reply: Reply; release: () => void } {
+  let release = () => {};
+  const gate = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  return { reply: { ...reply, release: gate }, release };
+}
+
+beforeAll(async () => {
+  server = createServer((request, response) => {
+    let raw = '';
+    request.setEncoding('utf8');
+    request.on('data', (chunk: string) => {
+      raw += chunk;
+    });
+    request.on('end', async () => {
+      const path = request.url ?? '';
+      let body: unknown;
+      try {
+        body = JSON.parse(raw);
+      } catch {
+        body = raw;
+      }
+      received.push({ path, raw, body, contentType: request.headers['content-type'] });
+      const reply = replies.get(path)?.shift() ?? json({ err_code: 0 });
+      await reply.release;
+      response.writeHead(reply.status ?? 200, {
+        'content-type': reply.contentType ?? 'application/json; charset=utf-8',
+      });
+      response.end(reply.body);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(APPLY_PORT, '127.0.0.1', resolve));
+  expect((server.address() as AddressInfo).port).toBe(APPLY_PORT);
+});
+
+afterAll(async () => {
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+});
+
+let reports: string[] = [];
+/** Failures reported by the login screen; the root page it leaves for reports its own. */
+const loginReports = () =>
+  reports.filter((text) => text.startsWith('[SMS code]') || text.startsWith('[login]'));
+
+beforeEach(() => {
+  received = [];
+  replies = new Map();
+  reports = [];
+  secureValues.clear();
+  resetSessionForTests();
+  setReportSink((text) => reports.push(text));
+});
+
+afterEach(() => {
+  setReportSink();
+  jest.useRealTimers();
+});
+
+/** Lets real time pass (sockets, the request layer) while React applies what it brings. */
+async function settle(ms = 150) {
+  await act(async () => {
+    await realSleep(ms);
+  });
+}
+
+async function until(condition: () => boolean, what: string) {
+  for (let waited = 0; waited < 3000; waited += 10) {
+    if (condition()) return;
+    await act(async () => {
+      await realSleep(10);
+    });
+  }
+  throw new Error(`Timed out waiting for ${what}`);
+}
+
+async function advance(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+function openLogin() {
+  return renderApp({ initialRoute: { name: 'Login' } });
+}
+
+const SEND = '发送验证码';
+const sendButton = (name: string | RegExp = SEND) => screen.getByRole('button', { name });
+const smsRequests = () => received.filter((request) => request.path === SMS_PATH);
+
+describe('send-code button', () => {
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  });
+
+  test('ignores taps in the first 5 seconds, then sends the fields as they stand', async () => {
+    await openLogin();
+    await fireEvent.changeText(screen.getByLabelText('请输入手机号'), '13800001111');
+
+    await fireEvent.press(sendButton());
+    await advance(5000);
+    await fireEvent.press(sendButton());
+    await settle();
+    expect(received).toEqual([]);
+
+    await advance(1);
+    await fireEvent.press(sendButton());
+    await until(() => smsRequests().length === 1, 'the SMS request');
+    expect(received[0]?.raw).toBe('{"phone_code":"+86","phone_number":"13800001111"}');
+    expect(received[0]?.contentType).toBe('application/json; charset=utf-8');
+  });
+
+  test('measures 5 seconds from the last accepted tap, whether or not its answer came', async () => {
+    const first = held(json({ err_code: 1 }));
+    script(SMS_PATH, first.reply);
+    await openLogin();
+
+    await advance(5001);
+    await fireEvent.press(sendButton());
+    await until(() => smsRequests().length === 1, 'the first SMS request');
+    // The phone number is not checked before sending: an empty field goes as it is.
+    expect(smsRequests()[0]?.body).toEqual({ phone_code: '+86', phone_number: '' });
+
+    await advance(3000);
+    await fireEvent.press(sendButton());
+    await advance(2000);
+    await fireEvent.press(sendButton());
+    await settle();
+    expect(smsRequests()).toHaveLength(1);
+
+    // 5001 ms after the accepted tap, 2001 ms after the last ignored one.
+    await advance(1);
+    await fireEvent.press(sendButton());
+    await until(() => smsRequests().length === 2, 'the second SMS request');
+    first.release();
+    await until(
+      () => screen.queryByText('短信验证码发送失败，请稍后重试...') !== null,
+      'the answer',
+    );
+  });
+
+  test('counts down from the answer: unchanged for a second, 59S to 1S, back at 60 s', async () => {
+    await openLogin();
+    await advance(5001);
+    await fireEvent.press(sendButton());
+    await until(
+      () => screen.queryByRole('button', { name: SEND, disabled: true }) !== null,
+      'the countdown to start',
+    );
+
+    await advance(999);
+    expect(sendButton()).toBeDisabled();
+    expect(sendButton()).toHaveTextContent(SEND);
+
+    for (let remaining = 59; remaining >= 1; remaining -= 1) {
+      await advance(remaining === 59 ? 1 : 1000);
+      expect(sendButton(`${remaining}S`)).toBeDisabled();
+    }
+
+    await advance(1000);
+    expect(sendButton()).toBeEnabled();
+    expect(screen.queryByText(/^\d+S$/)).toBeNull();
+
+    await fireEvent.press(sendButton());
+    await until(() => smsRequests().length === 2, 'a new SMS request after the countdown');
+  });
+
+  test.each([
+    ['err_code 1', json({ err_code: 1 })],
+    ['err_code as the text "0"', json({ err_code: '0' })],
+    ['no err_code', json({ message: 'ok' })],
+  ])(
+    'a refused code request (%s) shows the message and leaves the button enabled',
+    async (_, reply) => {
+      script(SMS_PATH, reply, json({ err_code: 0 }));
+      await openLogin();
+      await advance(5001);
+      await fireEvent.press(sendButton());
+      await until(
+        () => screen.queryByText('短信验证码发送失败，请稍后重试...') !== null,
+        'the failure message',
+      );
+      expect(sendButton()).toBeEnabled();
+
+      await advance(1000);
+      expect(sendButton()).toHaveTextContent(SEND);
+      expect(sendButton()).toBeEnabled();
+
+      await advance(4001);
+      await fireEvent.press(sendButton());
+      await until(() => smsRequests().length === 2, 'the retried SMS request');
+    },
+  );
+
+  test.each([
+    ['a status outside 200 to 299', { status: 500, body: '{"err_code":0}' }],
+    ['a body that is not JSON', { body: 'oops', contentType: 'text/html' }],
+  ])('%s ends the request silently', async (_, reply) => {
+    script(SMS_PATH, reply);
+    await openLogin();
+    await advance(5001);
+    await fireEvent.press(sendButton());
+    await until(() => loginReports().length === 1, 'the failure report');
+    await advance(1000);
+    expect(sendButton()).toBeEnabled();
+    expect(sendButton()).toHaveTextContent(SEND);
+    expect(screen.queryByText('短信验证码发送失败，请稍后重试...')).toBeNull();
+  });
+
+  test('leaving the screen stops a running countdown', async () => {
+    const { navigation, unmount } = await openLogin();
+    await advance(5001);
+    await fireEvent.press(sendButton());
+    await until(
+      () => screen.queryByRole('button', { name: SEND, disabled: true }) !== null,
+      'the countdown to start',
+    );
+    await advance(1000);
+    expect(sendButton('59S')).toBeDisabled();
+
+    await fireEvent.press(screen.getByRole('button', { name: '首页' }));
+    expect(currentRouteName(navigation)).toBe('Home');
+    await unmount();
+    await advance(120_000);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  test('an answer that arrives after the screen has gone starts no countdown', async () => {
+    const late = held(json({ err_code: 0 }));
+    script(SMS_PATH, late.reply);
+    const { navigation, unmount } = await openLogin();
+    await advance(5001);
+    await fireEvent.press(sendButton());
+    await until(() => smsRequests().length === 1, 'the SMS request');
+
+    await fireEvent.press(screen.getByRole('button', { name: '首页' }));
+    expect(currentRouteName(navigation)).toBe('Home');
+    await unmount();
+    late.release();
+    await settle();
+    await advance(120_000);
+    expect(jest.getTimerCount()).toBe(0);
+    expect(loginReports()).toEqual([]);
+  });
+});
+
+type LoginCase = {
+  /** Position of the entry chosen in the calling-code chooser, when one is chosen. */
+  entry?: number;
+  phone: string;
+  code: string;
+  reply?: Reply;
+  /** The login request's body, or null when nothing may be sent. */
+  sent: Record<string, string> | null;
+  errors: string[];
+  dialog: boolean;
+  route: 'Login' | 'Home';
+  stored: Record<string, string>;
+};
+
+const PHONE_ERROR = '请输入正确的手机号';
+const CODE_ERROR = '请输入验证码';
+const loginBody = (phone_number: string, massage_code: string, phone_code = '+86') => ({
+  phone_code,
+  phone_number,
+  massage_code,
+});
+const stays = { dialog: false, route: 'Login', stored: {} } as const;
+const refused = { dialog: true, route: 'Login', stored: {} } as const;
+
+describe('login button', () => {
+  test.each<[string, LoginCase]>([
+    [
+      'both fields empty: both errors, nothing sent',
+      { phone: '', code: '', sent: null, errors: [PHONE_ERROR, CODE_ERROR], ...stays },
+    ],
+    [
+      'only the code empty',
+      { phone: '13800001111', code: '', sent: null, errors: [CODE_ERROR], ...stays },
+    ],
+    [
+      'only the phone empty',
+      { phone: '', code: '123456', sent: null, errors: [PHONE_ERROR], ...stays },
+    ],
+    [
+      'a one-digit phone number passes the check',
+      {
+        phone: '5',
+        code: 'x',
+        reply: json({ err_code: 1 }),
+        sent: loginBody('5', 'x'),
+        errors: [],
+        ...refused,
+      },
+    ],
+    [
+      '{"err_code":1} shows the dialog',
+      {
+        phone: '13800001111',
+        code: '000000',
+        reply: json({ err_code: 1, data: 'ignored' }),
+        sent: loginBody('13800001111', '000000'),
+        errors: [],
+        ...refused,
+      },
+    ],
+    [
+      '{"err_code":"0"} is a refusal',
+      {
+        phone: '13800001111',
+        code: '000000',
+        reply: json({ err_code: '0', data: 'ignored' }),
+        sent: loginBody('13800001111', '000000'),
+        errors: [],
+        ...refused,
+      },
+    ],
+    [
+      '{"err_code":0,"data":"abc"} saves the session and opens a fresh root page',
+      {
+        phone: '13800001111',
+        code: '123456',
+        reply: json({ err_code: 0, data: 'abc' }),
+        sent: loginBody('13800001111', '123456'),
+        errors: [],
+        dialog: false,
+        route: 'Home',
+        stored: { user_token: 'abc', login_token: APP_TOKEN },
+      },
+    ],
+    [
+      '{"err_code":0} without "data" leaves the user logged out',
+      {
+        phone: '13800001111',
+        code: '123456',
+        reply: json({ err_code: 0 }),
+        sent: loginBody('13800001111', '123456'),
+        errors: [],
+        dialog: false,
+        route: 'Home',
+        stored: { user_token: '', login_token: APP_TOKEN },
+      },
+    ],
+    [
+      'a null "data" is the empty token',
+      {
+        phone: '13800001111',
+        code: '123456',
+        reply: json({ err_code: 0, data: null }),
+        sent: loginBody('13800001111', '123456'),
+        errors: [],
+        dialog: false,
+        route: 'Home',
+        stored: { user_token: '', login_token: APP_TOKEN },
+      },
+    ],
+    [
+      'a "data" that is not a text has no effect',
+      {
+        phone: '13800001111',
+        code: '123456',
+        reply: json({ err_code: 0, data: 42 }),
+        sent: loginBody('13800001111', '123456'),
+        errors: [],
+        ...stays,
+      },
+    ],
+    [
+      'a status outside 200 to 299 ends silently',
+      {
+        phone: '13800001111',
+        code: '123456',
+        reply: { status: 503, body: '{"err_code":0,"data":"abc"}' },
+        sent: loginBody('13800001111', '123456'),
+        errors: [],
+        ...stays,
+      },
+    ],
+    [
+      'a body that is not JSON ends silently',
+      {
+        phone: '13800001111',
+        code: '123456',
+        reply: { body: '<html>busy</html>', contentType: 'text/html' },
+        sent: loginBody('13800001111', '123456'),
+        errors: [],
+        ...stays,
+      },
+    ],
+    [
+      'the 8th chooser entry selects "+1"',
+      {
+        entry: 7,
+        phone: '2025550123',
+        code: '1',
+        reply: json({ err_code: 1 }),
+        sent: loginBody('2025550123', '1', '+1'),
+        errors: [],
+        ...refused,
+      },
+    ],
+    [
+      'the 9th chooser entry selects "+1" as well',
+      {
+        entry: 8,
+        phone: '4165550123',
+        code: '1',
+        reply: json({ err_code: 1 }),
+        sent: loginBody('4165550123', '1', '+1'),
+        errors: [],
+        ...refused,
+      },
+    ],
+    [
+      'the last chooser entry selects "+56"',
+      {
+        entry: 135,
+        phone: '912345678',
+        code: '1',
+        reply: json({ err_code: 1 }),
+        sent: loginBody('912345678', '1', '+56'),
+        errors: [],
+        ...refused,
+      },
+    ],
+  ])('%s', async (_, c) => {
+    if (c.reply) script(LOGIN_PATH, c.reply);
+    const { navigation } = await openLogin();
+
+    if (c.entry !== undefined) {
+      await fireEvent.press(screen.getByRole('button', { name: /^国际区号/ }));
+      await until(() => screen.queryAllByRole('menuitem').length > 0, 'the chooser to open');
+      const entries = screen.getAllByRole('menuitem');
+      expect(entries).toHaveLength(136);
+      await fireEvent.press(entries[c.entry]!);
+      const chosen = c.sent?.phone_code ?? '';
+      expect(screen.getByRole('button', { name: `国际区号 ${chosen}` })).toBeTruthy();
+    }
+    await fireEvent.changeText(screen.getByLabelText('请输入手机号'), c.phone);
+    await fireEvent.changeText(screen.getByLabelText('请输入验证码'), c.code);
+    await fireEvent.press(screen.getByRole('button', { name: '立即登录' }));
+
+    if (c.sent !== null) {
+      await until(() => received.length === 1, 'the login request');
+    }
+    if (c.route === 'Home') {
+      await until(() => currentRouteName(navigation) === 'Home', 'the fresh root page');
+    } else if (c.dialog) {
+      await until(() => screen.queryByText('验证码错误') !== null, 'the dialog');
+    }
+    await settle();
+
+    expect(received.map((request) => request.body)).toEqual(c.sent === null ? [] : [c.sent]);
+    expect(received.every((request) => request.path === LOGIN_PATH)).toBe(true);
+    expect(currentRouteName(navigation)).toBe(c.route);
+    expect(Object.fromEntries(secureValues)).toEqual(c.stored);
+
+    if (c.route === 'Home') {
+      expect(navigation.getState()?.routes.map((route) => route.name)).toEqual(['Home']);
+      expect(screen.getByRole('button', { name: '首页', selected: true })).toBeTruthy();
+      return;
+    }
+    for (const error of [PHONE_ERROR, CODE_ERROR]) {
+      expect(screen.queryByText(error) !== null).toBe(c.errors.includes(error));
+    }
+    if (c.dialog) {
+      expect(screen.getByText('请输入正确的验证码')).toBeTruthy();
+      expect(screen.getByRole('button', { name: '确定' })).toBeTruthy();
+    } else {
+      expect(screen.queryByText('验证码错误')).toBeNull();
+    }
+    // The fields keep what the user typed.
+    expect(screen.getByLabelText('请输入手机号')).toHaveDisplayValue(c.phone);
+    expect(screen.getByLabelText('请输入验证码')).toHaveDisplayValue(c.code);
+  });
+});
+
+describe('the rest of the screen', () => {
+  async function refuseLogin() {
+    script(LOGIN_PATH, json({ err_code: 1 }));
+    await openLogin();
+    await fireEvent.changeText(screen.getByLabelText('请输入手机号'), '13800001111');
+    await fireEvent.changeText(screen.getByLabelText('请输入验证码'), '000000');
+    await fireEvent.press(screen.getByRole('button', { name: '立即登录' }));
+    await until(() => screen.queryByText('验证码错误') !== null, 'the dialog');
+  }
+
+  test.each([
+    ['its button', () => fireEvent.press(screen.getByRole('button', { name: '确定' }))],
+    ['a tap outside it', () => fireEvent.press(screen.getByLabelText('Close modal'))],
+  ])('the refused-login dialog closes with %s, keeping the fields', async (_, close) => {
+    await refuseLogin();
+    await close();
+    await until(() => screen.queryByText('验证码错误') === null, 'the dialog to close');
+    expect(screen.getByLabelText('请输入手机号')).toHaveDisplayValue('13800001111');
+    expect(screen.getByLabelText('请输入验证码')).toHaveDisplayValue('000000');
+  });
+
+  test('an error stays under its field while the user types, until the next press', async () => {
+    script(LOGIN_PATH, json({ err_code: 1 }));
+    await openLogin();
+    await fireEvent.press(screen.getByRole('button', { name: '立即登录' }));
+    expect(screen.getByText(PHONE_ERROR)).toBeTruthy();
+    expect(screen.getByText(CODE_ERROR)).toBeTruthy();
+
+    await fireEvent.changeText(screen.getByLabelText('请输入手机号'), '1');
+    expect(screen.getByText(PHONE_ERROR)).toBeTruthy();
+
+    await fireEvent.press(screen.getByRole('button', { name: '立即登录' }));
+    expect(screen.queryByText(PHONE_ERROR)).toBeNull();
+    expect(screen.getByText(CODE_ERROR)).toBeTruthy();
+    await settle();
+    expect(received).toEqual([]);
+  });
+
+  test('the home button opens a fresh root page and saves nothing', async () => {
+    const { navigation } = await openLogin();
+    await fireEvent.press(screen.getByRole('button', { name: '首页' }));
+    expect(navigation.getState()?.routes.map((route) => route.name)).toEqual(['Home']);
+    await settle();
+    expect(Object.fromEntries(secureValues)).toEqual({});
+  });
+
+  test('the agreement link pushes the agreement over the login screen', async () => {
+    const { navigation } = await openLogin();
+    expect(screen.getByText(/^如您继续使用本服务，则视为您已同意 /)).toBeTruthy();
+    await fireEvent.press(screen.getByRole('link', { name: '协议内容' }));
+    expect(navigation.getState()?.routes.map((route) => route.name)).toEqual([
+      'Login',
+      'Agreement',
+    ]);
+    expect(navigation.getCurrentRoute()?.params).toEqual({ title: 'Tovalune 用户协议' });
+  });
+
+  test('a login answer that arrives after the user left still saves the session, and stays put', async () => {
+    const late = held(json({ err_code: 0, data: 'late-token' }));
+    script(LOGIN_PATH, late.reply);
+    const { navigation } = await openLogin();
+    await fireEvent.changeText(screen.getByLabelText('请输入手机号'), '13800001111');
+    await fireEvent.changeText(screen.getByLabelText('请输入验证码'), '123456');
+    await fireEvent.press(screen.getByRole('button', { name: '立即登录' }));
+    await until(() => received.length === 1, 'the login request');
+
+    await fireEvent.press(screen.getByRole('button', { name: '首页' }));
+    const home = navigation.getCurrentRoute()?.key;
+    late.release();
+    await until(() => secureValues.get('user_token') === 'late-token', 'the saved session');
+    expect(secureValues.get('login_token')).toBe(APP_TOKEN);
+    await settle();
+    expect(navigation.getState()?.routes.map((route) => route.key)).toEqual([home]);
+  });
+});
