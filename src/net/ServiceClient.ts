@@ -101,8 +101,9 @@ export function decodeAnswer(answer: ServiceAnswer): Json {
   const text = typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body);
   try {
     return JSON.parse(text) as Json;
-  } catch (error) {
-    throw new ServiceFailure('decode', error instanceof Error ? error.message : 'not JSON');
+  } catch {
+    // The parser's own message quotes the body, which may hold a token: say only what went wrong.
+    throw new ServiceFailure('decode', `the body is not JSON (${text.length} characters)`);
   }
 }
 

@@ -1,0 +1,115 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- the app's modules load only once the
+   test's sites have ports, since the sites are read when they load */
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import type * as ReportModule from '../net/reportFailure';
+import type * as SessionModule from '../net/SessionStore';
+import { startAnswerServer, type Answer, type AnswerServer } from '../testing/answerServer';
+import { fakeBrowsers, forgetBrowsers } from '../testing/fakeWebView';
+import type * as RenderAppModule from '../testing/renderApp';
+import { layOutTabBar, tabEntry } from '../testing/tabBar';
+
+// The user's token must never show up in any output or report: it is a credential.
+const MARKER = 'Tk7f3a9c51-user-token';
+const APP_MARKER = 'Ap0b1c2d3e-app-token==';
+const PERSONAL = '/app/personal/information';
+
+let apply: AnswerServer;
+let main: AnswerServer;
+let renderApp: typeof RenderAppModule.renderApp;
+let resetSessionForTests: typeof SessionModule.resetSessionForTests;
+let setReportSink: typeof ReportModule.setReportSink;
+
+const stored: Map<string, string> = require('expo-secure-store').__values;
+const output: string[] = [];
+
+beforeAll(async () => {
+  apply = await startAnswerServer({ hold: PERSONAL });
+  main = await startAnswerServer({ hold: '/app/index' });
+  main.answerAll({ status: 500, body: `broken ${MARKER}` });
+  process.env.EXPO_PUBLIC_APPLY_SITE = apply.origin;
+  process.env.EXPO_PUBLIC_MAIN_SITE = main.origin;
+  ({ renderApp } = require('../testing/renderApp') as typeof RenderAppModule);
+  ({ resetSessionForTests } = require('../net/SessionStore') as typeof SessionModule);
+  ({ setReportSink } = require('../net/reportFailure') as typeof ReportModule);
+});
+
+afterAll(async () => {
+  await apply.close();
+  await main.close();
+});
+
+beforeEach(() => {
+  output.length = 0;
+  stored.clear();
+  stored.set('user_token', MARKER);
+  stored.set('login_token', APP_MARKER);
+  resetSessionForTests();
+  forgetBrowsers();
+  setReportSink((text) => output.push(text));
+  for (const method of ['log', 'info', 'warn', 'error', 'debug'] as const) {
+    jest.spyOn(console, method).mockImplementation((...args: unknown[]) => {
+      output.push(
+        args
+          .map((arg) => (arg instanceof Error ? `${arg.message} ${arg.stack}` : String(arg)))
+          .join(' '),
+      );
+    });
+  }
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+// Even a piece of a token is too much: error texts of JSON readers quote the start of the body.
+function expectNoTokenInOutput() {
+  const pieces = [MARKER.slice(0, 10), APP_MARKER.slice(0, 10), MARKER.slice(-10)];
+  const leaked = output.filter((line) => pieces.some((piece) => line.includes(piece)));
+  expect(leaked).toEqual([]);
+}
+
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+
+test.each<[string, Answer]>([
+  ['a server failure', { status: 500, body: { echo: MARKER } }],
+  ['a body that is not JSON and quotes the token', { body: `{"data": ${MARKER}}` }],
+  ['an accepted status other than 200', { status: 201, body: {} }],
+  [
+    'an answer of the wrong shape',
+    { body: { data: { information: { name: MARKER }, progress: MARKER } } },
+  ],
+])('the personal page with %s writes the token nowhere', async (_, answer) => {
+  await renderApp();
+  await settle();
+  await layOutTabBar();
+  await fireEvent.press(tabEntry('我的'));
+  const request = await act(() => apply.nextRequest());
+  expect(new URL(request.url, apply.origin).searchParams.get('user_token')).toBe(MARKER);
+  await act(async () => request.answer(answer));
+  await settle();
+  expectNoTokenInOutput();
+});
+
+test.each([
+  ['one of the three sites', () => `${process.env.EXPO_PUBLIC_MAIN_SITE}/college`, true],
+  ['another site', () => 'https://example.org/page', false],
+])(
+  'a web page of %s writes the token nowhere, and only its own sites receive it',
+  async (_, address, own) => {
+    await renderApp({
+      initialRoute: { name: 'WebPage', params: { title: 'T', address: address() } },
+    });
+    await waitFor(() => expect(fakeBrowsers()).toHaveLength(1));
+    const browser = fakeBrowsers()[0]!;
+    await act(async () => browser.finishLoading());
+    await act(async () => browser.followLink('https://elsewhere.example/next'));
+    await settle();
+    expect(browser.props.source.uri.includes(MARKER)).toBe(own);
+    const scripts = browser.scripts.join('\n');
+    expect(scripts.includes(MARKER)).toBe(own);
+    expect(browser.scripts).toHaveLength(own ? 1 : 0);
+    expect(screen.queryByText(MARKER)).toBeNull();
+    expectNoTokenInOutput();
+  },
+);
