@@ -14,6 +14,7 @@ const MARKER = 'Tk7f3a9c51-user-token';
 const APP_MARKER = 'Ap0b1c2d3e-app-token==';
 const PERSONAL = '/app/personal/information';
 
+const applyAnswers: Record<string, Answer> = {};
 let apply: AnswerServer;
 let main: AnswerServer;
 let renderApp: typeof RenderAppModule.renderApp;
@@ -24,7 +25,7 @@ const stored: Map<string, string> = require('expo-secure-store').__values;
 const output: string[] = [];
 
 beforeAll(async () => {
-  apply = await startAnswerServer({ hold: PERSONAL });
+  apply = await startAnswerServer({ hold: PERSONAL, others: applyAnswers });
   main = await startAnswerServer({ hold: '/app/index' });
   main.answerAll({ status: 500, body: `broken ${MARKER}` });
   process.env.EXPO_PUBLIC_APPLY_SITE = apply.origin;
@@ -113,3 +114,20 @@ test.each([
     expectNoTokenInOutput();
   },
 );
+
+test.each<[string, unknown]>([
+  ['a token', MARKER],
+  ['a token that is not a text', { token: MARKER }],
+])('a login answered with %s writes the token nowhere', async (_, data) => {
+  stored.clear();
+  applyAnswers['/app/login'] = { body: { err_code: 0, data } };
+  apply.answerAll({ status: 500, body: {} });
+  await renderApp({ initialRoute: { name: 'Login' } });
+  await fireEvent.changeText(screen.getByLabelText('请输入手机号'), '13800001111');
+  await fireEvent.changeText(screen.getByLabelText('请输入验证码'), '123456');
+  await fireEvent.press(screen.getByRole('button', { name: '立即登录' }));
+  await settle();
+  await settle();
+  expect(stored.get('user_token')).toBe(typeof data === 'string' ? MARKER : undefined);
+  expectNoTokenInOutput();
+});
