@@ -6,6 +6,13 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'bench/floor/dist/*', 'android/*', 'ios/*', 'e2e/screenshots/*', 'coverage/*'],
+    ignores: [
+      'dist/*',
+      'bench/floor/dist/*',
+      'android/*',
+      'ios/*',
+      'e2e/screenshots/*',
+      'coverage/*',
+    ],
   },
 ]);

@@ -24,7 +24,9 @@ function findChromium(): string {
       // not on PATH under this name
     }
   }
-  throw new Error('Chromium not found: install it (scripts/ensure-chromium.sh) or set CHROMIUM_PATH');
+  throw new Error(
+    'Chromium not found: install it (scripts/ensure-chromium.sh) or set CHROMIUM_PATH',
+  );
 }
 
 export type AppSession = {
