@@ -1,10 +1,11 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, BottomNavigation, TouchableRipple } from 'react-native-paper';
 
 import { imageFor } from '../components/images';
+import { useMessagesAboveBottomBar } from '../components/TransientMessageHost';
 import type { Messages } from '../l10n/Messages';
 import { useLocale } from '../l10n/useLocale';
 import { useMessages } from '../l10n/useMessages';
@@ -136,6 +137,8 @@ export function RootPage() {
     [messages],
   );
 
+  const placeMessagesAboveBar = useMessagesAboveBottomBar();
+
   return (
     <View style={styles.screen}>
       <Appbar.Header style={styles.appBar}>
@@ -153,26 +156,28 @@ export function RootPage() {
         <View style={styles.logoBalance} />
       </Appbar.Header>
       <View style={styles.body}>{slots[currentTab] ?? null}</View>
-      <BottomNavigation.Bar
-        navigationState={{ index: currentTab, routes }}
-        onTabPress={({ route }) => selectTab(routes.indexOf(route))}
-        renderIcon={({ route, color }) => (
-          <MaterialIcons name={route.icon} size={24} color={color} />
-        )}
-        renderTouchable={({ key, route: _route, accessibilityState, ...touchable }) => (
-          // The bar marks its entries selected in a way React Native Web does not pass on to
-          // the page; aria-selected reaches screen readers on every platform.
-          <TouchableRipple
-            key={key}
-            {...touchable}
-            accessibilityState={accessibilityState}
-            aria-selected={accessibilityState?.selected === true}
-          />
-        )}
-        shifting={false}
-        labeled
-        compact={false}
-      />
+      <View onLayout={placeMessagesAboveBar}>
+        <BottomNavigation.Bar
+          navigationState={{ index: currentTab, routes }}
+          onTabPress={({ route }) => selectTab(routes.indexOf(route))}
+          renderIcon={({ route, color }) => (
+            <MaterialIcons name={route.icon} size={24} color={color} />
+          )}
+          renderTouchable={({ key, route: _route, accessibilityState, ...touchable }) => (
+            // The bar marks its entries selected in a way React Native Web does not pass on to
+            // the page; aria-selected reaches screen readers on every platform.
+            <TouchableRipple
+              key={key}
+              {...touchable}
+              accessibilityState={accessibilityState}
+              aria-selected={accessibilityState?.selected === true}
+            />
+          )}
+          shifting={false}
+          labeled
+          compact={false}
+        />
+      </View>
       <UpdateDialog {...versionOffer} />
     </View>
   );

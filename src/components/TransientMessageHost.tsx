@@ -1,5 +1,6 @@
 import {
   createContext,
+  useEffect,
   useCallback,
   useContext,
   useMemo,
@@ -7,12 +8,13 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { PanResponder, StyleSheet, View } from 'react-native';
+import { PanResponder, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 type ShowMessage = (text: string) => void;
 
 const TransientMessageContext = createContext<ShowMessage>(() => {});
+const BottomInsetContext = createContext<(height: number) => void>(() => {});
 
 const DURATION_MS = 4000;
 const SWIPE_DISMISS_DISTANCE = 24;
@@ -23,6 +25,7 @@ const SWIPE_DISMISS_DISTANCE = 24;
  */
 export function TransientMessageHost({ children }: { children: ReactNode }) {
   const [message, setMessage] = useState<{ text: string; id: number } | null>(null);
+  const [bottomInset, setBottomInset] = useState(0);
   const nextId = useRef(0);
 
   const show = useCallback<ShowMessage>((text) => {
@@ -46,10 +49,16 @@ export function TransientMessageHost({ children }: { children: ReactNode }) {
 
   return (
     <TransientMessageContext.Provider value={show}>
-      {children}
+      <BottomInsetContext.Provider value={setBottomInset}>{children}</BottomInsetContext.Provider>
       <View style={styles.host} pointerEvents="box-none" {...swipe.panHandlers}>
         {message !== null && (
-          <Snackbar key={message.id} visible duration={DURATION_MS} onDismiss={dismiss}>
+          <Snackbar
+            key={message.id}
+            visible
+            duration={DURATION_MS}
+            onDismiss={dismiss}
+            wrapperStyle={{ bottom: bottomInset }}
+          >
             {message.text}
           </Snackbar>
         )}
@@ -61,6 +70,19 @@ export function TransientMessageHost({ children }: { children: ReactNode }) {
 /** Shows a transient message from anywhere under the app's root. */
 export function useTransientMessage(): ShowMessage {
   return useContext(TransientMessageContext);
+}
+
+/**
+ * For a screen with a bar at its bottom (the tab bar): messages show above the bar rather than
+ * over it while the screen is up. Attach the returned handler to the bar's onLayout.
+ */
+export function useMessagesAboveBottomBar(): (event: LayoutChangeEvent) => void {
+  const setBottomInset = useContext(BottomInsetContext);
+  useEffect(() => () => setBottomInset(0), [setBottomInset]);
+  return useCallback(
+    (event: LayoutChangeEvent) => setBottomInset(event.nativeEvent.layout.height),
+    [setBottomInset],
+  );
 }
 
 const styles = StyleSheet.create({
