@@ -1,34 +1,11 @@
 import { deflateSync } from 'node:zlib';
 
+import { pngChunk } from '../assets/tools/raster.ts';
+
 // Phones' image loaders need real bitmaps (SVG is not decoded everywhere), so the demo draws
 // its sample pictures itself: a tinted background with stripes and a disc, one colour per path.
 
 export type Rgb = readonly [number, number, number];
-
-const CRC_TABLE = (() => {
-  const table = new Uint32Array(256);
-  for (let n = 0; n < 256; n++) {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    table[n] = c >>> 0;
-  }
-  return table;
-})();
-
-function crc32(bytes: Uint8Array): number {
-  let c = 0xffffffff;
-  for (const b of bytes) c = (CRC_TABLE[(c ^ b) & 0xff] ?? 0) ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Uint8Array): Buffer {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(data.length, 0);
-  head.write(type, 4, 'ascii');
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
-  return Buffer.concat([head, data, crc]);
-}
 
 /** Encodes 8-bit RGB pixels (row by row, 3 bytes a pixel) as a PNG file. */
 export function encodePng(width: number, height: number, rgb: Uint8Array): Buffer {
@@ -45,9 +22,9 @@ export function encodePng(width: number, height: number, rgb: Uint8Array): Buffe
   header[9] = 2; // colour type: truecolour
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw)),
-    chunk('IEND', new Uint8Array(0)),
+    pngChunk('IHDR', header),
+    pngChunk('IDAT', deflateSync(raw)),
+    pngChunk('IEND', new Uint8Array(0)),
   ]);
 }
 
