@@ -1,0 +1,42 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StyleSheet, Text, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { appTheme } from '../../src/app/theme';
+import { FLOOR_TEXT } from '../floorText';
+
+// The least an app on this stack can be: the app's providers around one stack screen of text.
+const Stack = createNativeStackNavigator();
+
+function FloorScreen() {
+  return (
+    <View style={styles.screen}>
+      <Text style={styles.text}>{FLOOR_TEXT}</Text>
+    </View>
+  );
+}
+
+export function FloorApp() {
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <PaperProvider theme={appTheme}>
+          <NavigationContainer documentTitle={{ enabled: false }}>
+            <Stack.Navigator screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="Floor" component={FloorScreen} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  text: { fontSize: 20 },
+});

@@ -1,0 +1,14 @@
+import { tmpdir } from 'node:os';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+export const BENCH_DIR = resolve(ROOT, 'bench');
+export const RESULTS_DIR = resolve(BENCH_DIR, 'results');
+export const FLOOR_DIR = resolve(BENCH_DIR, 'floor');
+export const FLOOR_DIST = resolve(FLOOR_DIR, 'dist');
+// The app is built afresh for the benchmark, pointed at ports of its own, so that it measures
+// the tree as it is and never collides with an end-to-end run on the demo's usual ports. It
+// lives outside the tree because the linter walks every JavaScript file there.
+export const APP_DIST = resolve(tmpdir(), 'tovalune-bench', 'app-dist');
+export const EXPO_CLI = resolve(ROOT, 'node_modules', 'expo', 'bin', 'cli');

@@ -1,0 +1,3 @@
+import { register } from 'node:module';
+
+register('./tsResolve.ts', import.meta.url);
