@@ -3,7 +3,6 @@ import {
   type NavigationContainerRefWithCurrent,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useLocales } from 'expo-localization';
 import type { ComponentType, ReactNode } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -31,6 +30,7 @@ import { linking } from './linking';
 import { RootPage } from './RootPage';
 import type { RootStackParamList, ScreenProps } from './routes';
 import { appTheme } from './theme';
+import { useDeviceLocales } from './useDeviceLocales';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -117,7 +117,7 @@ export function AppNavigator({
 
 /** The app as start-up shows it, in the locale the device's preferences resolve to. */
 export function AppRoot() {
-  const locale = resolveLocale(useLocales());
+  const locale = resolveLocale(useDeviceLocales());
   return (
     <AppProviders locale={locale}>
       <AppNavigator />

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { AppIcon, type AppIconName } from '../components/AppIcon';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -20,12 +20,10 @@ import { useAppNavigation } from './routes';
 import { UpdateDialog } from './UpdateDialog';
 import { useVersionCheck } from './versionCheck';
 
-type IconName = keyof typeof MaterialIcons.glyphMap;
-
 type Tab = {
   key: string;
   label: (messages: Messages) => string;
-  icon: IconName;
+  icon: AppIconName;
 };
 
 const TABS: readonly Tab[] = [
@@ -39,7 +37,7 @@ const TABS: readonly Tab[] = [
 const HOME_TAB = 0;
 const PERSONAL_TAB = 4;
 
-type TabRoute = { key: string; title: string; accessibilityLabel: string; icon: IconName };
+type TabRoute = { key: string; title: string; accessibilityLabel: string; icon: AppIconName };
 
 type Slots = readonly (ReactElement | null)[];
 
@@ -160,9 +158,7 @@ export function RootPage() {
         <BottomNavigation.Bar
           navigationState={{ index: currentTab, routes }}
           onTabPress={({ route }) => selectTab(routes.indexOf(route))}
-          renderIcon={({ route, color }) => (
-            <MaterialIcons name={route.icon} size={24} color={color} />
-          )}
+          renderIcon={({ route, color }) => <AppIcon name={route.icon} size={24} color={color} />}
           renderTouchable={({ key, route: _route, accessibilityState, ...touchable }) => (
             // The bar marks its entries selected in a way React Native Web does not pass on to
             // the page; aria-selected reaches screen readers on every platform.

@@ -1,13 +1,11 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import { useState, type ComponentProps } from 'react';
+import { AppIcon, type AppIconName } from './AppIcon';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
-export type IconName = ComponentProps<typeof MaterialIcons>['name'];
-
 /** One labelled value of a customer's record. */
 export type RecordField = {
-  icon: IconName;
+  icon: AppIconName;
   label: string;
   /** Already in its text form; the empty text for an absent value. */
   value: string;
@@ -27,7 +25,7 @@ export function RecordRow({ field }: { field: RecordField }) {
   const text = `${field.label}${COLON}${shown}`;
   const content = (
     <View style={styles.row}>
-      <MaterialIcons name={field.icon} size={22} color={theme.colors.primary} />
+      <AppIcon name={field.icon} size={22} color={theme.colors.primary} />
       <Text style={styles.text}>{text}</Text>
     </View>
   );

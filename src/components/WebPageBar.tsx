@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import { AppIcon } from './AppIcon';
 import { I18nManager, StyleSheet } from 'react-native';
 import { Appbar, Tooltip } from 'react-native-paper';
 
@@ -18,7 +18,7 @@ export function WebPageBar({ title, onBack, onHome }: Props) {
     <Appbar.Header>
       <Appbar.Action
         icon={({ size, color }) => (
-          <MaterialIcons
+          <AppIcon
             name="arrow-back"
             size={size}
             color={color}
@@ -32,7 +32,7 @@ export function WebPageBar({ title, onBack, onHome }: Props) {
       <Appbar.Content title={title} />
       <Tooltip title={HOME_LABEL}>
         <Appbar.Action
-          icon={({ size, color }) => <MaterialIcons name="home" size={size} color={color} />}
+          icon={({ size, color }) => <AppIcon name="home" size={size} color={color} />}
           accessibilityLabel={HOME_LABEL}
           onPress={onHome}
           style={styles.action}

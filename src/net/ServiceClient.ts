@@ -98,7 +98,9 @@ export const ServiceClient = {
 
 /** The body as JSON, whatever content type the server declared. */
 export function decodeAnswer(answer: ServiceAnswer): Json {
-  const text = typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body);
+  // Already decoded when the server declared JSON: reading it again would only cost time.
+  if (typeof answer.body !== 'string') return answer.body;
+  const text = answer.body;
   try {
     return JSON.parse(text) as Json;
   } catch {

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { AppIcon } from '../components/AppIcon';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
@@ -31,7 +31,7 @@ import { imageFor } from '../components/images';
 import { useTransientMessage } from '../components/TransientMessageHost';
 import { useMessages } from '../l10n/useMessages';
 import { endpoints } from '../net/endpoints';
-import { memberOf } from '../net/json';
+import { memberOf, type Json } from '../net/json';
 import { reportFailure } from '../net/reportFailure';
 import { decodeAnswer, envelopeSucceeded, ServiceClient } from '../net/ServiceClient';
 import { ServiceFailure } from '../net/ServiceFailure';
@@ -47,6 +47,21 @@ const LOGO = imageFor('images/logo_h.png');
 
 // The login screen keeps the toolkit's own look rather than the app's light blue.
 const loginTheme = MD2LightTheme;
+
+/**
+ * What a decoded login answer says: refused, or the user token in "data" (none at all counts as
+ * the empty text). A "data" of any other type ends the login as a failure.
+ */
+export function readLoginAnswer(
+  decoded: Json,
+): { refused: true } | { refused: false; userToken: string } {
+  if (!envelopeSucceeded(decoded)) return { refused: true };
+  const data = memberOf(decoded, 'data');
+  if (data !== undefined && data !== null && typeof data !== 'string') {
+    throw new ServiceFailure('answer', 'the login answer\'s "data" is not a text');
+  }
+  return { refused: false, userToken: data ?? '' };
+}
 
 /** Phone number and SMS code login; leaves by replacing itself with a fresh root page. */
 export function LoginPage() {
@@ -150,17 +165,13 @@ function LoginScreen() {
       massage_code: verificationCode,
     })
       .then((answer) => {
-        const decoded = decodeAnswer(answer);
-        if (!envelopeSucceeded(decoded)) {
+        const outcome = readLoginAnswer(decodeAnswer(answer));
+        if (outcome.refused) {
           setRefusedDialog(true);
           return;
         }
-        const data = memberOf(decoded, 'data');
-        if (data !== undefined && data !== null && typeof data !== 'string') {
-          throw new ServiceFailure('answer', 'the login answer\'s "data" is not a text');
-        }
         // A login that completes after the user left still counts; only the move home is skipped.
-        saveSession(data ?? '');
+        saveSession(outcome.userToken);
         if (shown.current) navigation.replace('Home');
       })
       .catch((failure: unknown) => reportFailure('login', failure));
@@ -188,9 +199,7 @@ function LoginScreen() {
     <Button
       compact
       onPress={openChooser}
-      icon={({ size, color }) => (
-        <MaterialIcons name="arrow-drop-down" size={size + 4} color={color} />
-      )}
+      icon={({ size, color }) => <AppIcon name="arrow-drop-down" size={size + 4} color={color} />}
       contentStyle={styles.chooserContent}
       labelStyle={[styles.chooserLabel, { color: theme.colors.text }]}
       accessibilityLabel={`国际区号 ${callingCode}`}
@@ -205,7 +214,7 @@ function LoginScreen() {
         <Appbar.Content title={messages.LoginLoginTitle} />
         <Tooltip title={messages.LoginLoginHome}>
           <Appbar.Action
-            icon={({ size, color }) => <MaterialIcons name="home" size={size} color={color} />}
+            icon={({ size, color }) => <AppIcon name="home" size={size} color={color} />}
             accessibilityLabel={messages.LoginLoginHome}
             onPress={() => navigation.replace('Home')}
             style={styles.homeButton}
@@ -222,12 +231,7 @@ function LoginScreen() {
             <Image source={LOGO} contentFit="fill" style={styles.logo} accessible={false} />
             <View style={styles.form}>
               <View style={styles.row}>
-                <MaterialIcons
-                  name="phone-iphone"
-                  size={24}
-                  color={iconColor}
-                  style={styles.rowIcon}
-                />
+                <AppIcon name="phone-iphone" size={24} color={iconColor} style={styles.rowIcon} />
                 {chooserUsed ? (
                   <Menu
                     visible={chooserOpen}
@@ -265,7 +269,7 @@ function LoginScreen() {
               </View>
               <FieldError text={errors.phone} />
               <View style={styles.row}>
-                <MaterialIcons name="security" size={24} color={iconColor} style={styles.rowIcon} />
+                <AppIcon name="security" size={24} color={iconColor} style={styles.rowIcon} />
                 <TextInput
                   mode="flat"
                   dense

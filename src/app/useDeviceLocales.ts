@@ -1,0 +1,4 @@
+import { useLocales } from 'expo-localization';
+
+/** The device's preferred locales, in order; the screen redraws when the user changes them. */
+export const useDeviceLocales: () => readonly { languageCode: string | null }[] = useLocales;
