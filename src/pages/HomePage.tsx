@@ -1,4 +1,4 @@
-import { Fragment } from 'react';
+import { Fragment, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useOpenWebPage } from '../app/routes';
@@ -12,7 +12,7 @@ import { KNOWLEDGE_SITE, MAIN_SITE } from '../net/settings';
 import { useServiceData } from '../net/useServiceData';
 import { BackgroundBlock } from './home/BackgroundBlock';
 import { DatabaseBlock } from './home/DatabaseBlock';
-import { EMPTY_HOME, loadHomeData, readHomeData } from './home/homeData';
+import { EMPTY_HOME, loadHomeData, readHomeData, type HomeData } from './home/homeData';
 import { HomeCarousel } from './home/HomeCarousel';
 import { NavigationGrid } from './home/NavigationGrid';
 import { SectionHeader } from './home/SectionHeader';
@@ -29,19 +29,37 @@ function lines<T>(items: readonly T[], count: number, size: number): (T | undefi
 }
 
 /**
+ * False for the first frame, then true: what lies below the first screen is drawn one frame
+ * later, so the top of the portal reaches the screen sooner.
+ */
+function useAfterFirstFrame(): boolean {
+  const [done, setDone] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setDone(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return done;
+}
+
+/**
  * The portal: slides, the navigation grid, services, essays, college libraries, hot colleges,
  * articles, background improvement and partners. The data blocks appear once the home answer is
  * in; everything else is there from the start.
  */
 export function HomePage({ languageCode }: { languageCode: string }) {
-  const messages = useMessages();
-  const openWebPage = useOpenWebPage();
   const state = useServiceData(
     { where: 'home data', request: () => loadHomeData(languageCode), read: readHomeData },
     [languageCode],
   );
-  const { images, essays, articles, colleges, partners } =
-    state.kind === 'ready' ? state.value : EMPTY_HOME;
+  return <HomeView data={state.kind === 'ready' ? state.value : EMPTY_HOME} />;
+}
+
+/** The page drawn from the five lists; before the answer they are empty. */
+export function HomeView({ data }: { data: HomeData }) {
+  const messages = useMessages();
+  const openWebPage = useOpenWebPage();
+  const { images, essays, articles, colleges, partners } = data;
+  const belowTheFold = useAfterFirstFrame();
 
   return (
     <ScrollView
@@ -75,7 +93,7 @@ export function HomePage({ languageCode }: { languageCode: string }) {
         </View>
       )}
 
-      <DatabaseBlock />
+      {belowTheFold && <DatabaseBlock />}
 
       {colleges.length > 0 && (
         <View>
@@ -92,29 +110,31 @@ export function HomePage({ languageCode }: { languageCode: string }) {
         </View>
       )}
 
-      <View>
-        <SectionHeader
-          title={messages.HomeBlockHotNew}
-          more={{ title: messages.HomeNavigationNewsTitle, address: `${KNOWLEDGE_SITE}/` }}
-        />
-        {articles.slice(0, 4).map((article, index) => (
-          <Pressable
-            key={index}
-            accessibilityRole="button"
-            accessibilityLabel={textOf(memberOf(article, 'name'))}
-            onPress={() =>
-              openWebPage(
-                messages.HomeKnowledgeTitle,
-                `${KNOWLEDGE_SITE}/knowledge/show/${textOf(memberOf(article, 'id'))}`,
-              )
-            }
-          >
-            <KnowledgeItem article={article} />
-          </Pressable>
-        ))}
-      </View>
+      {belowTheFold && (
+        <View>
+          <SectionHeader
+            title={messages.HomeBlockHotNew}
+            more={{ title: messages.HomeNavigationNewsTitle, address: `${KNOWLEDGE_SITE}/` }}
+          />
+          {articles.slice(0, 4).map((article, index) => (
+            <Pressable
+              key={index}
+              accessibilityRole="button"
+              accessibilityLabel={textOf(memberOf(article, 'name'))}
+              onPress={() =>
+                openWebPage(
+                  messages.HomeKnowledgeTitle,
+                  `${KNOWLEDGE_SITE}/knowledge/show/${textOf(memberOf(article, 'id'))}`,
+                )
+              }
+            >
+              <KnowledgeItem article={article} />
+            </Pressable>
+          ))}
+        </View>
+      )}
 
-      <BackgroundBlock />
+      {belowTheFold && <BackgroundBlock />}
 
       {partners.length > 0 && (
         <View>
