@@ -63,6 +63,18 @@ test.each([
   expect(decoded).toEqual({ data: { a: 1 } });
 });
 
+test.each([
+  ['""', ''],
+  ['"abc"', 'abc'],
+  ['"123"', '123'],
+  ['"{\\"err_code\\":0}"', '{"err_code":0}'],
+])('a JSON text %s decodes to that text, however it was declared', async (body, text) => {
+  for (const type of ['application/json', 'text/html']) {
+    answerWith(200, body, type);
+    expect(decodeAnswer(await ServiceClient.get(`${base}/x`))).toBe(text);
+  }
+});
+
 test('a body that is not JSON fails to decode, whatever it was declared as', async () => {
   answerWith(200, '{"data":', 'application/json');
   const answer = await ServiceClient.get(`${base}/x`);

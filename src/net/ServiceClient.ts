@@ -4,7 +4,10 @@ import { ServiceFailure, statusFailure } from './ServiceFailure';
 /** An answer with an accepted status (200 to 299). */
 export type ServiceAnswer = {
   status: number;
-  /** Decoded JSON when the server declared a JSON content type, the raw text otherwise. */
+  /**
+   * Decoded JSON when the server declared a JSON content type, the raw text otherwise (and for
+   * a body that is a JSON text, which a text here would be mistaken for).
+   */
   body: string | Json;
 };
 
@@ -66,7 +69,10 @@ async function complete(response: Response): Promise<ServiceAnswer> {
   const type = response.headers.get('content-type') ?? '';
   if (/[/+]json\b/i.test(type)) {
     try {
-      return { status: response.status, body: JSON.parse(text) as Json };
+      const decoded = JSON.parse(text) as Json;
+      // A text body stands for the body as sent, so a JSON text ("" or "123") stays in its JSON
+      // form: decoding it once more must give the same text, whatever the declared type.
+      if (typeof decoded !== 'string') return { status: response.status, body: decoded };
     } catch {
       // A body that claims to be JSON but is not stays text; decodeAnswer reports it.
     }

@@ -220,6 +220,7 @@ describe('send-code button', () => {
     ['err_code 1', json({ err_code: 1 })],
     ['err_code as the text "0"', json({ err_code: '0' })],
     ['no err_code', json({ message: 'ok' })],
+    ['a body that is the JSON text ""', { body: '""', contentType: 'application/json' }],
   ])(
     'a refused code request (%s) shows the message and leaves the button enabled',
     async (_, reply) => {
@@ -361,6 +362,17 @@ describe('login button', () => {
         phone: '13800001111',
         code: '000000',
         reply: json({ err_code: '0', data: 'ignored' }),
+        sent: loginBody('13800001111', '000000'),
+        errors: [],
+        ...refused,
+      },
+    ],
+    [
+      'a body that is the JSON text "" is a refusal',
+      {
+        phone: '13800001111',
+        code: '000000',
+        reply: { body: '""', contentType: 'application/json' },
         sent: loginBody('13800001111', '000000'),
         errors: [],
         ...refused,
