@@ -1,5 +1,6 @@
 import { getPathFromState, type LinkingOptions } from '@react-navigation/native';
 
+import { wellFormed } from '../net/encodeQueryValue';
 import type { RootStackParamList } from './routes';
 
 // Record pages carry slices of the personal record as params: those stay in memory and out of
@@ -11,6 +12,32 @@ const PARAMS_STAY_IN_MEMORY = new Set<string>([
   'MyTasks',
   'MyTeachers',
 ]);
+
+type StackState = Parameters<typeof getPathFromState>[0];
+
+/**
+ * The stack as the address bar shows it. Record slices are left out, and texts from the servers
+ * are made fit for an address: on a lone surrogate (a text cut in the middle of a character) the
+ * percent-encoding throws, the address stops following the stack, and the browser's back button
+ * then leaves the app instead of closing the page.
+ */
+function forTheAddressBar(state: StackState): StackState {
+  return {
+    ...state,
+    routes: state.routes.map((route) => ({
+      ...route,
+      params: PARAMS_STAY_IN_MEMORY.has(route.name)
+        ? undefined
+        : route.params &&
+          Object.fromEntries(
+            Object.entries(route.params).map(([key, value]) => [
+              key,
+              typeof value === 'string' ? wellFormed(value) : value,
+            ]),
+          ),
+    })),
+  } as StackState;
+}
 
 /** Lets the browser's address and history follow the stack in the web build. */
 export const linking: LinkingOptions<RootStackParamList> = {
@@ -34,10 +61,6 @@ export const linking: LinkingOptions<RootStackParamList> = {
     },
   },
   getPathFromState(state, options) {
-    const path = getPathFromState(state, options);
-    const top = state.routes[state.routes.length - 1];
-    return top !== undefined && PARAMS_STAY_IN_MEMORY.has(top.name)
-      ? (path.split('?')[0] ?? path)
-      : path;
+    return getPathFromState(forTheAddressBar(state), options);
   },
 };

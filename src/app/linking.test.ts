@@ -1,0 +1,46 @@
+import { getStateFromPath } from '@react-navigation/native';
+
+import { linking } from './linking';
+
+function pathOf(route: { name: string; params?: object }): string {
+  const state = {
+    index: 1,
+    routes: [
+      { name: 'Root', key: 'root' },
+      { key: 'top', ...route },
+    ],
+  };
+  return linking.getPathFromState!(state as never, linking.config as never);
+}
+
+function paramsOf(path: string): unknown {
+  const state = getStateFromPath(path, linking.config as never);
+  return state?.routes[state.routes.length - 1]?.params;
+}
+
+describe('the address bar in the browser', () => {
+  test.each([
+    ['a title cut in the middle of a character', { title: 'a\udc00b', address: 'x' }, 'a\ufffdb'],
+    ['a lone high surrogate at the end', { title: '哈佛\ud83d', address: 'x' }, '哈佛\ufffd'],
+  ])('a web page with %s still gets an address', (_, params, title) => {
+    const path = pathOf({ name: 'WebPage', params });
+    expect(paramsOf(path)).toEqual({ title, address: 'x' });
+  });
+
+  test('an ordinary title and address read back unchanged', () => {
+    const params = {
+      title: 'Tovalune全球院校库',
+      address: 'http://127.0.0.1:4301/global/college?x=1&y=2',
+    };
+    expect(paramsOf(pathOf({ name: 'WebPage', params }))).toEqual(params);
+  });
+
+  test.each([
+    ['MyInformation', { information: { name: '李\ud800' }, progress: ['\udc00'] }],
+    ['MyColleges', { items: ['\ud800', { name: 'Stanford' }] }],
+  ])('%s keeps its record slices out of the address', (name, params) => {
+    expect(pathOf({ name, params })).toBe(
+      name === 'MyInformation' ? '/me/information' : '/me/colleges',
+    );
+  });
+});
