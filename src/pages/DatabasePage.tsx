@@ -6,7 +6,7 @@ import { CollegeCard } from '../components/CollegeCard';
 import { useTransientMessage } from '../components/TransientMessageHost';
 import { useMessages } from '../l10n/useMessages';
 import { endpoints } from '../net/endpoints';
-import { listOf, memberOf } from '../net/json';
+import { listOf, memberOf, type Json } from '../net/json';
 import { ServiceClient } from '../net/ServiceClient';
 import { SOMETHING_WRONG, useServiceData } from '../net/useServiceData';
 import { PictureTile } from '../components/PictureTile';
@@ -23,7 +23,7 @@ export function DatabasePage({ languageCode }: { languageCode: string }) {
     {
       where: 'college database',
       request: () => ServiceClient.get(endpoints.collegeDatabase(languageCode)),
-      read: (decoded) => listOf(memberOf(memberOf(decoded, 'data'), 'colleges')),
+      read: readHotColleges,
     },
     [languageCode],
   );
@@ -66,28 +66,35 @@ export function DatabasePage({ languageCode }: { languageCode: string }) {
           />
         </View>
       </View>
-      <View style={styles.hotColleges}>
-        {hotColleges.length === 0 ? (
-          <View style={styles.indicator}>
-            <ActivityIndicator size={40} />
-          </View>
-        ) : (
-          <HotColleges title={messages.HomeBlockHotCollege} colleges={hotColleges} />
-        )}
-      </View>
+      <HotColleges colleges={hotColleges} />
     </ScrollView>
   );
 }
 
-function HotColleges({ title, colleges }: { title: string; colleges: unknown[] }) {
+/** The "colleges" of the answer's "data"; none when either is missing or of another type. */
+export function readHotColleges(decoded: Json): unknown[] {
+  return listOf(memberOf(memberOf(decoded, 'data'), 'colleges'));
+}
+
+/** The hot college block: an indicator for as long as there are no colleges to show. */
+export function HotColleges({ colleges }: { colleges: readonly unknown[] }) {
+  const messages = useMessages();
   const { colors } = useTheme<MD2Theme>();
   return (
-    <View>
-      <Text style={[styles.title, { color: colors.text }]}>{title}</Text>
-      {colleges.map((college, index) => (
-        // The list is shown once per answer and never reordered, so the position is its name.
-        <CollegeCard key={index} college={college} />
-      ))}
+    <View style={styles.hotColleges}>
+      {colleges.length === 0 ? (
+        <View style={styles.indicator}>
+          <ActivityIndicator size={40} />
+        </View>
+      ) : (
+        <View>
+          <Text style={[styles.title, { color: colors.text }]}>{messages.HomeBlockHotCollege}</Text>
+          {colleges.map((college, index) => (
+            // The list is shown once per answer and never reordered, so the position is its name.
+            <CollegeCard key={index} college={college} />
+          ))}
+        </View>
+      )}
     </View>
   );
 }

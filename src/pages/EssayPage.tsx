@@ -6,7 +6,7 @@ import { GREY } from '../app/theme';
 import { ESSAY_ROW_HEIGHT, EssayLibraryRow } from '../components/EssayLibraryRow';
 import { useLocale } from '../l10n/useLocale';
 import { endpoints } from '../net/endpoints';
-import { listOf, memberOf, textOf } from '../net/json';
+import { listOf, memberOf, textOf, type Json } from '../net/json';
 import { ServiceClient } from '../net/ServiceClient';
 import { useServiceData } from '../net/useServiceData';
 
@@ -19,7 +19,7 @@ export function EssayPage() {
     {
       where: 'essay library',
       request: () => ServiceClient.get(endpoints.essayLibrary(languageCode)),
-      read: (decoded) => listOf(memberOf(decoded, 'data')),
+      read: readEssayLibrary,
       // The essay library reads every accepted answer as data.
       statusRule: false,
     },
@@ -43,6 +43,11 @@ export function EssayPage() {
   return <EssayList essays={essays.value} />;
 }
 
+/** The answer's "data" when it is a list of colleges; an empty library otherwise. */
+export function readEssayLibrary(decoded: Json): unknown[] {
+  return listOf(memberOf(decoded, 'data'));
+}
+
 function FailureText({ failure }: { failure: unknown }) {
   const { colors } = useTheme<MD2Theme>();
   const text = failure instanceof Error ? failure.message : textOf(failure, String(failure));
@@ -51,7 +56,7 @@ function FailureText({ failure }: { failure: unknown }) {
 
 // A library holds thousands of colleges: rows have one fixed height, so the list lays them out
 // by arithmetic and only ever builds the few that are near the screen.
-function EssayList({ essays }: { essays: unknown[] }) {
+export function EssayList({ essays }: { essays: unknown[] }) {
   const renderItem = useCallback<ListRenderItem<unknown>>(
     ({ item }) => <EssayLibraryRow entry={item} />,
     [],

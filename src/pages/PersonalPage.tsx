@@ -49,7 +49,8 @@ export function PersonalPage({ userToken, languageCode }: Props) {
   );
 }
 
-function PersonalRecordView({ data }: { data: PersonalData }) {
+/** The record once it has arrived: header, record entries, progress and logout. */
+export function PersonalRecordView({ data }: { data: PersonalData }) {
   const m = useMessages();
   const navigation = useAppNavigation();
   const [currentStage, setCurrentStage] = useState(0);
