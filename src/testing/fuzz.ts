@@ -12,6 +12,9 @@ export const anyJson: fc.Arbitrary<unknown> = fc.oneof(
   { weight: 6, arbitrary: fc.jsonValue({ maxDepth: 4 }) },
   { weight: 1, arbitrary: fc.constantFrom(null, '', 0, -1, true, [], {}, '0', 'null', NaN) },
   { weight: 1, arbitrary: fc.string({ minLength: 2000, maxLength: 5000 }) },
+  // Any UTF-16 code units, lone surrogates included: what a server sends when it cuts a text in
+  // the middle of a character. JSON carries them as \ud800-style escapes.
+  { weight: 1, arbitrary: fc.string({ unit: 'binary', maxLength: 20 }) },
   {
     weight: 1,
     arbitrary: fc.array(fc.jsonValue({ maxDepth: 1 }), { minLength: 50, maxLength: 300 }),

@@ -1,0 +1,160 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- the app's modules load only once the
+   test's site has a port, since the sites are read when they load */
+import { act, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+
+import type { ServiceFailure } from '../../net/ServiceFailure';
+import type * as ReportModule from '../../net/reportFailure';
+import type * as ClientModule from '../../net/ServiceClient';
+import { startAnswerServer, type AnswerServer } from '../../testing/answerServer';
+import { homeAnswer } from '../../testing/fixtures/answers';
+import { checkReader, FUZZ_RUNS } from '../../testing/fuzz';
+import {
+  arrayAt,
+  at,
+  HTTP_RUNS,
+  settle,
+  settleUntil,
+  VIEW_RUNS,
+  withoutConsoleErrors,
+} from '../../testing/renderChecks';
+import {
+  bodiesLike,
+  decodedAnswersLike,
+  NOT_JSON,
+  parsedBody,
+  receivedBody,
+  valueOfBody,
+  wireAnswersLike,
+} from '../../testing/wireAnswers';
+import type * as HomePageModule from '../HomePage';
+import type * as HomeDataModule from './homeData';
+import type * as RenderOnStackModule from './renderOnStack';
+import { networkPictures } from './treeReaders';
+
+jest.setTimeout(60_000 + FUZZ_RUNS * 60);
+
+const HOME = '/app/index';
+const LISTS = ['images', 'essays', 'articles', 'colleges', 'partners'] as const;
+
+let site: AnswerServer;
+let readHomeData: typeof HomeDataModule.readHomeData;
+let decodeAnswer: typeof ClientModule.decodeAnswer;
+let HomePage: typeof HomePageModule.HomePage;
+let HomeView: typeof HomePageModule.HomeView;
+let renderOnStack: typeof RenderOnStackModule.renderOnStack;
+let reports: string[] = [];
+
+beforeAll(async () => {
+  site = await startAnswerServer({ hold: HOME });
+  process.env.EXPO_PUBLIC_MAIN_SITE = site.origin;
+  ({ readHomeData } = require('./homeData') as typeof HomeDataModule);
+  ({ decodeAnswer } = require('../../net/ServiceClient') as typeof ClientModule);
+  ({ HomePage, HomeView } = require('../HomePage') as typeof HomePageModule);
+  ({ renderOnStack } = require('./renderOnStack') as typeof RenderOnStackModule);
+  (require('../../net/reportFailure') as typeof ReportModule).setReportSink((text) =>
+    reports.push(text),
+  );
+});
+
+afterAll(() => site.close());
+
+test('the home answer reader takes every list that is a list, and an empty one for anything else', async () => {
+  await checkReader('home data', bodiesLike(homeAnswer), (body) => {
+    const value = valueOfBody(body);
+    let read: HomeDataModule.HomeData;
+    try {
+      read = readHomeData(decodeAnswer({ status: 200, body }));
+    } catch (failure) {
+      // Only a body that is not JSON may stop the reading, as a decoding failure.
+      expect(value).toBe(NOT_JSON);
+      expect((failure as ServiceFailure).kind).toBe('decode');
+      return;
+    }
+    const data = at(value, 'data');
+    for (const list of LISTS) expect(read[list]).toEqual(arrayAt(data, list));
+  });
+});
+
+/** Counts of what the data blocks show, read off the screen the way a person would. */
+function shownBlocks() {
+  const pictures = networkPictures(screen.toJSON() as never);
+  return {
+    essayCards: screen.queryAllByText(/^共计：[^]*篇文书$/).length,
+    collegeCards: screen.queryAllByText('USNEWS').length,
+    articles: screen.queryAllByText('分类：留学资讯').length,
+    partnerBlock: screen.queryByText('合作伙伴') !== null,
+    slides: networkPictures(screen.getByTestId('home-carousel') as never).length,
+    uris: pictures.map((picture) => picture.uri),
+  };
+}
+
+test('the home page shows exactly the blocks its lists fill, and the fixed blocks always', async () => {
+  let show: (data: HomeDataModule.HomeData) => void = () => {};
+  function Host() {
+    const [data, setData] = useState<HomeDataModule.HomeData>(readHomeData(null));
+    show = setData;
+    return <HomeView data={data} />;
+  }
+  const rendered = await renderOnStack(<Host />);
+  await checkReader(
+    'home page view',
+    decodedAnswersLike(homeAnswer),
+    async (answer) => {
+      const data = readHomeData(answer);
+      await withoutConsoleErrors(() => act(async () => show(data)));
+      const shown = shownBlocks();
+      expect(shown.essayCards).toBe(Math.min(6, data.essays.length));
+      expect(shown.collegeCards).toBe(Math.min(4, data.colleges.length));
+      expect(shown.articles).toBe(Math.min(4, data.articles.length));
+      expect(shown.partnerBlock).toBe(data.partners.length > 0);
+      expect(shown.slides > 0).toBe(data.images.length > 0);
+      for (const partner of data.partners.slice(0, 6)) {
+        const logo = at(partner, 'logo');
+        if (typeof logo === 'string') expect(shown.uris).toContain(logo);
+      }
+      for (const fixed of ['留学服务', '数据库', '热门资讯', '背景提升']) {
+        expect(screen.getByText(fixed)).toBeTruthy();
+      }
+    },
+    VIEW_RUNS,
+  );
+  await rendered.unmount();
+});
+
+test('over HTTP, any home answer leaves a usable page that asks once, however often it redraws', async () => {
+  await checkReader(
+    'home page over HTTP',
+    wireAnswersLike(homeAnswer),
+    async (answer) => {
+      site.urls.length = 0;
+      reports = [];
+      site.answerAll(answer);
+      let redraw: () => void = () => {};
+      function Host() {
+        const [count, setCount] = useState(0);
+        redraw = () => setCount(count + 1);
+        return <HomePage languageCode="zh" />;
+      }
+      const rendered = await renderOnStack(<Host />);
+      try {
+        await settleUntil(() => site.urls.length === 1);
+        await settle();
+        const value = parsedBody(receivedBody(answer));
+        const data = answer.status === 200 && value !== NOT_JSON ? at(value, 'data') : undefined;
+        expect(screen.queryByText('Something Wrong...') !== null).toBe(answer.status !== 200);
+        expect(shownBlocks().collegeCards).toBe(Math.min(4, arrayAt(data, 'colleges').length));
+        expect(shownBlocks().essayCards).toBe(Math.min(6, arrayAt(data, 'essays').length));
+        // Redraws must not send the request again.
+        await act(async () => redraw());
+        await act(async () => redraw());
+        await settle();
+        expect(site.urls).toEqual([`${HOME}?lang=zh`]);
+        expect(reports.filter((report) => !report.startsWith('[home data]'))).toEqual([]);
+      } finally {
+        await rendered.unmount();
+      }
+    },
+    HTTP_RUNS,
+  );
+});

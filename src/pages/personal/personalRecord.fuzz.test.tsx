@@ -1,0 +1,220 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- the app's modules load only once the
+   test's site has a port, since the sites are read when they load */
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
+
+import type * as ReportModule from '../../net/reportFailure';
+import type * as ClientModule from '../../net/ServiceClient';
+import type { ServiceFailure } from '../../net/ServiceFailure';
+import type * as SessionModule from '../../net/SessionStore';
+import { startAnswerServer, type AnswerServer } from '../../testing/answerServer';
+import { personalAnswer } from '../../testing/fixtures/answers';
+import { checkReader, FUZZ_RUNS } from '../../testing/fuzz';
+import {
+  at,
+  HTTP_RUNS,
+  isJsonObject,
+  settle,
+  settleUntil,
+  VIEW_RUNS,
+  withoutConsoleErrors,
+} from '../../testing/renderChecks';
+import type * as RenderAppModule from '../../testing/renderApp';
+import { layOutTabBar, tabEntry } from '../../testing/tabBar';
+import {
+  bodiesLike,
+  decodedAnswersLike,
+  NOT_JSON,
+  parsedBody,
+  receivedBody,
+  valueOfBody,
+  wireAnswersLike,
+} from '../../testing/wireAnswers';
+import type * as RenderOnStackModule from '../home/renderOnStack';
+import type * as PersonalPageModule from '../PersonalPage';
+import type * as RecordModule from './personalRecord';
+
+jest.setTimeout(60_000 + FUZZ_RUNS * 60);
+
+const PERSONAL = '/app/personal/information';
+const PRIMARY = '#29B6F6';
+
+let site: AnswerServer;
+let readPersonalAnswer: typeof RecordModule.readPersonalAnswer;
+let PersonalRecordView: typeof PersonalPageModule.PersonalRecordView;
+let decodeAnswer: typeof ClientModule.decodeAnswer;
+let renderOnStack: typeof RenderOnStackModule.renderOnStack;
+let renderApp: typeof RenderAppModule.renderApp;
+let currentRouteName: typeof RenderAppModule.currentRouteName;
+let resetSessionForTests: typeof SessionModule.resetSessionForTests;
+let reports: string[] = [];
+const storedValues: Map<string, string> = require('expo-secure-store').__values;
+
+beforeAll(async () => {
+  site = await startAnswerServer({ hold: PERSONAL });
+  process.env.EXPO_PUBLIC_MAIN_SITE = site.origin;
+  process.env.EXPO_PUBLIC_APPLY_SITE = site.origin;
+  ({ readPersonalAnswer } = require('./personalRecord') as typeof RecordModule);
+  ({ PersonalRecordView } = require('../PersonalPage') as typeof PersonalPageModule);
+  ({ decodeAnswer } = require('../../net/ServiceClient') as typeof ClientModule);
+  ({ renderOnStack } = require('../home/renderOnStack') as typeof RenderOnStackModule);
+  ({ renderApp, currentRouteName } = require('../../testing/renderApp') as typeof RenderAppModule);
+  ({ resetSessionForTests } = require('../../net/SessionStore') as typeof SessionModule);
+  (require('../../net/reportFailure') as typeof ReportModule).setReportSink((text) =>
+    reports.push(text),
+  );
+});
+
+afterAll(() => site.close());
+
+type Expected = 'noCustomer' | 'record' | 'unreadable';
+
+/** What an answer's "data" holds: a record, word that the token names nobody, or neither. */
+function expectedKind(value: unknown): Expected {
+  const data = at(value, 'data');
+  if (!isJsonObject(data)) return 'unreadable';
+  const information = data.information;
+  const empty =
+    information === '' ||
+    (Array.isArray(information) && information.length === 0) ||
+    (isJsonObject(information) && Object.keys(information).length === 0);
+  if (empty) return 'noCustomer';
+  return isJsonObject(information) ? 'record' : 'unreadable';
+}
+
+test('the personal record reader tells a record, a token that names nobody, and an unreadable answer apart', async () => {
+  await checkReader('personal record', bodiesLike(personalAnswer), (body) => {
+    const value = valueOfBody(body);
+    let read: RecordModule.PersonalAnswer;
+    try {
+      read = readPersonalAnswer(decodeAnswer({ status: 200, body }));
+    } catch (failure) {
+      expect(value).toBe(NOT_JSON);
+      expect((failure as ServiceFailure).kind).toBe('decode');
+      return;
+    }
+    expect(read.kind).toBe(expectedKind(value));
+    if (read.kind === 'record') {
+      const data = at(value, 'data');
+      expect(read.data).toEqual({
+        information: at(data, 'information'),
+        progress: at(data, 'progress'),
+      });
+    }
+  });
+});
+
+/** A line of the header: the value when it is a text, the fallback when there is none. */
+function headerLine(value: unknown, fallback: string): string | undefined {
+  if (value === undefined || value === null) return fallback;
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** A stage's title: its name when it is a text or a number, "-" when there is none. */
+function stageTitle(progress: unknown, index: number): string | undefined {
+  const name = Array.isArray(progress) ? at(progress[index], 'name') : undefined;
+  if (name === undefined || name === null) return '-';
+  if (typeof name === 'string') return name;
+  return typeof name === 'number' ? String(name) : undefined;
+}
+
+function circleColour(index: number): unknown {
+  return StyleSheet.flatten(screen.getByTestId(`stepper-circle-${index}`).props.style)
+    .backgroundColor;
+}
+
+test('the personal page shows the header, twenty stages with the reached ones marked, and the logout', async () => {
+  let show: (data: RecordModule.PersonalData) => void = () => {};
+  function Host() {
+    const [data, setData] = useState<RecordModule.PersonalData>({ information: {}, progress: [] });
+    show = setData;
+    return <PersonalRecordView data={data} />;
+  }
+  const rendered = await renderOnStack(<Host />);
+  await checkReader(
+    'personal page view',
+    decodedAnswersLike(personalAnswer),
+    async (answer) => {
+      const read = readPersonalAnswer(answer);
+      if (read.kind !== 'record') return;
+      const { information, progress } = read.data;
+      await withoutConsoleErrors(() => act(async () => show(read.data)));
+
+      const name = headerLine(information.name, '岚途客户');
+      const phone = headerLine(information.phone_number, '岚途留学，让更好的学校更有可能。');
+      const header = screen.getByHintText('我的信息');
+      if (name !== undefined && phone !== undefined) {
+        expect(header.props.accessibilityLabel).toBe(`${name} ${phone}`);
+      }
+      const stages = screen.getAllByRole('button', { name: /^\d+( |$)/ });
+      expect(stages).toHaveLength(20);
+      stages.forEach((stage, index) => {
+        const title = stageTitle(progress, index);
+        if (title !== undefined)
+          expect(stage.props.accessibilityLabel).toBe(`${index + 1} ${title}`);
+      });
+      const reached = information.progress_id;
+      if (typeof reached === 'number' || reached === undefined || reached === null) {
+        const id = typeof reached === 'number' ? reached : 0;
+        for (let index = 0; index < 20; index += 1) {
+          expect(circleColour(index) === PRIMARY).toBe(id >= index + 1);
+        }
+      }
+      expect(screen.getByRole('button', { name: '注销' })).toBeTruthy();
+    },
+    VIEW_RUNS,
+  );
+  await rendered.unmount();
+});
+
+test('over HTTP, any personal answer ends in the record, the login or the indicator, and the tab asks once', async () => {
+  await checkReader(
+    'personal page over HTTP',
+    wireAnswersLike(personalAnswer),
+    async (answer) => {
+      site.urls.length = 0;
+      reports = [];
+      site.answerAll(answer);
+      storedValues.clear();
+      storedValues.set('user_token', 'user-token-0042');
+      resetSessionForTests();
+      const rendered = await renderApp();
+      try {
+        await settle(20);
+        await layOutTabBar();
+        await fireEvent.press(tabEntry('我的'));
+        await settleUntil(() => site.urls.length === 1);
+        await settle(50);
+
+        const value = parsedBody(receivedBody(answer));
+        const kind =
+          answer.status === 200 && value !== NOT_JSON ? expectedKind(value) : 'unreadable';
+        expect(screen.queryByText('Something Wrong...') !== null).toBe(answer.status !== 200);
+        if (kind === 'noCustomer') {
+          expect(currentRouteName(rendered.navigation)).toBe('Login');
+        } else if (kind === 'unreadable') {
+          expect(currentRouteName(rendered.navigation)).toBe('Root');
+          expect(screen.getByRole('progressbar')).toBeTruthy();
+        } else {
+          // Every way into the record pages works, and coming back asks nothing again.
+          await fireEvent.press(screen.getByHintText('我的信息'));
+          expect(currentRouteName(rendered.navigation)).toBe('MyInformation');
+          await act(async () => rendered.navigation.goBack());
+          for (const entry of ['选校', '活动', '任务', '导师']) {
+            await fireEvent.press(screen.getByRole('button', { name: entry }));
+            expect(screen.getByText(/^我的/)).toBeTruthy();
+            await act(async () => rendered.navigation.goBack());
+          }
+          expect(screen.getByRole('button', { name: '注销' })).toBeTruthy();
+        }
+        await settle();
+        expect(site.urls).toEqual([`${PERSONAL}?user_token=user-token-0042&lang=zh`]);
+        expect(reports.filter((report) => report.startsWith('[screen'))).toEqual([]);
+      } finally {
+        await rendered.unmount();
+      }
+    },
+    HTTP_RUNS,
+  );
+});

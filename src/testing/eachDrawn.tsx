@@ -1,0 +1,61 @@
+// Draws generated items one after the other, each afresh, for the property tests of the cards.
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import * as fc from 'fast-check';
+import { useState, type ReactElement } from 'react';
+
+import { renderOnStack } from '../pages/home/renderOnStack';
+import { checkReader } from './fuzz';
+import { withoutConsoleErrors } from './renderChecks';
+
+type Navigation = Awaited<ReturnType<typeof renderOnStack>>['navigation'];
+
+/**
+ * Draws each generated item afresh (a new key per case) inside one navigator, and runs the
+ * case's checks against it.
+ */
+export async function eachDrawn<T>(
+  reader: string,
+  items: fc.Arbitrary<T>,
+  draw: (item: T) => ReactElement,
+  check: (item: T, navigation: Navigation) => unknown,
+) {
+  let show: (next: { item: T; key: number }) => void = () => {};
+  function Host() {
+    const [current, setCurrent] = useState<{ item: T; key: number } | null>(null);
+    show = setCurrent;
+    return current === null ? null : <Draw key={current.key} item={current.item} />;
+  }
+  function Draw({ item }: { item: T }) {
+    return draw(item);
+  }
+  const { navigation, unmount } = await renderOnStack(<Host />);
+  let key = 0;
+  await checkReader(reader, items, async (item) => {
+    key += 1;
+    await withoutConsoleErrors(async () => {
+      await act(async () => show({ item, key }));
+      await check(item, navigation);
+      if (navigation.canGoBack()) await act(async () => navigation.goBack());
+    });
+  });
+  await unmount();
+}
+
+/** Texts as servers and translators write them: empty, huge, any script, odd characters. */
+export const texts = fc.oneof(
+  fc.string({ maxLength: 30 }),
+  fc.string({ unit: 'grapheme', maxLength: 30 }),
+  fc.string({ unit: 'binary', maxLength: 30 }),
+  fc.constantFrom('', ' ', '\n', '--', '</Text>', '\u202e', '😀👍🏽', 'null', 'undefined'),
+  fc.string({ minLength: 2000, maxLength: 5000 }),
+);
+
+/** A value shown on a card: its text, or "--" when there is none to show. */
+export function cardValue(value: unknown): string | undefined {
+  if (value === undefined || value === null) return '--';
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' ? String(value) : undefined;
+}
+
+/** Taps the one card on screen. */
+export const pressTheCard = () => fireEvent.press(screen.getAllByRole('button')[0]!);

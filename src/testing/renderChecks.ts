@@ -1,0 +1,62 @@
+// Shared checks for the property tests that draw screens from generated answers.
+import { act } from '@testing-library/react-native';
+
+import { FUZZ_RUNS } from './fuzz';
+
+/**
+ * Runs `work` and fails when React or the app complained on the console meanwhile: duplicate
+ * keys, bad props and updates of unmounted screens are faults even when nothing throws.
+ */
+export async function withoutConsoleErrors<T>(work: () => Promise<T>): Promise<T> {
+  const complaints: string[] = [];
+  const spy = jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    complaints.push(args.map(String).join(' '));
+  });
+  try {
+    const result = await work();
+    if (complaints.length > 0) throw new Error(`console.error: ${complaints.join('\n')}`);
+    return result;
+  } finally {
+    spy.mockRestore();
+  }
+}
+
+/** Lets answers arrive and the screen take them in. */
+export function settle(ms = 30): Promise<void> {
+  return act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+}
+
+/**
+ * Waits until `condition` holds, letting time pass in short steps inside act so that answers
+ * land while React expects them; the screen is looked at between the steps, once React has
+ * applied what they brought.
+ */
+export async function settleUntil(condition: () => boolean, timeoutMs = 5000): Promise<void> {
+  for (let waited = 0; !condition(); waited += 5) {
+    if (waited > timeoutMs) throw new Error('gave up waiting');
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 5)));
+  }
+}
+
+export function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** `value[key]` for an object, undefined for anything else: the test's own reading of JSON. */
+export function at(value: unknown, key: string): unknown {
+  return isJsonObject(value) ? value[key] : undefined;
+}
+
+export function arrayAt(value: unknown, key: string): unknown[] {
+  const member = at(value, key);
+  return Array.isArray(member) ? member : [];
+}
+
+/**
+ * Cases for properties that draw a whole screen per case: a screen costs tens of milliseconds
+ * to draw, so `npm run fuzz` draws fewer of them than it reads answers.
+ */
+export const VIEW_RUNS = Math.min(Math.ceil(FUZZ_RUNS / 2), 2000);
+
+/** Cases for properties that start a screen against a real site: a handful. */
+export const HTTP_RUNS = Math.min(FUZZ_RUNS, 12);
