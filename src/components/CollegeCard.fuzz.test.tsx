@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react-native';
 
 import { textOf } from '../net/json';
 import { MAIN_SITE } from '../net/settings';
-import { shownTexts } from '../pages/home/treeReaders';
+import { shownTexts } from '../testing/treeReaders';
 import { eachDrawn, cardValue, pressTheCard } from '../testing/eachDrawn';
 import { collegeSample } from '../testing/fixtures/answers';
 import { FUZZ_RUNS } from '../testing/fuzz';

@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { MAIN_SITE } from '../net/settings';
-import { renderOnStack } from '../pages/home/renderOnStack';
-import { networkPictures, shownTexts } from '../pages/home/treeReaders';
+import { renderOnStack } from '../testing/renderOnStack';
+import { networkPictures, shownTexts } from '../testing/treeReaders';
 import { CollegeCard } from './CollegeCard';
 
 const harvard = {

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderOnStack } from '../pages/home/renderOnStack';
+import { renderOnStack } from '../testing/renderOnStack';
 import { imageFor } from './images';
 import { NavigationTile } from './NavigationTile';
 

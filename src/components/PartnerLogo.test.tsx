@@ -1,7 +1,7 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
-import { renderOnStack } from '../pages/home/renderOnStack';
-import { networkPictures } from '../pages/home/treeReaders';
+import { renderOnStack } from '../testing/renderOnStack';
+import { networkPictures } from '../testing/treeReaders';
 import { PartnerLogo } from './PartnerLogo';
 
 test('a partner logo shows the picture at its full address and takes no taps', async () => {

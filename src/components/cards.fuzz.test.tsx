@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import { MAIN_SITE } from '../net/settings';
-import { networkPictures } from '../pages/home/treeReaders';
+import { networkPictures } from '../testing/treeReaders';
 import { cardValue, eachDrawn, pressTheCard, texts } from '../testing/eachDrawn';
 import { articleSample } from '../testing/fixtures/answers';
 import { FUZZ_RUNS } from '../testing/fuzz';

@@ -28,7 +28,7 @@ import {
   valueOfBody,
   wireAnswersLike,
 } from '../testing/wireAnswers';
-import type * as RenderOnStackModule from './home/renderOnStack';
+import type * as RenderOnStackModule from '../testing/renderOnStack';
 import type * as DatabaseModule from './DatabasePage';
 
 jest.setTimeout(60_000 + FUZZ_RUNS * 60);
@@ -49,7 +49,7 @@ beforeAll(async () => {
   ({ readHotColleges, HotColleges, DatabasePage } =
     require('./DatabasePage') as typeof DatabaseModule);
   ({ decodeAnswer } = require('../net/ServiceClient') as typeof ClientModule);
-  ({ renderOnStack } = require('./home/renderOnStack') as typeof RenderOnStackModule);
+  ({ renderOnStack } = require('../testing/renderOnStack') as typeof RenderOnStackModule);
   (require('../net/reportFailure') as typeof ReportModule).setReportSink((text) =>
     reports.push(text),
   );

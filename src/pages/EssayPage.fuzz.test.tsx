@@ -29,7 +29,7 @@ import {
   valueOfBody,
   wireAnswersLike,
 } from '../testing/wireAnswers';
-import type * as RenderOnStackModule from './home/renderOnStack';
+import type * as RenderOnStackModule from '../testing/renderOnStack';
 import type * as EssayModule from './EssayPage';
 
 jest.setTimeout(60_000 + FUZZ_RUNS * 60);
@@ -51,7 +51,7 @@ beforeAll(async () => {
   process.env.EXPO_PUBLIC_MAIN_SITE = site.origin;
   ({ readEssayLibrary, EssayList, EssayPage } = require('./EssayPage') as typeof EssayModule);
   ({ decodeAnswer } = require('../net/ServiceClient') as typeof ClientModule);
-  ({ renderOnStack } = require('./home/renderOnStack') as typeof RenderOnStackModule);
+  ({ renderOnStack } = require('../testing/renderOnStack') as typeof RenderOnStackModule);
   (require('../net/reportFailure') as typeof ReportModule).setReportSink((text) =>
     reports.push(text),
   );

@@ -6,7 +6,7 @@ import type * as ReportModule from '../net/reportFailure';
 import type { AnswerServer, HeldRequest } from '../testing/answerServer';
 import type * as RenderAppModule from '../testing/renderApp';
 import { imageFor } from '../components/images';
-import { networkPictures, shownTexts } from './home/treeReaders';
+import { networkPictures, shownTexts } from '../testing/treeReaders';
 
 // A player on a phone starts out loading and says when it is ready or has failed. The stand-in
 // that jest-expo ships is ready at once; this one starts loading and lets the test say how it

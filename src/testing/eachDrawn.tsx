@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import { useState, type ReactElement } from 'react';
 
-import { renderOnStack } from '../pages/home/renderOnStack';
+import { renderOnStack } from './renderOnStack';
 import { checkReader } from './fuzz';
 import { withoutConsoleErrors } from './renderChecks';
 

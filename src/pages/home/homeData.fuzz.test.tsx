@@ -29,8 +29,8 @@ import {
 } from '../../testing/wireAnswers';
 import type * as HomePageModule from '../HomePage';
 import type * as HomeDataModule from './homeData';
-import type * as RenderOnStackModule from './renderOnStack';
-import { networkPictures } from './treeReaders';
+import type * as RenderOnStackModule from '../../testing/renderOnStack';
+import { networkPictures } from '../../testing/treeReaders';
 
 jest.setTimeout(60_000 + FUZZ_RUNS * 60);
 
@@ -51,7 +51,7 @@ beforeAll(async () => {
   ({ readHomeData } = require('./homeData') as typeof HomeDataModule);
   ({ decodeAnswer } = require('../../net/ServiceClient') as typeof ClientModule);
   ({ HomePage, HomeView } = require('../HomePage') as typeof HomePageModule);
-  ({ renderOnStack } = require('./renderOnStack') as typeof RenderOnStackModule);
+  ({ renderOnStack } = require('../../testing/renderOnStack') as typeof RenderOnStackModule);
   (require('../../net/reportFailure') as typeof ReportModule).setReportSink((text) =>
     reports.push(text),
   );

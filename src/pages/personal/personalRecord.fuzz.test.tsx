@@ -31,7 +31,7 @@ import {
   valueOfBody,
   wireAnswersLike,
 } from '../../testing/wireAnswers';
-import type * as RenderOnStackModule from '../home/renderOnStack';
+import type * as RenderOnStackModule from '../../testing/renderOnStack';
 import type * as PersonalPageModule from '../PersonalPage';
 import type * as RecordModule from './personalRecord';
 
@@ -58,7 +58,7 @@ beforeAll(async () => {
   ({ readPersonalAnswer } = require('./personalRecord') as typeof RecordModule);
   ({ PersonalRecordView } = require('../PersonalPage') as typeof PersonalPageModule);
   ({ decodeAnswer } = require('../../net/ServiceClient') as typeof ClientModule);
-  ({ renderOnStack } = require('../home/renderOnStack') as typeof RenderOnStackModule);
+  ({ renderOnStack } = require('../../testing/renderOnStack') as typeof RenderOnStackModule);
   ({ renderApp, currentRouteName } = require('../../testing/renderApp') as typeof RenderAppModule);
   ({ resetSessionForTests } = require('../../net/SessionStore') as typeof SessionModule);
   (require('../../net/reportFailure') as typeof ReportModule).setReportSink((text) =>

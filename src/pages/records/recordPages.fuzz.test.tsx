@@ -13,7 +13,7 @@ import {
 import { anyJson, checkReader, FUZZ_RUNS } from '../../testing/fuzz';
 import { at, isJsonObject, VIEW_RUNS, withoutConsoleErrors } from '../../testing/renderChecks';
 import { decodedAnswersLike } from '../../testing/wireAnswers';
-import { renderOnStack } from '../home/renderOnStack';
+import { renderOnStack } from '../../testing/renderOnStack';
 import { MyActivitiesPage } from './MyActivitiesPage';
 import { MyCollegesPage } from './MyCollegesPage';
 import { MyInformationPage } from './MyInformationPage';
