@@ -3,13 +3,14 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import type * as RenderAppModule from '../testing/renderApp';
 import type * as ReportModule from '../net/reportFailure';
 import type * as UpgradeModule from './UpgradeService';
 import type * as VersionModule from './versionCheck';
+import { settle } from '../testing/renderChecks';
 
 // The installed version is the native build's; each case installs its own.
 const mockInstalled: { name: string | null } = { name: null };
@@ -93,11 +94,6 @@ async function startOn(platform: 'android' | 'ios', installed: string) {
   await waitFor(() => expect(versionRequests).toBe(1));
 }
 
-/** Lets the check run to its end after the answer has arrived. */
-async function settle() {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
-}
-
 test.each`
   platform     | installed    | announced   | status | outcome
   ${'android'} | ${'1.0.3'}   | ${'1.0.4'}  | ${200} | ${'dialog'}
@@ -129,7 +125,7 @@ test.each`
       expect(await screen.findByText('Something Wrong...')).toBeTruthy();
     }
 
-    await settle();
+    await settle(150);
     if (outcome !== 'dialog') expect(screen.queryByText(DIALOG_TITLE)).toBeNull();
     if (outcome !== 'store page') expect(UpgradeService.upgradeFromAppStore).not.toHaveBeenCalled();
     if (outcome === 'nothing') expect(screen.queryByText('Something Wrong...')).toBeNull();
@@ -160,7 +156,7 @@ test('"立即更新" asks for the package with every value each time it is press
     upgradeFlavor: 0,
   };
   expect(jest.mocked(UpgradeService.upgrade).mock.calls).toEqual([[request], [request]]);
-  await settle();
+  await settle(150);
   expect(screen.getByText(DIALOG_TITLE)).toBeTruthy();
 
   await fireEvent.press(screen.getByRole('button', { name: /取消/ }));

@@ -8,6 +8,7 @@ import { startAnswerServer, type Answer, type AnswerServer } from '../testing/an
 import type * as RenderAppModule from '../testing/renderApp';
 import { layOutTabBar, tabEntry } from '../testing/tabBar';
 import { fakeBrowsers, forgetBrowsers } from '../testing/fakeWebView';
+import { settle } from '../testing/renderChecks';
 
 const COLLEGES = '/app/college/index';
 
@@ -55,11 +56,6 @@ async function openDatabaseTab(locale: 'zh' | 'en' = 'zh') {
   await fireEvent.press(tabEntry('数据库'));
   const request = await act(() => site.nextRequest());
   return { ...rendered, request };
-}
-
-/** Lets late answers arrive and be handled (or ignored). */
-function settle(ms = 150) {
-  return act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 }
 
 function college(id: number) {
@@ -111,7 +107,7 @@ describe('the hot colleges', () => {
   ])('an answer with $case keeps the indicator, quietly', async ({ answer }) => {
     const { request } = await openDatabaseTab();
     request.answer(answer);
-    await settle();
+    await settle(150);
 
     expect(screen.getByRole('progressbar')).toBeTruthy();
     expect(screen.queryByText('热门院校')).toBeNull();
@@ -143,14 +139,14 @@ describe('the hot colleges', () => {
     expect(site.urls).toEqual([`${COLLEGES}?lang=zh`, `${COLLEGES}?lang=zh`]);
 
     first.answer(collegesAnswer([college(1), college(2)]));
-    await settle();
+    await settle(150);
     expect(screen.getByRole('progressbar')).toBeTruthy();
     expect(cardNames()).toEqual([]);
 
     second.answer(collegesAnswer([college(3)]));
     await screen.findByText('热门院校');
     expect(cardNames()).toEqual(['College 3']);
-    await settle();
+    await settle(150);
     // Redraws after the answer send nothing more.
     expect(site.urls).toHaveLength(2);
   });

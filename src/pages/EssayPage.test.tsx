@@ -8,6 +8,7 @@ import type * as SessionModule from '../net/SessionStore';
 import { startAnswerServer, type AnswerServer } from '../testing/answerServer';
 import type * as RenderAppModule from '../testing/renderApp';
 import { layOutTabBar, tabEntry } from '../testing/tabBar';
+import { settle } from '../testing/renderChecks';
 
 const ESSAYS = '/app/essay/index';
 
@@ -49,11 +50,6 @@ async function openEssayTab(locale: 'zh' | 'en' = 'zh') {
   await fireEvent.press(tabEntry('文书库'));
   const request = await act(() => site.nextRequest());
   return { ...rendered, request };
-}
-
-/** Lets late answers arrive and be handled (or ignored). */
-function settle(ms = 150) {
-  return act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 }
 
 const envelope = (data: unknown) => ({ body: { err_code: 0, data } });
@@ -256,7 +252,7 @@ describe('the request', () => {
     english.answer(envelope([{ id: 2, name_cn: '斯坦福大学', name: 'Stanford University' }]));
     await screen.findByText('斯坦福大学(Stanford University)');
     chinese.answer(envelope([{ id: 1, name_cn: '哈佛大学', name: 'Harvard University' }]));
-    await settle();
+    await settle(150);
 
     expect(rowNames()).toEqual(['斯坦福大学(Stanford University)']);
     // Redraws after the answers send nothing more.
@@ -270,7 +266,7 @@ describe('the request', () => {
     const second = await act(() => site.nextRequest());
 
     first.answer(envelope([{ id: 1, name_cn: '哈佛大学', name: 'Harvard University' }]));
-    await settle();
+    await settle(150);
     expect(screen.getByRole('progressbar')).toBeTruthy();
 
     second.answer(envelope([{ id: 2, name_cn: '耶鲁大学', name: 'Yale University' }]));

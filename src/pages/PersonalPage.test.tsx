@@ -10,6 +10,7 @@ import { LOGIN_TOKEN, openSession, resetSessionForTests, USER_TOKEN } from '../n
 import { APPLY_SITE, APP_TOKEN } from '../net/settings';
 import { SOMETHING_WRONG } from '../net/useServiceData';
 import { currentRouteName, renderApp } from '../testing/renderApp';
+import { settle } from '../testing/renderChecks';
 
 // The application-service site, on the address the app is built with in tests. Each request
 // waits until the test answers it, so a test decides when (and whether) an answer arrives.
@@ -170,11 +171,6 @@ async function openWith(reply: Reply) {
  * Lets answers arrive and their redraws and zero delays run. An answer that is applied takes
  * about 50 to 100 ms here to change the screen, so waiting 500 ms shows one that is not.
  */
-async function settle(ms = 500) {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, ms));
-  });
-}
 
 function stageHeader(index: number) {
   return screen.getByRole('button', { name: new RegExp(`^${index + 1} `) });
@@ -228,7 +224,7 @@ describe('answers that hold no record keep the indicator', () => {
   ])('%s', async (_, reply, message) => {
     answerAll(reply);
     const { navigation } = await openPersonalTab();
-    await settle();
+    await settle(500);
     expect(screen.getByRole('progressbar')).toBeTruthy();
     expect(screen.queryByRole('button', { name: '注销' })).toBeNull();
     expect(screen.queryByText(SOMETHING_WRONG) !== null).toBe(message);
@@ -246,7 +242,7 @@ describe('an answer after the tab has left the screen changes nothing', () => {
     const request = await nextRequest();
     await fireEvent.press(tab('首页'));
     await act(async () => request.reply(reply));
-    await settle();
+    await settle(500);
     expect(currentRouteName(navigation)).toBe('Root');
     expect(screen.queryByText(SOMETHING_WRONG)).toBeNull();
     expect(screen.queryByText('李明轩')).toBeNull();
@@ -392,7 +388,7 @@ test('logout stores empty texts under both keys and shows a fresh root page on i
   const { navigation } = await openWith(record());
   const before = navigation.getRootState()?.routes[0]?.key;
   await fireEvent.press(screen.getByRole('button', { name: '注销' }));
-  await settle();
+  await settle(500);
   expect(secureValues.get(USER_TOKEN)).toBe('');
   expect(secureValues.get(LOGIN_TOKEN)).toBe('');
   const routes = navigation.getRootState()?.routes ?? [];
@@ -402,6 +398,6 @@ test('logout stores empty texts under both keys and shows a fresh root page on i
   // The fresh root page read the empty token: the user centre now leads to the login screen.
   await layOutTabBar();
   await fireEvent.press(tab('我的'));
-  await settle();
+  await settle(500);
   expect(currentRouteName(navigation)).toBe('Login');
 });

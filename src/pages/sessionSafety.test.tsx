@@ -8,6 +8,7 @@ import { startAnswerServer, type Answer, type AnswerServer } from '../testing/an
 import { fakeBrowsers, forgetBrowsers } from '../testing/fakeWebView';
 import type * as RenderAppModule from '../testing/renderApp';
 import { layOutTabBar, tabEntry } from '../testing/tabBar';
+import { settle } from '../testing/renderChecks';
 
 // The user's token must never show up in any output or report: it is a credential.
 const MARKER = 'Tk7f3a9c51-user-token';
@@ -70,8 +71,6 @@ function expectNoTokenInOutput() {
   expect(leaked).toEqual([]);
 }
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
-
 test.each<[string, Answer]>([
   ['a server failure', { status: 500, body: { echo: MARKER } }],
   ['a body that is not JSON and quotes the token', { body: `{"data": ${MARKER}}` }],
@@ -82,13 +81,13 @@ test.each<[string, Answer]>([
   ],
 ])('the personal page with %s writes the token nowhere', async (_, answer) => {
   await renderApp();
-  await settle();
+  await settle(30);
   await layOutTabBar();
   await fireEvent.press(tabEntry('我的'));
   const request = await act(() => apply.nextRequest());
   expect(new URL(request.url, apply.origin).searchParams.get('user_token')).toBe(MARKER);
   await act(async () => request.answer(answer));
-  await settle();
+  await settle(30);
   expectNoTokenInOutput();
 });
 
@@ -105,7 +104,7 @@ test.each([
     const browser = fakeBrowsers()[0]!;
     await act(async () => browser.finishLoading());
     await act(async () => browser.followLink('https://elsewhere.example/next'));
-    await settle();
+    await settle(30);
     expect(browser.props.source.uri.includes(MARKER)).toBe(own);
     const scripts = browser.scripts.join('\n');
     expect(scripts.includes(MARKER)).toBe(own);
@@ -126,8 +125,8 @@ test.each<[string, unknown]>([
   await fireEvent.changeText(screen.getByLabelText('请输入手机号'), '13800001111');
   await fireEvent.changeText(screen.getByLabelText('请输入验证码'), '123456');
   await fireEvent.press(screen.getByRole('button', { name: '立即登录' }));
-  await settle();
-  await settle();
+  await settle(30);
+  await settle(30);
   expect(stored.get('user_token')).toBe(typeof data === 'string' ? MARKER : undefined);
   expectNoTokenInOutput();
 });
