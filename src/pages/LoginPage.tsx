@@ -1,6 +1,6 @@
 import { AppIcon } from '../components/AppIcon';
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
 import {
   Keyboard,
   Platform,
@@ -253,12 +253,8 @@ function LoginScreen() {
                 ) : (
                   chooserButton
                 )}
-                <TextInput
-                  mode="flat"
-                  dense
-                  style={styles.field}
-                  placeholder={messages.LoginLoginInputPhoneNumber}
-                  accessibilityLabel={messages.LoginLoginInputPhoneNumber}
+                <LoginField
+                  label={messages.LoginLoginInputPhoneNumber}
                   keyboardType="phone-pad"
                   textContentType="telephoneNumber"
                   autoComplete="tel"
@@ -270,12 +266,8 @@ function LoginScreen() {
               <FieldError text={errors.phone} />
               <View style={styles.row}>
                 <AppIcon name="security" size={24} color={iconColor} style={styles.rowIcon} />
-                <TextInput
-                  mode="flat"
-                  dense
-                  style={styles.field}
-                  placeholder={messages.LoginLoginInputVerificationCode}
-                  accessibilityLabel={messages.LoginLoginInputVerificationCode}
+                <LoginField
+                  label={messages.LoginLoginInputVerificationCode}
                   keyboardType="number-pad"
                   textContentType="oneTimeCode"
                   autoComplete="sms-otp"
@@ -347,6 +339,26 @@ function dismissKeyboard(event: GestureResponderEvent) {
     return;
   }
   Keyboard.dismiss();
+}
+
+/** A field of the login form, its hint doubling as the name a screen reader gives it. */
+function LoginField({
+  label,
+  ...input
+}: { label: string } & Pick<
+  ComponentProps<typeof TextInput>,
+  'keyboardType' | 'textContentType' | 'autoComplete' | 'value' | 'onChangeText' | 'error'
+>) {
+  return (
+    <TextInput
+      mode="flat"
+      dense
+      style={styles.field}
+      placeholder={label}
+      accessibilityLabel={label}
+      {...input}
+    />
+  );
 }
 
 function FieldError({ text }: { text: string | null }) {
