@@ -4,10 +4,9 @@ import { act, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import { textOf } from '../net/json';
-import type * as ReportModule from '../net/reportFailure';
 import type * as ClientModule from '../net/ServiceClient';
 import type { ServiceFailure } from '../net/ServiceFailure';
-import { startAnswerServer, type AnswerServer } from '../testing/answerServer';
+import { siteForApp } from '../testing/answerServer';
 import { collegeDatabaseAnswer } from '../testing/fixtures/answers';
 import { checkReader, FUZZ_RUNS } from '../testing/fuzz';
 import {
@@ -35,27 +34,19 @@ jest.setTimeout(60_000 + FUZZ_RUNS * 60);
 
 const COLLEGES = '/app/college/index';
 
-let site: AnswerServer;
+const { site, reports } = siteForApp({ hold: COLLEGES, settings: ['EXPO_PUBLIC_MAIN_SITE'] });
 let readHotColleges: typeof DatabaseModule.readHotColleges;
 let HotColleges: typeof DatabaseModule.HotColleges;
 let DatabasePage: typeof DatabaseModule.DatabasePage;
 let decodeAnswer: typeof ClientModule.decodeAnswer;
 let renderOnStack: typeof RenderOnStackModule.renderOnStack;
-let reports: string[] = [];
 
 beforeAll(async () => {
-  site = await startAnswerServer({ hold: COLLEGES });
-  process.env.EXPO_PUBLIC_MAIN_SITE = site.origin;
   ({ readHotColleges, HotColleges, DatabasePage } =
     require('./DatabasePage') as typeof DatabaseModule);
   ({ decodeAnswer } = require('../net/ServiceClient') as typeof ClientModule);
   ({ renderOnStack } = require('../testing/renderOnStack') as typeof RenderOnStackModule);
-  (require('../net/reportFailure') as typeof ReportModule).setReportSink((text) =>
-    reports.push(text),
-  );
 });
-
-afterAll(() => site.close());
 
 test('the college database reader takes "colleges" when it is a list, and none otherwise', async () => {
   await checkReader('college database', bodiesLike(collegeDatabaseAnswer), (body) => {
@@ -105,7 +96,7 @@ test('over HTTP, any college answer leaves the pictures usable and the page asks
     wireAnswersLike(collegeDatabaseAnswer),
     async (answer) => {
       site.urls.length = 0;
-      reports = [];
+      reports.length = 0;
       site.answerAll(answer);
       let redraw: () => void = () => {};
       function Host() {

@@ -2,9 +2,8 @@
    test's site has a port, since the sites are read when they load */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type * as ReportModule from '../net/reportFailure';
 import type * as SessionModule from '../net/SessionStore';
-import { startAnswerServer, type Answer, type AnswerServer } from '../testing/answerServer';
+import { siteForApp, type Answer } from '../testing/answerServer';
 import type * as RenderAppModule from '../testing/renderApp';
 import { layOutTabBar, tabEntry } from '../testing/tabBar';
 import { fakeBrowsers, forgetBrowsers } from '../testing/fakeWebView';
@@ -20,7 +19,7 @@ const PICTURE_LABELS = [
   '更多数据库',
 ];
 
-let site: AnswerServer;
+const { site } = siteForApp({ hold: COLLEGES, settings: ['EXPO_PUBLIC_MAIN_SITE'] });
 let renderApp: typeof RenderAppModule.renderApp;
 let currentRouteName: typeof RenderAppModule.currentRouteName;
 let resetSessionForTests: typeof SessionModule.resetSessionForTests;
@@ -28,16 +27,9 @@ let resetSessionForTests: typeof SessionModule.resetSessionForTests;
 const storedValues: Map<string, string> = require('expo-secure-store').__values;
 
 beforeAll(async () => {
-  site = await startAnswerServer({ hold: COLLEGES });
-  // Settings are read when the app's modules load, so they load only once the site listens.
-  process.env.EXPO_PUBLIC_MAIN_SITE = site.origin;
   ({ renderApp, currentRouteName } = require('../testing/renderApp') as typeof RenderAppModule);
   ({ resetSessionForTests } = require('../net/SessionStore') as typeof SessionModule);
-  // The home tab and the version check find nothing on this site; their reports are noise here.
-  (require('../net/reportFailure') as typeof ReportModule).setReportSink(() => {});
 });
-
-afterAll(() => site.close());
 
 beforeEach(() => {
   site.urls.length = 0;

@@ -5,10 +5,9 @@ import * as fc from 'fast-check';
 import { useState } from 'react';
 
 import { textOf } from '../net/json';
-import type * as ReportModule from '../net/reportFailure';
 import type * as ClientModule from '../net/ServiceClient';
 import type { ServiceFailure } from '../net/ServiceFailure';
-import { startAnswerServer, type AnswerServer } from '../testing/answerServer';
+import { siteForApp } from '../testing/answerServer';
 import { essayLibraryAnswer } from '../testing/fixtures/answers';
 import { checkReader, FUZZ_RUNS } from '../testing/fuzz';
 import {
@@ -38,26 +37,18 @@ const ESSAYS = '/app/essay/index';
 // The list builds this many rows before it has been laid out.
 const FIRST_ROWS = 10;
 
-let site: AnswerServer;
+const { site, reports } = siteForApp({ hold: ESSAYS, settings: ['EXPO_PUBLIC_MAIN_SITE'] });
 let readEssayLibrary: typeof EssayModule.readEssayLibrary;
 let EssayList: typeof EssayModule.EssayList;
 let EssayPage: typeof EssayModule.EssayPage;
 let decodeAnswer: typeof ClientModule.decodeAnswer;
 let renderOnStack: typeof RenderOnStackModule.renderOnStack;
-let reports: string[] = [];
 
 beforeAll(async () => {
-  site = await startAnswerServer({ hold: ESSAYS });
-  process.env.EXPO_PUBLIC_MAIN_SITE = site.origin;
   ({ readEssayLibrary, EssayList, EssayPage } = require('./EssayPage') as typeof EssayModule);
   ({ decodeAnswer } = require('../net/ServiceClient') as typeof ClientModule);
   ({ renderOnStack } = require('../testing/renderOnStack') as typeof RenderOnStackModule);
-  (require('../net/reportFailure') as typeof ReportModule).setReportSink((text) =>
-    reports.push(text),
-  );
 });
-
-afterAll(() => site.close());
 
 test('the essay library reader takes "data" when it is a list, and an empty library otherwise', async () => {
   await checkReader('essay library', bodiesLike(essayLibraryAnswer), (body) => {
@@ -132,7 +123,7 @@ test('over HTTP, the essay tab shows the list, or the failure in its place, and 
     answers,
     async (answer) => {
       site.urls.length = 0;
-      reports = [];
+      reports.length = 0;
       site.answerAll(answer);
       let redraw: () => void = () => {};
       function Host() {

@@ -3,16 +3,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type * as AppRootModule from '../app/AppRoot';
-import type * as ReportModule from '../net/reportFailure';
 import type * as SessionModule from '../net/SessionStore';
-import { startAnswerServer, type AnswerServer } from '../testing/answerServer';
+import { siteForApp } from '../testing/answerServer';
 import type * as RenderAppModule from '../testing/renderApp';
 import { layOutTabBar, tabEntry } from '../testing/tabBar';
 import { settle } from '../testing/renderChecks';
 
 const ESSAYS = '/app/essay/index';
 
-let site: AnswerServer;
+const { site } = siteForApp({ hold: ESSAYS, settings: ['EXPO_PUBLIC_MAIN_SITE'] });
 let renderApp: typeof RenderAppModule.renderApp;
 let currentRouteName: typeof RenderAppModule.currentRouteName;
 let AppProviders: typeof AppRootModule.AppProviders;
@@ -22,17 +21,10 @@ let resetSessionForTests: typeof SessionModule.resetSessionForTests;
 const storedValues: Map<string, string> = require('expo-secure-store').__values;
 
 beforeAll(async () => {
-  site = await startAnswerServer({ hold: ESSAYS });
-  // Settings are read when the app's modules load, so they load only once the site listens.
-  process.env.EXPO_PUBLIC_MAIN_SITE = site.origin;
   ({ renderApp, currentRouteName } = require('../testing/renderApp') as typeof RenderAppModule);
   ({ AppProviders, AppNavigator } = require('../app/AppRoot') as typeof AppRootModule);
   ({ resetSessionForTests } = require('../net/SessionStore') as typeof SessionModule);
-  // The home tab and the version check find nothing on this site; their reports are noise here.
-  (require('../net/reportFailure') as typeof ReportModule).setReportSink(() => {});
 });
-
-afterAll(() => site.close());
 
 beforeEach(() => {
   site.urls.length = 0;

@@ -84,3 +84,48 @@ export async function startAnswerServer({
       }),
   };
 }
+
+type SiteSetting =
+  'EXPO_PUBLIC_MAIN_SITE' | 'EXPO_PUBLIC_KNOWLEDGE_SITE' | 'EXPO_PUBLIC_APPLY_SITE';
+
+/**
+ * For a test file that runs the app against a site of its own: the site starts before the
+ * file's own beforeAll, with the named build settings pointing at it, so the app's modules (which
+ * read the settings when they load) must be required there, not imported. Closed after the file.
+ * `reports` collects what the app reports meanwhile (empty it with `reports.length = 0`).
+ */
+export function siteForApp({
+  settings,
+  ...options
+}: Parameters<typeof startAnswerServer>[0] & { settings: readonly SiteSetting[] }): {
+  site: AnswerServer;
+  reports: string[];
+} {
+  let server: AnswerServer | undefined;
+  const started = (): AnswerServer => {
+    if (server === undefined) throw new Error('the test site starts in beforeAll');
+    return server;
+  };
+  const reports: string[] = [];
+  beforeAll(async () => {
+    server = await startAnswerServer(options);
+    for (const setting of settings) process.env[setting] = server.origin;
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded after the settings
+    (require('../net/reportFailure') as typeof import('../net/reportFailure')).setReportSink(
+      (text) => reports.push(text),
+    );
+  });
+  afterAll(() => started().close());
+  const site: AnswerServer = {
+    get origin() {
+      return started().origin;
+    },
+    get urls() {
+      return started().urls;
+    },
+    nextRequest: () => started().nextRequest(),
+    answerAll: (answer) => started().answerAll(answer),
+    close: () => started().close(),
+  };
+  return { site, reports };
+}

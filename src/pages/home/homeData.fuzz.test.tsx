@@ -4,9 +4,8 @@ import { act, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import type { ServiceFailure } from '../../net/ServiceFailure';
-import type * as ReportModule from '../../net/reportFailure';
 import type * as ClientModule from '../../net/ServiceClient';
-import { startAnswerServer, type AnswerServer } from '../../testing/answerServer';
+import { siteForApp } from '../../testing/answerServer';
 import { homeAnswer } from '../../testing/fixtures/answers';
 import { checkReader, FUZZ_RUNS } from '../../testing/fuzz';
 import {
@@ -37,27 +36,19 @@ jest.setTimeout(60_000 + FUZZ_RUNS * 60);
 const HOME = '/app/index';
 const LISTS = ['images', 'essays', 'articles', 'colleges', 'partners'] as const;
 
-let site: AnswerServer;
+const { site, reports } = siteForApp({ hold: HOME, settings: ['EXPO_PUBLIC_MAIN_SITE'] });
 let readHomeData: typeof HomeDataModule.readHomeData;
 let decodeAnswer: typeof ClientModule.decodeAnswer;
 let HomePage: typeof HomePageModule.HomePage;
 let HomeView: typeof HomePageModule.HomeView;
 let renderOnStack: typeof RenderOnStackModule.renderOnStack;
-let reports: string[] = [];
 
 beforeAll(async () => {
-  site = await startAnswerServer({ hold: HOME });
-  process.env.EXPO_PUBLIC_MAIN_SITE = site.origin;
   ({ readHomeData } = require('./homeData') as typeof HomeDataModule);
   ({ decodeAnswer } = require('../../net/ServiceClient') as typeof ClientModule);
   ({ HomePage, HomeView } = require('../HomePage') as typeof HomePageModule);
   ({ renderOnStack } = require('../../testing/renderOnStack') as typeof RenderOnStackModule);
-  (require('../../net/reportFailure') as typeof ReportModule).setReportSink((text) =>
-    reports.push(text),
-  );
 });
-
-afterAll(() => site.close());
 
 test('the home answer reader takes every list that is a list, and an empty one for anything else', async () => {
   await checkReader('home data', bodiesLike(homeAnswer), (body) => {
@@ -128,7 +119,7 @@ test('over HTTP, any home answer leaves a usable page that asks once, however of
     wireAnswersLike(homeAnswer),
     async (answer) => {
       site.urls.length = 0;
-      reports = [];
+      reports.length = 0;
       site.answerAll(answer);
       let redraw: () => void = () => {};
       function Host() {

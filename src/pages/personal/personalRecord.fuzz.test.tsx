@@ -4,11 +4,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import type * as ReportModule from '../../net/reportFailure';
 import type * as ClientModule from '../../net/ServiceClient';
 import type { ServiceFailure } from '../../net/ServiceFailure';
 import type * as SessionModule from '../../net/SessionStore';
-import { startAnswerServer, type AnswerServer } from '../../testing/answerServer';
+import { siteForApp } from '../../testing/answerServer';
 import { personalAnswer } from '../../testing/fixtures/answers';
 import { checkReader, FUZZ_RUNS } from '../../testing/fuzz';
 import {
@@ -40,7 +39,10 @@ jest.setTimeout(60_000 + FUZZ_RUNS * 60);
 const PERSONAL = '/app/personal/information';
 const PRIMARY = '#29B6F6';
 
-let site: AnswerServer;
+const { site, reports } = siteForApp({
+  hold: PERSONAL,
+  settings: ['EXPO_PUBLIC_MAIN_SITE', 'EXPO_PUBLIC_APPLY_SITE'],
+});
 let readPersonalAnswer: typeof RecordModule.readPersonalAnswer;
 let PersonalRecordView: typeof PersonalPageModule.PersonalRecordView;
 let decodeAnswer: typeof ClientModule.decodeAnswer;
@@ -48,25 +50,16 @@ let renderOnStack: typeof RenderOnStackModule.renderOnStack;
 let renderApp: typeof RenderAppModule.renderApp;
 let currentRouteName: typeof RenderAppModule.currentRouteName;
 let resetSessionForTests: typeof SessionModule.resetSessionForTests;
-let reports: string[] = [];
 const storedValues: Map<string, string> = require('expo-secure-store').__values;
 
 beforeAll(async () => {
-  site = await startAnswerServer({ hold: PERSONAL });
-  process.env.EXPO_PUBLIC_MAIN_SITE = site.origin;
-  process.env.EXPO_PUBLIC_APPLY_SITE = site.origin;
   ({ readPersonalAnswer } = require('./personalRecord') as typeof RecordModule);
   ({ PersonalRecordView } = require('../PersonalPage') as typeof PersonalPageModule);
   ({ decodeAnswer } = require('../../net/ServiceClient') as typeof ClientModule);
   ({ renderOnStack } = require('../../testing/renderOnStack') as typeof RenderOnStackModule);
   ({ renderApp, currentRouteName } = require('../../testing/renderApp') as typeof RenderAppModule);
   ({ resetSessionForTests } = require('../../net/SessionStore') as typeof SessionModule);
-  (require('../../net/reportFailure') as typeof ReportModule).setReportSink((text) =>
-    reports.push(text),
-  );
 });
-
-afterAll(() => site.close());
 
 type Expected = 'noCustomer' | 'record' | 'unreadable';
 
@@ -174,7 +167,7 @@ test('over HTTP, any personal answer ends in the record, the login or the indica
     wireAnswersLike(personalAnswer),
     async (answer) => {
       site.urls.length = 0;
-      reports = [];
+      reports.length = 0;
       site.answerAll(answer);
       storedValues.clear();
       storedValues.set('user_token', 'user-token-0042');
