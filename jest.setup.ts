@@ -1,12 +1,17 @@
-// Settings the app reads from its build; tests that need live sites start their own server
-// and point these at it.
-process.env.EXPO_PUBLIC_MAIN_SITE ??= 'http://127.0.0.1:4301';
-process.env.EXPO_PUBLIC_KNOWLEDGE_SITE ??= 'http://127.0.0.1:4302';
-process.env.EXPO_PUBLIC_APPLY_SITE ??= 'http://127.0.0.1:4303';
-process.env.EXPO_PUBLIC_APP_TOKEN ??= 'ZGVtby1hcHAtdG9rZW4tMDAwMQ==';
-process.env.EXPO_PUBLIC_APP_STORE_ID ??= '1234567890';
+import 'react-native-gesture-handler/jestSetup';
 
-require('react-native-gesture-handler/jestSetup');
+import { configureSettings } from './src/net/settings';
+
+// The sites start as listeners that drop every connection (src/testing/globalSetup.ts); a test
+// file that needs answers points the settings at a site of its own.
+const [mainSite, knowledgeSite, applySite] = (process.env.TEST_SITES ?? '').split(' ');
+configureSettings({
+  mainSite,
+  knowledgeSite,
+  applySite,
+  appToken: 'ZGVtby1hcHAtdG9rZW4tMDAwMQ==',
+  appStoreId: '1234567890',
+});
 
 jest.mock(
   'react-native-gesture-handler/lib/module/handlers/gestures/installUIRuntimeBindings',
@@ -17,7 +22,7 @@ jest.mock(
 
 jest.mock(
   'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
 // The shipped auto-mock keeps nothing; a Map keeps values like the device's keychain would.
@@ -41,4 +46,4 @@ jest.mock('expo-screen-orientation', () => ({
 }));
 
 // react-native-webview has no Node side; the stand-in keeps a page history like a browser.
-jest.mock('react-native-webview', () => require('./src/testing/fakeWebView'));
+jest.mock('react-native-webview', () => jest.requireActual('./src/testing/fakeWebView'));

@@ -7,7 +7,14 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { DEMO_APP_TOKEN, DEMO_USER_TOKEN, startDemo, type DemoHandle } from '../demo/sites.ts';
+import {
+  DEMO_APP_TOKEN,
+  DEMO_PORTS,
+  DEMO_USER_TOKEN,
+  siteAddresses,
+  startDemo,
+  type DemoHandle,
+} from '../demo/sites.ts';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const SCREENSHOTS = resolve(ROOT, 'e2e', 'screenshots');
@@ -71,9 +78,18 @@ async function sharedBrowser(): Promise<Browser> {
   return browser;
 }
 
-/** Starts the demo sites serving dist/ and opens the app in a fresh browser context. */
+/**
+ * Starts the demo sites serving dist/ and opens the app in a fresh browser context. The sites
+ * take ports the system gives, so the tests run beside a demo or another checkout's tests; the
+ * build in dist/ was made for the demo's usual ports, and the app site serves it rebased.
+ */
 export async function startApp(options: StartOptions = {}): Promise<AppSession> {
-  const demo = await startDemo({ appDir: resolve(ROOT, 'dist'), log: () => {} });
+  const demo = await startDemo({
+    appDir: resolve(ROOT, 'dist'),
+    ports: { app: 0, main: 0, knowledge: 0, apply: 0 },
+    appBuiltFor: siteAddresses(DEMO_PORTS),
+    log: () => {},
+  });
   const appUrl = demo.appSite;
   if (appUrl === null) throw new Error('The demo did not serve the app');
   const context = await (await sharedBrowser()).newContext({ viewport: VIEWPORT, locale: 'zh-CN' });

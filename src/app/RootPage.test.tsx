@@ -1,16 +1,15 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- the app's modules load only once the
-   test's server has a port, since the sites are read when they load */
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useEffect, type ComponentType } from 'react';
 import { Platform } from 'react-native';
-
-import type * as AppRootModule from './AppRoot';
-import type * as ReportModule from '../net/reportFailure';
-import type * as SessionModule from '../net/SessionStore';
-import type * as RenderAppModule from '../testing/renderApp';
+import { renderApp, currentRouteName } from '../testing/renderApp';
+import { AppProviders, AppNavigator } from './AppRoot';
+import { resetSessionForTests } from '../net/SessionStore';
+import { setReportSink } from '../net/reportFailure';
+import { configureSettings } from '../net/settings';
+import { deviceKeychain } from '../testing/deviceKeychain';
 
 type Showing = { page: string; props: object };
 
@@ -59,14 +58,8 @@ const LABELS = ['首页', '数据库', '留学服务', '文书库', '我的'];
 const TOKEN = 'user-token-0042';
 
 let server: Server;
-let renderApp: typeof RenderAppModule.renderApp;
-let currentRouteName: typeof RenderAppModule.currentRouteName;
-let AppProviders: typeof AppRootModule.AppProviders;
-let AppNavigator: typeof AppRootModule.AppNavigator;
-let resetSessionForTests: typeof SessionModule.resetSessionForTests;
 
 // What the device keeps in its keychain (the secure store is backed by this map in tests).
-const storedValues: Map<string, string> = require('expo-secure-store').__values;
 
 beforeAll(async () => {
   // The sites answer nothing the pages can show: these tests are about the frame around them.
@@ -76,13 +69,8 @@ beforeAll(async () => {
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const site = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  process.env.EXPO_PUBLIC_MAIN_SITE = site;
-  process.env.EXPO_PUBLIC_APPLY_SITE = site;
-  process.env.EXPO_PUBLIC_KNOWLEDGE_SITE = site;
-  ({ renderApp, currentRouteName } = require('../testing/renderApp') as typeof RenderAppModule);
-  ({ AppProviders, AppNavigator } = require('./AppRoot') as typeof AppRootModule);
-  ({ resetSessionForTests } = require('../net/SessionStore') as typeof SessionModule);
-  (require('../net/reportFailure') as typeof ReportModule).setReportSink(() => {});
+  configureSettings({ mainSite: site, applySite: site, knowledgeSite: site });
+  setReportSink(() => {});
 });
 
 afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
@@ -90,7 +78,7 @@ afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 beforeEach(() => {
   mockShowings.length = 0;
   mockOnScreen.clear();
-  storedValues.clear();
+  deviceKeychain.clear();
   resetSessionForTests();
 });
 
@@ -133,7 +121,7 @@ test('a fresh start shows the home tab, with the five tabs in the bar in order',
 });
 
 test('with a stored token the personal tab shows its page; every tab keeps the page it made, shown anew each time', async () => {
-  storedValues.set('user_token', TOKEN);
+  deviceKeychain.set('user_token', TOKEN);
   const { rerender, navigation } = await start('zh');
 
   await fireEvent.press(tab('我的'));
@@ -174,7 +162,7 @@ test.each([
 ])(
   'when %s, the personal tab shows selected and empty, then the login screen replaces the root',
   async (_case, stored) => {
-    if (stored !== undefined) storedValues.set('user_token', stored);
+    if (stored !== undefined) deviceKeychain.set('user_token', stored);
     const { navigation } = await start();
 
     // Held timers show the moment between the tap and the replacement.
@@ -196,7 +184,7 @@ test.each([
 );
 
 test('a locale resolving to "en" hands "en" to the home, database and personal pages', async () => {
-  storedValues.set('user_token', TOKEN);
+  deviceKeychain.set('user_token', TOKEN);
   await start('en');
 
   await fireEvent.press(tab('数据库'));

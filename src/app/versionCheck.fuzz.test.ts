@@ -1,19 +1,18 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- the app's modules load only once the
-   test's site has a port, since the sites are read when they load */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import { Platform } from 'react-native';
 
-import type * as ReportModule from '../net/reportFailure';
-import type * as SessionModule from '../net/SessionStore';
 import { startAnswerServer, type AnswerServer } from '../testing/answerServer';
 import { versionAnswer } from '../testing/fixtures/answers';
 import { checkReader, FUZZ_RUNS, nearMiss } from '../testing/fuzz';
-import type * as RenderAppModule from '../testing/renderApp';
 import { layOutTabBar, tabEntry } from '../testing/tabBar';
 import { parsedBody, receivedBody, wireAnswersLike, type WireAnswer } from '../testing/wireAnswers';
-import type * as UpgradeModule from './UpgradeService';
-import type * as VersionModule from './versionCheck';
+import { checkVersion, resetInstalledVersionForTests } from './versionCheck';
+import { UpgradeService } from './UpgradeService';
+import { renderApp } from '../testing/renderApp';
+import { resetSessionForTests } from '../net/SessionStore';
+import { setReportSink } from '../net/reportFailure';
+import { configureSettings } from '../net/settings';
 
 const mockInstalled: { name: string | null } = { name: null };
 jest.mock('expo-application', () => ({
@@ -36,25 +35,12 @@ const VERSION = '/app/new/version';
 const DIALOG_TITLE = '岚途留学新版本更新';
 
 let site: AnswerServer;
-let checkVersion: typeof VersionModule.checkVersion;
-let resetInstalledVersionForTests: typeof VersionModule.resetInstalledVersionForTests;
-let UpgradeService: typeof UpgradeModule.UpgradeService;
-let renderApp: typeof RenderAppModule.renderApp;
-let resetSessionForTests: typeof SessionModule.resetSessionForTests;
 let reports: string[] = [];
 
 beforeAll(async () => {
   site = await startAnswerServer({ hold: VERSION });
-  process.env.EXPO_PUBLIC_MAIN_SITE = site.origin;
-  process.env.EXPO_PUBLIC_APPLY_SITE = site.origin;
-  ({ checkVersion, resetInstalledVersionForTests } =
-    require('./versionCheck') as typeof VersionModule);
-  ({ UpgradeService } = require('./UpgradeService') as typeof UpgradeModule);
-  ({ renderApp } = require('../testing/renderApp') as typeof RenderAppModule);
-  ({ resetSessionForTests } = require('../net/SessionStore') as typeof SessionModule);
-  (require('../net/reportFailure') as typeof ReportModule).setReportSink((text) =>
-    reports.push(text),
-  );
+  configureSettings({ mainSite: site.origin, applySite: site.origin });
+  setReportSink((text) => reports.push(text));
 });
 
 afterAll(() => site.close());

@@ -1,16 +1,15 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- the app's modules load only once the
-   test's server has a port, since the sites are read when they load */
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import type * as RenderAppModule from '../testing/renderApp';
-import type * as ReportModule from '../net/reportFailure';
-import type * as UpgradeModule from './UpgradeService';
-import type * as VersionModule from './versionCheck';
 import { settle } from '../testing/renderChecks';
+import { renderApp } from '../testing/renderApp';
+import { UpgradeService } from './UpgradeService';
+import { resetInstalledVersionForTests } from './versionCheck';
+import { setReportSink } from '../net/reportFailure';
+import { configureSettings } from '../net/settings';
 
 // The installed version is the native build's; each case installs its own.
 const mockInstalled: { name: string | null } = { name: null };
@@ -37,10 +36,6 @@ let versionAnswer: { status: number; body: string };
 let versionRequests = 0;
 let reports: string[] = [];
 
-let renderApp: typeof RenderAppModule.renderApp;
-let UpgradeService: typeof UpgradeModule.UpgradeService;
-let resetInstalledVersionForTests: typeof VersionModule.resetInstalledVersionForTests;
-
 beforeAll(async () => {
   server = createServer((request, response) => {
     if (request.url === '/app/new/version') {
@@ -54,15 +49,8 @@ beforeAll(async () => {
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   site = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  // The sites are build settings, read when the app's modules load: point them here first.
-  process.env.EXPO_PUBLIC_MAIN_SITE = site;
-  process.env.EXPO_PUBLIC_APPLY_SITE = site;
-  ({ renderApp } = require('../testing/renderApp') as typeof RenderAppModule);
-  ({ UpgradeService } = require('./UpgradeService') as typeof UpgradeModule);
-  ({ resetInstalledVersionForTests } = require('./versionCheck') as typeof VersionModule);
-  (require('../net/reportFailure') as typeof ReportModule).setReportSink((text) =>
-    reports.push(text),
-  );
+  configureSettings({ mainSite: site, applySite: site });
+  setReportSink((text) => reports.push(text));
 });
 
 afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));

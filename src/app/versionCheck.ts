@@ -7,7 +7,7 @@ import { endpoints } from '../net/endpoints';
 import { memberOf, objectOf, type JsonObject } from '../net/json';
 import { reportFailure } from '../net/reportFailure';
 import { decodeAnswer, ServiceClient, statusOutcome } from '../net/ServiceClient';
-import { APP_STORE_ID } from '../net/settings';
+import { settings } from '../net/settings';
 import { SOMETHING_WRONG } from '../net/useServiceData';
 import { UpgradeService, type UpgradeRequest } from './UpgradeService';
 
@@ -95,7 +95,7 @@ export async function checkVersion({
   if (Platform.OS === 'android') {
     offerUpgrade(versionAnswer);
   } else if (Platform.OS === 'ios') {
-    await UpgradeService.upgradeFromAppStore({ appId: APP_STORE_ID, isChina: true });
+    await UpgradeService.upgradeFromAppStore({ appId: settings.appStoreId, isChina: true });
   }
 }
 

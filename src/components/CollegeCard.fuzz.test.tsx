@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
 import { textOf } from '../net/json';
-import { MAIN_SITE } from '../net/settings';
+import { settings } from '../net/settings';
 import { shownTexts } from '../testing/treeReaders';
 import { eachDrawn, cardValue, pressTheCard } from '../testing/eachDrawn';
 import { collegeSample } from '../testing/fixtures/answers';
@@ -49,7 +49,7 @@ test('a college card shows its name, four numbers and four ranks, and opens the 
       await pressTheCard();
       expect(navigation.getCurrentRoute()?.params).toEqual({
         title: textOf(at(college, 'name_cn')),
-        address: `${MAIN_SITE}/global/college/${textOf(at(college, 'id'))}`,
+        address: `${settings.mainSite}/global/college/${textOf(at(college, 'id'))}`,
       });
     },
   );

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { MAIN_SITE } from '../net/settings';
+import { settings } from '../net/settings';
 import { renderOnStack } from '../testing/renderOnStack';
 import { networkPictures, shownTexts } from '../testing/treeReaders';
 import { CollegeCard } from './CollegeCard';
@@ -59,14 +59,14 @@ describe('CollegeCard', () => {
   });
 
   test.each([
-    ['"id" 15', harvard, '哈佛大学', `${MAIN_SITE}/global/college/15`],
+    ['"id" 15', harvard, '哈佛大学', `${settings.mainSite}/global/college/15`],
     [
       'an "id" given as text',
       { ...harvard, id: 'abc' },
       '哈佛大学',
-      `${MAIN_SITE}/global/college/abc`,
+      `${settings.mainSite}/global/college/abc`,
     ],
-    ['no "name_cn"', { id: 8, name: 'Yale' }, '', `${MAIN_SITE}/global/college/8`],
+    ['no "name_cn"', { id: 8, name: 'Yale' }, '', `${settings.mainSite}/global/college/8`],
   ])('a tap on a college with %s opens its page', async (_, college, title, address) => {
     const { navigation } = await showCard(college);
     await fireEvent.press(screen.getByRole('button', { name: college.name }));
@@ -80,7 +80,7 @@ describe('CollegeCard', () => {
     await showCard(harvard);
     const card = screen.getByRole('button');
     expect(networkPictures(card).map((picture) => picture.uri)).toEqual([
-      `${MAIN_SITE}/storage/badges/harvard.png`,
+      `${settings.mainSite}/storage/badges/harvard.png`,
     ]);
     expect(card.queryAll((node) => node.type === 'Image')).toHaveLength(2);
   });

@@ -4,7 +4,7 @@ import { Image as AssetImage, Pressable, StyleSheet, Text, View } from 'react-na
 import { useOpenWebPage } from '../app/routes';
 import { useMessages } from '../l10n/useMessages';
 import { memberOf, textOf } from '../net/json';
-import { MAIN_SITE } from '../net/settings';
+import { sitePages } from '../net/webPages';
 import { imageFor } from './images';
 
 const BORDER = '#D3DDDD';
@@ -37,13 +37,13 @@ export function CollegeCard({ college }: { college: unknown }) {
       onPress={() =>
         openWebPage(
           textOf(memberOf(college, 'name_cn')),
-          `${MAIN_SITE}/global/college/${textOf(memberOf(college, 'id'))}`,
+          sitePages.college(textOf(memberOf(college, 'id'))),
         )
       }
     >
       <View style={styles.head}>
         <Image
-          source={{ uri: `${MAIN_SITE}/storage/${badge}` }}
+          source={{ uri: sitePages.storage(badge) }}
           style={styles.badge}
           contentFit="contain"
         />

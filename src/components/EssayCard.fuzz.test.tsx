@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
 import { textOf } from '../net/json';
-import { MAIN_SITE } from '../net/settings';
+import { settings } from '../net/settings';
 import { eachDrawn, cardValue, pressTheCard } from '../testing/eachDrawn';
 import { essaySample } from '../testing/fixtures/answers';
 import { FUZZ_RUNS } from '../testing/fuzz';
@@ -24,7 +24,7 @@ test('an essay card shows its name and count, and opens the college essays', asy
       await pressTheCard();
       expect(navigation.getCurrentRoute()?.params).toEqual({
         title: textOf(name),
-        address: `${MAIN_SITE}/essay/list?college_id=${textOf(at(essay, 'id'))}`,
+        address: `${settings.mainSite}/essay/list?college_id=${textOf(at(essay, 'id'))}`,
       });
     },
   );

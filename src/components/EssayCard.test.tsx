@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { MAIN_SITE } from '../net/settings';
+import { settings } from '../net/settings';
 import { renderOnStack } from '../testing/renderOnStack';
 import { networkPictures, shownTexts } from '../testing/treeReaders';
 import { EssayCard } from './EssayCard';
@@ -12,21 +12,21 @@ describe('EssayCard', () => {
       { id: 7, name: '斯坦福大学', badge: 'badges/stanford.png', essay_count: 12 },
       ['斯坦福大学', '共计：12篇文书'],
       '斯坦福大学',
-      `${MAIN_SITE}/essay/list?college_id=7`,
+      `${settings.mainSite}/essay/list?college_id=7`,
     ],
     [
       'a count given as text',
       { id: 'yale', name: 'Yale', essay_count: '3' },
       ['Yale', '共计：3篇文书'],
       'Yale',
-      `${MAIN_SITE}/essay/list?college_id=yale`,
+      `${settings.mainSite}/essay/list?college_id=yale`,
     ],
     [
       'no name and no count',
       { id: 9 },
       ['', '共计：--篇文书'],
       '',
-      `${MAIN_SITE}/essay/list?college_id=9`,
+      `${settings.mainSite}/essay/list?college_id=9`,
     ],
   ])('shows %s and opens its essay list', async (_, essay, texts, title, address) => {
     const { navigation } = await renderOnStack(<EssayCard essay={essay} />);
@@ -43,7 +43,7 @@ describe('EssayCard', () => {
     await renderOnStack(<EssayCard essay={{ id: 7, name: 'Stanford', badge: 'b/s.png' }} />);
     const card = await screen.findByRole('button', { name: 'Stanford' });
     expect(networkPictures(card).map((picture) => picture.uri)).toEqual([
-      `${MAIN_SITE}/storage/b/s.png`,
+      `${settings.mainSite}/storage/b/s.png`,
     ]);
     expect(screen.getByText('Stanford').props.numberOfLines).toBe(1);
     expect(screen.getByText(/^共计：/).props.numberOfLines).toBe(1);

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useOpenWebPage } from '../app/routes';
 import { useMessages } from '../l10n/useMessages';
 import { memberOf, textOf } from '../net/json';
-import { MAIN_SITE } from '../net/settings';
+import { sitePages } from '../net/webPages';
 
 const BORDER = '#D3DDDD';
 
@@ -21,13 +21,11 @@ export function EssayCard({ essay }: { essay: unknown }) {
       accessibilityRole="button"
       accessibilityLabel={name}
       style={styles.card}
-      onPress={() =>
-        openWebPage(name, `${MAIN_SITE}/essay/list?college_id=${textOf(memberOf(essay, 'id'))}`)
-      }
+      onPress={() => openWebPage(name, sitePages.collegeEssays(textOf(memberOf(essay, 'id'))))}
     >
       <View style={styles.badgeArea}>
         <Image
-          source={{ uri: `${MAIN_SITE}/storage/${badge}` }}
+          source={{ uri: sitePages.storage(badge) }}
           style={styles.badge}
           contentFit="contain"
         />

@@ -6,19 +6,19 @@ import { TouchableRipple } from 'react-native-paper';
 import { useOpenWebPage } from '../app/routes';
 import { useMessages } from '../l10n/useMessages';
 import { memberOf, textOf } from '../net/json';
-import { MAIN_SITE } from '../net/settings';
+import { sitePages } from '../net/webPages';
 
 /** Every row is this high, so the essay list can place rows without measuring them. */
 export const ESSAY_ROW_HEIGHT = 100;
 
-const DEFAULT_BADGE = `${MAIN_SITE}/images/colleges/global/default-badge.png`;
+const DEFAULT_BADGE = '/images/colleges/global/default-badge.png';
 
 export function essayBadgeAddress(entry: unknown): string {
   const badge = memberOf(entry, 'badge');
   // A college without a badge has none at all (the key is absent or null); an empty or odd
   // value is still the server's path and is shown as it came.
-  if (badge === undefined || badge === null) return DEFAULT_BADGE;
-  return `${MAIN_SITE}/storage/${textOf(badge)}`;
+  if (badge === undefined || badge === null) return sitePages.mainPath(DEFAULT_BADGE);
+  return sitePages.storage(textOf(badge));
 }
 
 /** "name_cn(name)"; an entry that lacks one of the two names shows the other alone. */
@@ -47,7 +47,7 @@ export const EssayLibraryRow = memo(function EssayLibraryRow({ entry }: { entry:
   const open = () =>
     openWebPage(
       messages.HomeNavigationEssayTitle,
-      `${MAIN_SITE}/essay/list?college_id=${textOf(memberOf(entry, 'id'))}`,
+      sitePages.collegeEssays(textOf(memberOf(entry, 'id'))),
     );
 
   return (

@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
-import { MAIN_SITE } from '../net/settings';
+import { settings } from '../net/settings';
 import { renderOnStack } from '../testing/renderOnStack';
 import { networkPictures, shownTexts } from '../testing/treeReaders';
 import { imageFor } from './images';
@@ -22,25 +22,25 @@ describe('KnowledgeItem', () => {
         created_at: '2021-12-31T23:30:00Z',
         click: 864,
       },
-      `${MAIN_SITE}/storage/covers/uk.png`,
+      `${settings.mainSite}/storage/covers/uk.png`,
       ['英国签证', '分类：留学资讯', '日期:2021-12-31', '点击量:864'],
     ],
     [
       'no cover and an evening time',
       { name: '托福还是雅思', created_at: '2021-09-03 20:15:00', click: '12' },
-      `${MAIN_SITE}/storage/default.png`,
+      `${settings.mainSite}/storage/default.png`,
       ['托福还是雅思', '分类：留学资讯', '日期:2021-09-03', '点击量:12'],
     ],
     [
       'a null cover, no date and no views',
       { cover: null, name: 42 },
-      `${MAIN_SITE}/storage/default.png`,
+      `${settings.mainSite}/storage/default.png`,
       ['42', '分类：留学资讯', '日期:', '点击量:--'],
     ],
     [
       'an invalid date',
       { cover: '/c.png', name: 'x', created_at: 'soon', click: 0 },
-      `${MAIN_SITE}/c.png`,
+      `${settings.mainSite}/c.png`,
       ['x', '分类：留学资讯', '日期:', '点击量:0'],
     ],
   ])('shows an article with %s', async (_, article, cover, texts) => {

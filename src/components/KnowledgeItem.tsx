@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useMessages } from '../l10n/useMessages';
 import { memberOf, textOf } from '../net/json';
-import { MAIN_SITE } from '../net/settings';
+import { sitePages } from '../net/webPages';
 import { formatDate } from './formatDate';
 import { imageFor } from './images';
 
@@ -20,7 +20,7 @@ export function KnowledgeItem({ article }: { article: unknown }) {
   return (
     <View style={styles.row}>
       <Image
-        source={{ uri: `${MAIN_SITE}${cover === '' ? DEFAULT_COVER : cover}` }}
+        source={{ uri: sitePages.mainPath(cover === '' ? DEFAULT_COVER : cover) }}
         placeholder={imageFor('images/loading.gif')}
         placeholderContentFit="cover"
         transition={FADE_IN_MS}

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import { MAIN_SITE } from '../net/settings';
+import { settings } from '../net/settings';
 import { networkPictures } from '../testing/treeReaders';
 import { cardValue, eachDrawn, pressTheCard, texts } from '../testing/eachDrawn';
 import { articleSample } from '../testing/fixtures/answers';
@@ -119,9 +119,9 @@ test('an article row shows its title, the date as written, its views and its cov
       const cover = at(article, 'cover');
       const [picture] = networkPictures(screen.toJSON() as never);
       if (cover === undefined || cover === null) {
-        expect(picture?.uri).toBe(`${MAIN_SITE}/storage/default.png`);
+        expect(picture?.uri).toBe(`${settings.mainSite}/storage/default.png`);
       } else if (typeof cover === 'string' && cover !== '') {
-        expect(picture?.uri).toBe(`${MAIN_SITE}${cover}`);
+        expect(picture?.uri).toBe(`${settings.mainSite}${cover}`);
       }
     },
   );

@@ -1,4 +1,4 @@
-import { APP_TOKEN } from './settings';
+import { settings } from './settings';
 import {
   clearSession,
   LOGIN_TOKEN,
@@ -93,7 +93,7 @@ describe('the process store and the login and logout sequences', () => {
     saveSession('abc');
     const store = await openSession();
     expect(store.read(USER_TOKEN)).toBe('abc');
-    expect(store.read(LOGIN_TOKEN)).toBe(APP_TOKEN);
+    expect(store.read(LOGIN_TOKEN)).toBe(settings.appToken);
     await Promise.resolve();
     expect(secure.get(USER_TOKEN)).toBe('abc');
   });

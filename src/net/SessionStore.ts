@@ -1,6 +1,6 @@
 import { setReportSecrets } from './reportFailure';
 import { platformBacking } from './sessionBacking';
-import { APP_TOKEN } from './settings';
+import { settings } from './settings';
 
 export const USER_TOKEN = 'user_token';
 export const LOGIN_TOKEN = 'login_token';
@@ -85,7 +85,7 @@ export function resetSessionForTests(): void {
 /** After a successful login: the answer's token and the app token, neither write awaited. */
 export function saveSession(userToken: string): void {
   void openSession().then((store) => store.writeText(USER_TOKEN, userToken));
-  void openSession().then((store) => store.writeText(LOGIN_TOKEN, APP_TOKEN));
+  void openSession().then((store) => store.writeText(LOGIN_TOKEN, settings.appToken));
 }
 
 /** Logout keeps both keys and stores the empty text under each. */

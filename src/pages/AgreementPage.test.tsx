@@ -1,16 +1,15 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import * as SecureStore from 'expo-secure-store';
 
 import { resetSessionForTests } from '../net/SessionStore';
-import { MAIN_SITE } from '../net/settings';
+import { settings } from '../net/settings';
 import { fakeBrowsers, forgetBrowsers } from '../testing/fakeWebView';
 import { currentRouteName, renderApp } from '../testing/renderApp';
+import { deviceKeychain } from '../testing/deviceKeychain';
 
 // The test setup backs the secure store with a Map.
-const stored = (SecureStore as unknown as { __values: Map<string, string> }).__values;
 
 beforeEach(() => {
-  stored.clear();
+  deviceKeychain.clear();
   resetSessionForTests();
   forgetBrowsers();
 });
@@ -29,10 +28,10 @@ function indicator() {
   return within(screen.getByTestId('browser-body')).queryByRole('progressbar');
 }
 
-test('opens with no token stored, on the fixed address, and runs no script', async () => {
+test('opens with no token deviceKeychain, on the fixed address, and runs no script', async () => {
   const { navigation, browser } = await openAgreement();
   expect(screen.getByText('Tovalune 用户协议')).toBeOnTheScreen();
-  expect(browser.props.source.uri).toBe(`${MAIN_SITE}/user/protocol?origin=mp`);
+  expect(browser.props.source.uri).toBe(`${settings.mainSite}/user/protocol?origin=mp`);
   const query = new URL(browser.props.source.uri).searchParams;
   for (const key of ['token', 'lang', 'user_token']) expect(query.has(key)).toBe(false);
   expect(browser.props.javaScriptEnabled).toBe(true);
@@ -40,7 +39,7 @@ test('opens with no token stored, on the fixed address, and runs no script', asy
 
   await act(async () => browser.finishLoading());
   await waitFor(() => expect(indicator()).toBeNull());
-  await act(async () => browser.followLink(`${MAIN_SITE}/tour/1`));
+  await act(async () => browser.followLink(`${settings.mainSite}/tour/1`));
   expect(browser.scripts).toEqual([]);
   expect(currentRouteName(navigation)).toBe('Agreement');
 });
@@ -56,7 +55,7 @@ test.each(['Home', 'Back'])('%s returns to the login screen', async (button) => 
 test('back steps back in the agreement’s own pages first', async () => {
   const { navigation, browser } = await openAgreement();
   await act(async () => browser.finishLoading());
-  await act(async () => browser.followLink(`${MAIN_SITE}/tour/1`));
+  await act(async () => browser.followLink(`${settings.mainSite}/tour/1`));
   await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
   expect(browser.index).toBe(0);
   expect(currentRouteName(navigation)).toBe('Agreement');

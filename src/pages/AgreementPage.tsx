@@ -1,8 +1,6 @@
 import type { ScreenProps } from '../app/routes';
 import { BrowserScreen } from '../components/BrowserScreen';
-import { MAIN_SITE } from '../net/settings';
-
-const AGREEMENT_ADDRESS = `${MAIN_SITE}/user/protocol?origin=mp`;
+import { webPage } from '../net/webPages';
 
 /**
  * The user agreement, shown before anyone has logged in: no session is read, nothing is added
@@ -10,5 +8,5 @@ const AGREEMENT_ADDRESS = `${MAIN_SITE}/user/protocol?origin=mp`;
  */
 export function AgreementPage({ route }: ScreenProps<'Agreement'>) {
   const title = route.params?.title ?? '';
-  return <BrowserScreen title={title} address={AGREEMENT_ADDRESS} />;
+  return <BrowserScreen title={title} address={webPage('agreement')} />;
 }

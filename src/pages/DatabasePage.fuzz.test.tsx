@@ -1,10 +1,7 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- the app's modules load only once the
-   test's site has a port, since the sites are read when they load */
 import { act, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import { textOf } from '../net/json';
-import type * as ClientModule from '../net/ServiceClient';
 import type { ServiceFailure } from '../net/ServiceFailure';
 import { siteForApp } from '../testing/answerServer';
 import { collegeDatabaseAnswer } from '../testing/fixtures/answers';
@@ -27,26 +24,15 @@ import {
   valueOfBody,
   wireAnswersLike,
 } from '../testing/wireAnswers';
-import type * as RenderOnStackModule from '../testing/renderOnStack';
-import type * as DatabaseModule from './DatabasePage';
+import { readHotColleges, HotColleges, DatabasePage } from './DatabasePage';
+import { decodeAnswer } from '../net/ServiceClient';
+import { renderOnStack } from '../testing/renderOnStack';
 
 jest.setTimeout(60_000 + FUZZ_RUNS * 60);
 
 const COLLEGES = '/app/college/index';
 
-const { site, reports } = siteForApp({ hold: COLLEGES, settings: ['EXPO_PUBLIC_MAIN_SITE'] });
-let readHotColleges: typeof DatabaseModule.readHotColleges;
-let HotColleges: typeof DatabaseModule.HotColleges;
-let DatabasePage: typeof DatabaseModule.DatabasePage;
-let decodeAnswer: typeof ClientModule.decodeAnswer;
-let renderOnStack: typeof RenderOnStackModule.renderOnStack;
-
-beforeAll(async () => {
-  ({ readHotColleges, HotColleges, DatabasePage } =
-    require('./DatabasePage') as typeof DatabaseModule);
-  ({ decodeAnswer } = require('../net/ServiceClient') as typeof ClientModule);
-  ({ renderOnStack } = require('../testing/renderOnStack') as typeof RenderOnStackModule);
-});
+const { site, reports } = siteForApp({ hold: COLLEGES, settings: ['mainSite'] });
 
 test('the college database reader takes "colleges" when it is a list, and none otherwise', async () => {
   await checkReader('college database', bodiesLike(collegeDatabaseAnswer), (body) => {

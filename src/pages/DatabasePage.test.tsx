@@ -1,13 +1,12 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- the app's modules load only once the
-   test's site has a port, since the sites are read when they load */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type * as SessionModule from '../net/SessionStore';
 import { siteForApp, type Answer } from '../testing/answerServer';
-import type * as RenderAppModule from '../testing/renderApp';
 import { layOutTabBar, tabEntry } from '../testing/tabBar';
 import { fakeBrowsers, forgetBrowsers } from '../testing/fakeWebView';
 import { settle } from '../testing/renderChecks';
+import { renderApp, currentRouteName } from '../testing/renderApp';
+import { resetSessionForTests } from '../net/SessionStore';
+import { deviceKeychain } from '../testing/deviceKeychain';
 
 const COLLEGES = '/app/college/index';
 
@@ -19,23 +18,13 @@ const PICTURE_LABELS = [
   '更多数据库',
 ];
 
-const { site } = siteForApp({ hold: COLLEGES, settings: ['EXPO_PUBLIC_MAIN_SITE'] });
-let renderApp: typeof RenderAppModule.renderApp;
-let currentRouteName: typeof RenderAppModule.currentRouteName;
-let resetSessionForTests: typeof SessionModule.resetSessionForTests;
-
-const storedValues: Map<string, string> = require('expo-secure-store').__values;
-
-beforeAll(async () => {
-  ({ renderApp, currentRouteName } = require('../testing/renderApp') as typeof RenderAppModule);
-  ({ resetSessionForTests } = require('../net/SessionStore') as typeof SessionModule);
-});
+const { site } = siteForApp({ hold: COLLEGES, settings: ['mainSite'] });
 
 beforeEach(() => {
   site.urls.length = 0;
-  storedValues.clear();
+  deviceKeychain.clear();
   // A logged-in user, so an opened library stays on top instead of handing over to the login.
-  storedValues.set('user_token', 'user-token-0042');
+  deviceKeychain.set('user_token', 'user-token-0042');
   resetSessionForTests();
   forgetBrowsers();
 });

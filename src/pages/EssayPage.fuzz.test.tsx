@@ -1,11 +1,8 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- the app's modules load only once the
-   test's site has a port, since the sites are read when they load */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import { useState } from 'react';
 
 import { textOf } from '../net/json';
-import type * as ClientModule from '../net/ServiceClient';
 import type { ServiceFailure } from '../net/ServiceFailure';
 import { siteForApp } from '../testing/answerServer';
 import { essayLibraryAnswer } from '../testing/fixtures/answers';
@@ -28,8 +25,9 @@ import {
   valueOfBody,
   wireAnswersLike,
 } from '../testing/wireAnswers';
-import type * as RenderOnStackModule from '../testing/renderOnStack';
-import type * as EssayModule from './EssayPage';
+import { readEssayLibrary, EssayList, EssayPage } from './EssayPage';
+import { decodeAnswer } from '../net/ServiceClient';
+import { renderOnStack } from '../testing/renderOnStack';
 
 jest.setTimeout(60_000 + FUZZ_RUNS * 60);
 
@@ -37,18 +35,7 @@ const ESSAYS = '/app/essay/index';
 // The list builds this many rows before it has been laid out.
 const FIRST_ROWS = 10;
 
-const { site, reports } = siteForApp({ hold: ESSAYS, settings: ['EXPO_PUBLIC_MAIN_SITE'] });
-let readEssayLibrary: typeof EssayModule.readEssayLibrary;
-let EssayList: typeof EssayModule.EssayList;
-let EssayPage: typeof EssayModule.EssayPage;
-let decodeAnswer: typeof ClientModule.decodeAnswer;
-let renderOnStack: typeof RenderOnStackModule.renderOnStack;
-
-beforeAll(async () => {
-  ({ readEssayLibrary, EssayList, EssayPage } = require('./EssayPage') as typeof EssayModule);
-  ({ decodeAnswer } = require('../net/ServiceClient') as typeof ClientModule);
-  ({ renderOnStack } = require('../testing/renderOnStack') as typeof RenderOnStackModule);
-});
+const { site, reports } = siteForApp({ hold: ESSAYS, settings: ['mainSite'] });
 
 test('the essay library reader takes "data" when it is a list, and an empty library otherwise', async () => {
   await checkReader('essay library', bodiesLike(essayLibraryAnswer), (body) => {

@@ -1,11 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import type * as SessionModule from '../net/SessionStore';
-import type * as ReportModule from '../net/reportFailure';
-import type { AnswerServer, HeldRequest } from '../testing/answerServer';
-import type * as RenderAppModule from '../testing/renderApp';
 import { imageFor } from '../components/images';
+import { setReportSink } from '../net/reportFailure';
+import { resetSessionForTests } from '../net/SessionStore';
+import { configureSettings } from '../net/settings';
+import { startAnswerServer, type AnswerServer, type HeldRequest } from '../testing/answerServer';
+import { deviceKeychain } from '../testing/deviceKeychain';
+import { currentRouteName, renderApp } from '../testing/renderApp';
 import { networkPictures, shownTexts } from '../testing/treeReaders';
 
 // A player on a phone starts out loading and says when it is ready or has failed. The stand-in
@@ -18,9 +20,9 @@ type StandInPlayer = {
 };
 const players: StandInPlayer[] = [];
 // The native module object that expo-video makes its players from.
-const videoModule = require('expo-video/build/ExpoVideo').default as {
-  VideoPlayer: new (...args: unknown[]) => StandInPlayer;
-};
+const videoModule = jest.requireActual<{
+  default: { VideoPlayer: new (...args: unknown[]) => StandInPlayer };
+}>('expo-video/build/ExpoVideo').default;
 const ReadyPlayer = videoModule.VideoPlayer;
 videoModule.VideoPlayer = class LoadingPlayer extends ReadyPlayer {
   constructor(...args: unknown[]) {
@@ -41,31 +43,26 @@ async function videoLoadingEnds(status: 'readyToPlay' | 'error') {
 
 let server: AnswerServer;
 let site: string;
-let renderApp: typeof RenderAppModule.renderApp;
-let currentRouteName: typeof RenderAppModule.currentRouteName;
-let resetSessionForTests: typeof SessionModule.resetSessionForTests;
-const storedValues: Map<string, string> = require('expo-secure-store').__values;
 
 beforeAll(async () => {
-  const { startAnswerServer } = require('../testing/answerServer');
   server = await startAnswerServer({ hold: '/app/index' });
   site = server.origin;
-  // One server plays the three sites; the settings are read when the app's modules load.
-  process.env.EXPO_PUBLIC_MAIN_SITE = site;
-  process.env.EXPO_PUBLIC_KNOWLEDGE_SITE = `${site}/knowledge-site`;
-  process.env.EXPO_PUBLIC_APPLY_SITE = `${site}/apply-site`;
-  ({ renderApp, currentRouteName } = require('../testing/renderApp') as typeof RenderAppModule);
-  ({ resetSessionForTests } = require('../net/SessionStore') as typeof SessionModule);
-  (require('../net/reportFailure') as typeof ReportModule).setReportSink(() => {});
+  // One server plays the three sites.
+  configureSettings({
+    mainSite: site,
+    knowledgeSite: `${site}/knowledge-site`,
+    applySite: `${site}/apply-site`,
+  });
+  setReportSink(() => {});
 });
 
 afterAll(() => server.close());
 
 beforeEach(() => {
   players.length = 0;
-  storedValues.clear();
+  deviceKeychain.clear();
   // Logged in, so the web page screen stays on top with what it was asked to open.
-  storedValues.set('user_token', 'user-token-0042');
+  deviceKeychain.set('user_token', 'user-token-0042');
   resetSessionForTests();
 });
 

@@ -8,7 +8,7 @@ import { KnowledgeItem } from '../components/KnowledgeItem';
 import { PartnerLogo } from '../components/PartnerLogo';
 import { useMessages } from '../l10n/useMessages';
 import { memberOf, textOf } from '../net/json';
-import { KNOWLEDGE_SITE, MAIN_SITE } from '../net/settings';
+import { sitePages, webPage } from '../net/webPages';
 import { useServiceData } from '../net/useServiceData';
 import { BackgroundBlock } from './home/BackgroundBlock';
 import { DatabaseBlock } from './home/DatabaseBlock';
@@ -75,7 +75,7 @@ export function HomeView({ data }: { data: HomeData }) {
         <View>
           <SectionHeader
             title={messages.HomeBlockEssay}
-            more={{ title: messages.HomeNavigationEssayTitle, address: `${MAIN_SITE}/essay/list` }}
+            more={{ title: messages.HomeNavigationEssayTitle, address: webPage('essays') }}
           />
           <View style={styles.essayLines}>
             {lines(essays, 6, 2).map((line, number) => (
@@ -101,7 +101,7 @@ export function HomeView({ data }: { data: HomeData }) {
             title={messages.HomeBlockHotCollege}
             more={{
               title: messages.HomeNavigationGlobalCollegeTitle,
-              address: `${MAIN_SITE}/global/college`,
+              address: webPage('globalColleges'),
             }}
           />
           {colleges.slice(0, 4).map((college, index) => (
@@ -114,7 +114,7 @@ export function HomeView({ data }: { data: HomeData }) {
         <View>
           <SectionHeader
             title={messages.HomeBlockHotNew}
-            more={{ title: messages.HomeNavigationNewsTitle, address: `${KNOWLEDGE_SITE}/` }}
+            more={{ title: messages.HomeNavigationNewsTitle, address: webPage('news') }}
           />
           {articles.slice(0, 4).map((article, index) => (
             <Pressable
@@ -124,7 +124,7 @@ export function HomeView({ data }: { data: HomeData }) {
               onPress={() =>
                 openWebPage(
                   messages.HomeKnowledgeTitle,
-                  `${KNOWLEDGE_SITE}/knowledge/show/${textOf(memberOf(article, 'id'))}`,
+                  sitePages.article(textOf(memberOf(article, 'id'))),
                 )
               }
             >

@@ -1,17 +1,11 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- the app's modules load only once the
-   test's site has a port, since the sites are read when they load */
 import { fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import type * as ReportModule from '../net/reportFailure';
-import type * as ClientModule from '../net/ServiceClient';
 import type { ServiceFailure } from '../net/ServiceFailure';
-import type * as SessionModule from '../net/SessionStore';
 import { startAnswerServer, type Answer, type AnswerServer } from '../testing/answerServer';
 import { loginAnswer, loginRefusal, smsAnswer, smsRefusal } from '../testing/fixtures/answers';
 import { answersLike, checkReader, FUZZ_RUNS } from '../testing/fuzz';
 import { at, HTTP_RUNS, settle, settleUntil } from '../testing/renderChecks';
-import type * as RenderAppModule from '../testing/renderApp';
 import {
   bodiesLike,
   NOT_JSON,
@@ -21,7 +15,13 @@ import {
   wireAnswersLike,
   type WireAnswer,
 } from '../testing/wireAnswers';
-import type * as LoginModule from './LoginPage';
+import { envelopeSucceeded, decodeAnswer } from '../net/ServiceClient';
+import { readLoginAnswer } from './LoginPage';
+import { renderApp, currentRouteName } from '../testing/renderApp';
+import { resetSessionForTests } from '../net/SessionStore';
+import { setReportSink } from '../net/reportFailure';
+import { configureSettings } from '../net/settings';
+import { deviceKeychain } from '../testing/deviceKeychain';
 
 jest.setTimeout(60_000 + FUZZ_RUNS * 20);
 
@@ -38,26 +38,12 @@ const smsAnswers = new Proxy({} as Record<string, Answer>, {
     return target[path];
   },
 });
-let envelopeSucceeded: typeof ClientModule.envelopeSucceeded;
-let decodeAnswer: typeof ClientModule.decodeAnswer;
-let readLoginAnswer: typeof LoginModule.readLoginAnswer;
-let renderApp: typeof RenderAppModule.renderApp;
-let currentRouteName: typeof RenderAppModule.currentRouteName;
-let resetSessionForTests: typeof SessionModule.resetSessionForTests;
 let reports: string[] = [];
-const storedValues: Map<string, string> = require('expo-secure-store').__values;
 
 beforeAll(async () => {
   site = await startAnswerServer({ hold: LOGIN, others: smsAnswers });
-  process.env.EXPO_PUBLIC_MAIN_SITE = site.origin;
-  process.env.EXPO_PUBLIC_APPLY_SITE = site.origin;
-  ({ envelopeSucceeded, decodeAnswer } = require('../net/ServiceClient') as typeof ClientModule);
-  ({ readLoginAnswer } = require('./LoginPage') as typeof LoginModule);
-  ({ renderApp, currentRouteName } = require('../testing/renderApp') as typeof RenderAppModule);
-  ({ resetSessionForTests } = require('../net/SessionStore') as typeof SessionModule);
-  (require('../net/reportFailure') as typeof ReportModule).setReportSink((text) =>
-    reports.push(text),
-  );
+  configureSettings({ mainSite: site.origin, applySite: site.origin });
+  setReportSink((text) => reports.push(text));
 });
 
 afterAll(() => site.close());
@@ -147,7 +133,7 @@ test('over HTTP, any SMS and login answer leaves the login screen usable and the
       reports = [];
       smsAnswers[SMS] = sms;
       site.answerAll(login);
-      storedValues.clear();
+      deviceKeychain.clear();
       resetSessionForTests();
       const rendered = await renderApp({ initialRoute: { name: 'Login' } });
       // Taps in the first 5 seconds of the screen are ignored: let them have passed.
@@ -186,12 +172,12 @@ test('over HTTP, any SMS and login answer leaves the login screen usable and the
               : currentRouteName(rendered.navigation) === 'Home',
         );
         if (expected !== 'unusable' && !expected.refused) {
-          expect(storedValues.get('user_token')).toBe(expected.userToken);
-          expect(storedValues.get('login_token')).toBe(APP_TOKEN);
+          expect(deviceKeychain.get('user_token')).toBe(expected.userToken);
+          expect(deviceKeychain.get('login_token')).toBe(APP_TOKEN);
           expect(currentRouteName(rendered.navigation)).toBe('Home');
         } else {
           // Nothing stored, the screen stays, and only a refusal says so.
-          expect(storedValues.size).toBe(0);
+          expect(deviceKeychain.size).toBe(0);
           expect(currentRouteName(rendered.navigation)).toBe('Login');
           expect(screen.queryByText('验证码错误') !== null).toBe(expected !== 'unusable');
           await fireEvent.changeText(screen.getByLabelText('请输入手机号'), '13800002222');

@@ -1,32 +1,11 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- the app's modules load only once the
-   test's service has its address, since the sites are read when they load */
-import { execFileSync } from 'node:child_process';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type * as RenderAppModule from '../testing/renderApp';
-import type * as ReportModule from '../net/reportFailure';
-import type * as SessionModule from '../net/SessionStore';
-import type * as SettingsModule from '../net/settings';
-
-// The application service runs in this test on a port of its own, so these tests never meet
-// another file's server. The app reads its sites when its modules load: set the address first.
-const APPLY_PORT = Number(
-  execFileSync(process.execPath, [
-    '-e',
-    "const s = require('net').createServer().listen(0, '127.0.0.1', () => { process.stdout.write(String(s.address().port)); s.close(); });",
-  ]).toString(),
-);
-process.env.EXPO_PUBLIC_APPLY_SITE = `http://127.0.0.1:${APPLY_PORT}`;
-
-const { renderApp, currentRouteName } = require('../testing/renderApp') as typeof RenderAppModule;
-const { resetSessionForTests } = require('../net/SessionStore') as typeof SessionModule;
-const { setReportSink } = require('../net/reportFailure') as typeof ReportModule;
-const { APP_TOKEN } = require('../net/settings') as typeof SettingsModule;
-
-const secureValues = (require('expo-secure-store') as { __values: Map<string, string> }).__values;
+import { setReportSink } from '../net/reportFailure';
+import { resetSessionForTests } from '../net/SessionStore';
+import { settings } from '../net/settings';
+import { siteForApp, type Answer } from '../testing/answerServer';
+import { currentRouteName, renderApp } from '../testing/renderApp';
+import { deviceKeychain } from '../testing/deviceKeychain';
 
 // Captured before any test fakes the timers: waiting for real sockets needs real time.
 const realSetTimeout = globalThis.setTimeout;
@@ -35,21 +14,20 @@ const realSleep = (ms: number) => new Promise<void>((resolve) => realSetTimeout(
 const SMS_PATH = '/app/login/message';
 const LOGIN_PATH = '/app/login';
 
-type Reply = { status?: number; body: string; contentType?: string; release?: Promise<void> };
-type Received = { path: string; raw: string; body: unknown; contentType: string | undefined };
-
-let server: Server;
-let received: Received[] = [];
-let replies = new Map<string, Reply[]>();
+// The application service answers a success unless a test scripts something else.
+const { site } = siteForApp({
+  settings: ['applySite'],
+  others: { [SMS_PATH]: { body: { err_code: 0 } }, [LOGIN_PATH]: { body: { err_code: 0 } } },
+});
 
 /** What the service answers to the next requests on `path`, in order. */
-function script(path: string, ...next: Reply[]) {
-  replies.set(path, [...(replies.get(path) ?? []), ...next]);
+function script(path: string, ...next: Answer[]) {
+  site.script(path, ...next);
 }
 
-const json = (value: unknown): Reply => ({ body: JSON.stringify(value) });
+const json = (value: unknown): Answer => ({ body: JSON.stringify(value) });
 
-function held(reply: Reply): { reply: Reply; release: () => void } {
+function held(reply: Answer): { reply: Answer; release: () => void } {
   let release = () => {};
   const gate = new Promise<void>((resolve) => {
     release = resolve;
@@ -57,48 +35,15 @@ function held(reply: Reply): { reply: Reply; release: () => void } {
   return { reply: { ...reply, release: gate }, release };
 }
 
-beforeAll(async () => {
-  server = createServer((request, response) => {
-    let raw = '';
-    request.setEncoding('utf8');
-    request.on('data', (chunk: string) => {
-      raw += chunk;
-    });
-    request.on('end', async () => {
-      const path = request.url ?? '';
-      let body: unknown;
-      try {
-        body = JSON.parse(raw);
-      } catch {
-        body = raw;
-      }
-      received.push({ path, raw, body, contentType: request.headers['content-type'] });
-      const reply = replies.get(path)?.shift() ?? json({ err_code: 0 });
-      await reply.release;
-      response.writeHead(reply.status ?? 200, {
-        'content-type': reply.contentType ?? 'application/json; charset=utf-8',
-      });
-      response.end(reply.body);
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(APPLY_PORT, '127.0.0.1', resolve));
-  expect((server.address() as AddressInfo).port).toBe(APPLY_PORT);
-});
-
-afterAll(async () => {
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-});
-
 let reports: string[] = [];
 /** Failures reported by the login screen; the root page it leaves for reports its own. */
 const loginReports = () =>
   reports.filter((text) => text.startsWith('[SMS code]') || text.startsWith('[login]'));
 
 beforeEach(() => {
-  received = [];
-  replies = new Map();
+  site.reset();
   reports = [];
-  secureValues.clear();
+  deviceKeychain.clear();
   resetSessionForTests();
   setReportSink((text) => reports.push(text));
 });
@@ -137,7 +82,7 @@ function openLogin() {
 
 const SEND = '发送验证码';
 const sendButton = (name: string | RegExp = SEND) => screen.getByRole('button', { name });
-const smsRequests = () => received.filter((request) => request.path === SMS_PATH);
+const smsRequests = () => site.received.filter((request) => request.path === SMS_PATH);
 
 describe('send-code button', () => {
   beforeEach(() => {
@@ -152,13 +97,13 @@ describe('send-code button', () => {
     await advance(5000);
     await fireEvent.press(sendButton());
     await settle();
-    expect(received).toEqual([]);
+    expect(site.received).toEqual([]);
 
     await advance(1);
     await fireEvent.press(sendButton());
     await until(() => smsRequests().length === 1, 'the SMS request');
-    expect(received[0]?.raw).toBe('{"phone_code":"+86","phone_number":"13800001111"}');
-    expect(received[0]?.contentType).toBe('application/json; charset=utf-8');
+    expect(site.received[0]?.raw).toBe('{"phone_code":"+86","phone_number":"13800001111"}');
+    expect(site.received[0]?.contentType).toBe('application/json; charset=utf-8');
   });
 
   test('measures 5 seconds from the last accepted tap, whether or not its answer came', async () => {
@@ -301,7 +246,7 @@ type LoginCase = {
   entry?: number;
   phone: string;
   code: string;
-  reply?: Reply;
+  reply?: Answer;
   /** The login request's body, or null when nothing may be sent. */
   sent: Record<string, string> | null;
   errors: string[];
@@ -388,7 +333,7 @@ describe('login button', () => {
         errors: [],
         dialog: false,
         route: 'Home',
-        stored: { user_token: 'abc', login_token: APP_TOKEN },
+        stored: { user_token: 'abc', login_token: settings.appToken },
       },
     ],
     [
@@ -401,7 +346,7 @@ describe('login button', () => {
         errors: [],
         dialog: false,
         route: 'Home',
-        stored: { user_token: '', login_token: APP_TOKEN },
+        stored: { user_token: '', login_token: settings.appToken },
       },
     ],
     [
@@ -414,7 +359,7 @@ describe('login button', () => {
         errors: [],
         dialog: false,
         route: 'Home',
-        stored: { user_token: '', login_token: APP_TOKEN },
+        stored: { user_token: '', login_token: settings.appToken },
       },
     ],
     [
@@ -504,7 +449,7 @@ describe('login button', () => {
     await fireEvent.press(screen.getByRole('button', { name: '立即登录' }));
 
     if (c.sent !== null) {
-      await until(() => received.length === 1, 'the login request');
+      await until(() => site.received.length === 1, 'the login request');
     }
     if (c.route === 'Home') {
       await until(() => currentRouteName(navigation) === 'Home', 'the fresh root page');
@@ -513,10 +458,10 @@ describe('login button', () => {
     }
     await settle();
 
-    expect(received.map((request) => request.body)).toEqual(c.sent === null ? [] : [c.sent]);
-    expect(received.every((request) => request.path === LOGIN_PATH)).toBe(true);
+    expect(site.received.map((request) => request.body)).toEqual(c.sent === null ? [] : [c.sent]);
+    expect(site.received.every((request) => request.path === LOGIN_PATH)).toBe(true);
     expect(currentRouteName(navigation)).toBe(c.route);
-    expect(Object.fromEntries(secureValues)).toEqual(c.stored);
+    expect(Object.fromEntries(deviceKeychain)).toEqual(c.stored);
 
     if (c.route === 'Home') {
       expect(navigation.getState()?.routes.map((route) => route.name)).toEqual(['Home']);
@@ -573,7 +518,7 @@ describe('the rest of the screen', () => {
     expect(screen.queryByText(PHONE_ERROR)).toBeNull();
     expect(screen.getByText(CODE_ERROR)).toBeTruthy();
     await settle();
-    expect(received).toEqual([]);
+    expect(site.received).toEqual([]);
   });
 
   test('the home button opens a fresh root page and saves nothing', async () => {
@@ -581,7 +526,7 @@ describe('the rest of the screen', () => {
     await fireEvent.press(screen.getByRole('button', { name: '首页' }));
     expect(navigation.getState()?.routes.map((route) => route.name)).toEqual(['Home']);
     await settle();
-    expect(Object.fromEntries(secureValues)).toEqual({});
+    expect(Object.fromEntries(deviceKeychain)).toEqual({});
   });
 
   test('the agreement link pushes the agreement over the login screen', async () => {
@@ -602,13 +547,13 @@ describe('the rest of the screen', () => {
     await fireEvent.changeText(screen.getByLabelText('请输入手机号'), '13800001111');
     await fireEvent.changeText(screen.getByLabelText('请输入验证码'), '123456');
     await fireEvent.press(screen.getByRole('button', { name: '立即登录' }));
-    await until(() => received.length === 1, 'the login request');
+    await until(() => site.received.length === 1, 'the login request');
 
     await fireEvent.press(screen.getByRole('button', { name: '首页' }));
     const home = navigation.getCurrentRoute()?.key;
     late.release();
-    await until(() => secureValues.get('user_token') === 'late-token', 'the saved session');
-    expect(secureValues.get('login_token')).toBe(APP_TOKEN);
+    await until(() => deviceKeychain.get('user_token') === 'late-token', 'the saved session');
+    expect(deviceKeychain.get('login_token')).toBe(settings.appToken);
     await settle();
     expect(navigation.getState()?.routes.map((route) => route.key)).toEqual([home]);
   });

@@ -1,97 +1,38 @@
-import http from 'node:http';
-
-import * as SecureStore from 'expo-secure-store';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform, StyleSheet } from 'react-native';
 
 import { appTheme, GREY } from '../app/theme';
 import { setReportSink } from '../net/reportFailure';
 import { LOGIN_TOKEN, openSession, resetSessionForTests, USER_TOKEN } from '../net/SessionStore';
-import { APPLY_SITE, APP_TOKEN } from '../net/settings';
+import { settings } from '../net/settings';
 import { SOMETHING_WRONG } from '../net/useServiceData';
 import { currentRouteName, renderApp } from '../testing/renderApp';
+import { siteForApp, type Answer } from '../testing/answerServer';
 import { settle } from '../testing/renderChecks';
+import { deviceKeychain } from '../testing/deviceKeychain';
 
-// The application-service site, on the address the app is built with in tests. Each request
-// waits until the test answers it, so a test decides when (and whether) an answer arrives.
-type Reply = { status?: number; body: unknown };
-type Held = { url: string; reply: (reply: Reply) => void };
-
-const held: Held[] = [];
-const takers: ((request: Held) => void)[] = [];
-const requestUrls: string[] = [];
-let standing: Reply | null = null;
-
-const site = http.createServer((request, response) => {
-  const url = request.url ?? '';
-  requestUrls.push(url);
-  const request_: Held = {
-    url,
-    reply({ status = 200, body }) {
-      response.writeHead(status, { 'content-type': 'application/json; charset=utf-8' });
-      response.end(typeof body === 'string' ? body : JSON.stringify(body));
-    },
-  };
-  if (standing !== null) return request_.reply(standing);
-  const taker = takers.shift();
-  if (taker) taker(request_);
-  else held.push(request_);
-});
-
-function nextRequest(): Promise<Held> {
-  const first = held.shift();
-  if (first) return Promise.resolve(first);
-  return new Promise((resolve) => takers.push(resolve));
-}
-
+// The application-service site. Each request for the record waits until the test answers it,
+// so a test decides when (and whether) an answer arrives.
+const PERSONAL = '/app/personal/information';
+const { site } = siteForApp({ hold: PERSONAL, settings: ['applySite'] });
+type Reply = Answer;
+const nextRequest = () =>
+  site.nextRequest().then((request) => ({ ...request, reply: request.answer }));
 /** Answers every request of the test at once with `reply`. */
-function answerAll(reply: Reply) {
-  standing = reply;
-  for (const request of held.splice(0)) request.reply(reply);
-}
-
-// Other suites may briefly hold the same port: wait for it rather than fail.
-async function listen(deadline = Date.now() + 60_000): Promise<void> {
-  const { hostname, port } = new URL(APPLY_SITE);
-  try {
-    await new Promise<void>((resolve, reject) => {
-      site.once('error', reject);
-      site.listen(Number(port), hostname, () => {
-        site.off('error', reject);
-        resolve();
-      });
-    });
-  } catch (error) {
-    if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE' || Date.now() > deadline)
-      throw error;
-    await new Promise((resolve) => setTimeout(resolve, 250));
-    await listen(deadline);
-  }
-}
+const answerAll = (reply: Reply) => site.answerAll(reply);
 
 beforeAll(() => {
   // The other tabs' requests find no site here; their failures are not what these tests watch.
   setReportSink(() => {});
-  return listen();
-}, 70_000);
-afterAll(
-  () =>
-    new Promise<void>((resolve) => {
-      site.closeAllConnections();
-      site.close(() => resolve());
-    }),
-);
+});
 
 // The device's keychain in tests (jest.setup.ts backs the secure store with a Map).
-const secureValues = (SecureStore as unknown as { __values: Map<string, string> }).__values;
+
 const TOKEN = 'customer-token-1';
 
 beforeEach(() => {
-  held.splice(0);
-  takers.splice(0);
-  requestUrls.splice(0);
-  standing = null;
-  secureValues.clear();
+  site.reset();
+  deviceKeychain.clear();
   resetSessionForTests();
 });
 
@@ -137,8 +78,8 @@ const withoutProgress = (information: unknown): Reply => ({
 
 /** Starts the app logged in with `token` and opens the user centre tab. */
 async function openPersonalTab(token = TOKEN) {
-  secureValues.set(USER_TOKEN, token);
-  secureValues.set(LOGIN_TOKEN, APP_TOKEN);
+  deviceKeychain.set(USER_TOKEN, token);
+  deviceKeychain.set(LOGIN_TOKEN, settings.appToken);
   const app = await renderApp();
   // The root page reads the token once, as it starts; the tab is guarded until it has.
   await act(async () => {
@@ -189,7 +130,7 @@ function activeStages(): number[] {
 
 test('asks the application site for the record of its token and language', async () => {
   await openWith(record());
-  expect(requestUrls).toEqual([`/app/personal/information?user_token=${TOKEN}&lang=zh`]);
+  expect(site.urls).toEqual([`/app/personal/information?user_token=${TOKEN}&lang=zh`]);
 });
 
 describe('a token that belongs to no customer', () => {
@@ -374,12 +315,12 @@ describe('progress stepper', () => {
     await fireEvent.press(screen.getByRole('button', { name: '选校' }));
     await act(async () => navigation.goBack());
     expect(stageHeader(6)).toBeExpanded();
-    expect(requestUrls).toHaveLength(1);
+    expect(site.urls).toHaveLength(1);
 
     await fireEvent.press(tab('首页'));
     await fireEvent.press(tab('我的'));
     await screen.findByRole('button', { name: '注销' });
-    expect(requestUrls).toHaveLength(2);
+    expect(site.urls).toHaveLength(2);
     expect(stageHeader(0)).toBeExpanded();
   });
 });
@@ -389,8 +330,8 @@ test('logout stores empty texts under both keys and shows a fresh root page on i
   const before = navigation.getRootState()?.routes[0]?.key;
   await fireEvent.press(screen.getByRole('button', { name: '注销' }));
   await settle(500);
-  expect(secureValues.get(USER_TOKEN)).toBe('');
-  expect(secureValues.get(LOGIN_TOKEN)).toBe('');
+  expect(deviceKeychain.get(USER_TOKEN)).toBe('');
+  expect(deviceKeychain.get(LOGIN_TOKEN)).toBe('');
   const routes = navigation.getRootState()?.routes ?? [];
   expect(routes.map((route) => route.name)).toEqual(['Home']);
   expect(routes[0]?.key).not.toBe(before);

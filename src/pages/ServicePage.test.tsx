@@ -1,30 +1,22 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- the app's modules load only once the
-   test's sites have a port, since the sites are read when they load */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type * as ReportModule from '../net/reportFailure';
-import type * as SessionModule from '../net/SessionStore';
 import { startAnswerServer, type AnswerServer } from '../testing/answerServer';
-import type * as RenderAppModule from '../testing/renderApp';
 import { layOutTabBar, tabEntry } from '../testing/tabBar';
+import { renderApp, currentRouteName } from '../testing/renderApp';
+import { resetSessionForTests } from '../net/SessionStore';
+import { setReportSink } from '../net/reportFailure';
+import { configureSettings } from '../net/settings';
+import { deviceKeychain } from '../testing/deviceKeychain';
 
 let main: AnswerServer;
 let apply: AnswerServer;
-let renderApp: typeof RenderAppModule.renderApp;
-let currentRouteName: typeof RenderAppModule.currentRouteName;
-let resetSessionForTests: typeof SessionModule.resetSessionForTests;
-
-const storedValues: Map<string, string> = require('expo-secure-store').__values;
 
 beforeAll(async () => {
   // The service tab asks nothing of the sites; they exist so that its addresses are told apart.
   main = await startAnswerServer({ hold: '/nothing' });
   apply = await startAnswerServer({ hold: '/nothing' });
-  process.env.EXPO_PUBLIC_MAIN_SITE = main.origin;
-  process.env.EXPO_PUBLIC_APPLY_SITE = apply.origin;
-  ({ renderApp, currentRouteName } = require('../testing/renderApp') as typeof RenderAppModule);
-  ({ resetSessionForTests } = require('../net/SessionStore') as typeof SessionModule);
-  (require('../net/reportFailure') as typeof ReportModule).setReportSink(() => {});
+  configureSettings({ mainSite: main.origin, applySite: apply.origin });
+  setReportSink(() => {});
 });
 
 afterAll(async () => {
@@ -33,12 +25,12 @@ afterAll(async () => {
 });
 
 beforeEach(() => {
-  storedValues.clear();
+  deviceKeychain.clear();
   resetSessionForTests();
 });
 
 async function openServiceTab({ loggedIn }: { loggedIn: boolean }) {
-  if (loggedIn) storedValues.set('user_token', 'user-token-0042');
+  if (loggedIn) deviceKeychain.set('user_token', 'user-token-0042');
   const rendered = await renderApp({ locale: 'zh' });
   await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
   await layOutTabBar();

@@ -4,7 +4,7 @@ import { useOpenWebPage } from '../app/routes';
 import { PictureTile } from '../components/PictureTile';
 import { useTransientMessage } from '../components/TransientMessageHost';
 import { useMessages } from '../l10n/useMessages';
-import { APPLY_SITE, MAIN_SITE } from '../net/settings';
+import { webPage } from '../net/webPages';
 
 export const DEVELOPING = 'Developing...';
 
@@ -24,31 +24,28 @@ export function ServicePage() {
       <PictureTile
         picture={messages.pic_bar_service_1}
         label={messages.HomeNavigationServiceTitle}
-        onPress={opener(() => messages.HomeNavigationServiceTitle, `${MAIN_SITE}/product/list`)}
+        onPress={opener(() => messages.HomeNavigationServiceTitle, webPage('products'))}
       />
       <View style={styles.middleRow}>
         <View style={styles.leftHalf}>
           <PictureTile
             picture={messages.pic_bar_service_2}
             label={messages.HomeNavigationVolunteerTitle}
-            onPress={opener(
-              () => messages.HomeNavigationVolunteerTitle,
-              `${MAIN_SITE}/volunteer/list`,
-            )}
+            onPress={opener(() => messages.HomeNavigationVolunteerTitle, webPage('volunteers'))}
           />
           <PictureTile
             picture={messages.pic_bar_service_3}
             label={messages.HomeNavigationPracticeTitle}
-            onPress={opener(
-              () => messages.HomeNavigationPracticeTitle,
-              `${MAIN_SITE}/practice/home`,
-            )}
+            onPress={opener(() => messages.HomeNavigationPracticeTitle, webPage('practice'))}
             style={styles.columnGap}
           />
           <PictureTile
             picture={messages.pic_bar_service_4}
             label={messages.HomeNavigationSummerApplyTitle}
-            onPress={opener(() => messages.HomeNavigationSummerApplyTitle, `${MAIN_SITE}/sep/home`)}
+            onPress={opener(
+              () => messages.HomeNavigationSummerApplyTitle,
+              webPage('summerSchools'),
+            )}
             style={styles.columnGap}
           />
         </View>
@@ -56,7 +53,7 @@ export function ServicePage() {
           <PictureTile
             picture={messages.pic_bar_service_5}
             label={messages.HomeNavigationSailoTitle}
-            onPress={opener(() => messages.HomeNavigationSailoTitle, `${APPLY_SITE}/`)}
+            onPress={opener(() => messages.HomeNavigationSailoTitle, webPage('applyHome'))}
           />
         </View>
       </View>

@@ -3,22 +3,24 @@ import * as SecureStore from 'expo-secure-store';
 
 import { setReportSink } from '../net/reportFailure';
 import { resetSessionForTests } from '../net/SessionStore';
-import { APP_TOKEN, MAIN_SITE } from '../net/settings';
+import { settings } from '../net/settings';
 import { fakeBrowsers, forgetBrowsers, type FakeBrowser } from '../testing/fakeWebView';
 import { currentRouteName, renderApp } from '../testing/renderApp';
 import { cookieScript } from './cookieScript';
+import { deviceKeychain } from '../testing/deviceKeychain';
 
 // The test setup backs the secure store with a Map.
-const stored = (SecureStore as unknown as { __values: Map<string, string> }).__values;
 
-const session = { userToken: 'demo-user-token', loginToken: APP_TOKEN };
-const COLLEGES = `${MAIN_SITE}/college`;
+// The main site's port under another host name: not one of the three sites.
+const OUTSIDE_PAGE = `${settings.mainSite.replace('127.0.0.1', 'localhost')}/outside/page`;
+const session = { userToken: 'demo-user-token', loginToken: settings.appToken };
+const COLLEGES = `${settings.mainSite}/college`;
 const COLLEGES_OPENED = `${COLLEGES}?token=ZGVtby1hcHAtdG9rZW4tMDAwMQ%3D%3D&origin=mp&lang=zh_cn&user_token=demo-user-token`;
 
 let reports: string[];
 
 beforeEach(() => {
-  stored.clear();
+  deviceKeychain.clear();
   forgetBrowsers();
   reports = [];
   // The root page below asks sites that are not running in these tests.
@@ -28,12 +30,12 @@ beforeEach(() => {
 afterEach(() => setReportSink());
 
 function logIn() {
-  stored.set('user_token', session.userToken);
-  stored.set('login_token', session.loginToken);
+  deviceKeychain.set('user_token', session.userToken);
+  deviceKeychain.set('login_token', session.loginToken);
 }
 
 async function openWebPage(address: string, { storeFails = false } = {}) {
-  // A fresh process's store, loaded from what the test has stored by now.
+  // A fresh process's store, loaded from what the test has deviceKeychain by now.
   resetSessionForTests();
   const app = await renderApp({ initialRoute: { name: 'Root' }, locale: 'zh' });
   if (storeFails) {
@@ -68,7 +70,7 @@ test('without a user token an indicator shows until the store is read, then the 
   jest.mocked(SecureStore.getItemAsync).mockImplementationOnce(
     (key) =>
       new Promise((resolve) => {
-        releaseStore = () => resolve(stored.get(key) ?? null);
+        releaseStore = () => resolve(deviceKeychain.get(key) ?? null);
       }),
   );
   const app = await openWebPage(COLLEGES);
@@ -99,9 +101,9 @@ test('opens the address with the session, and writes the cookies after each load
   await waitFor(() => expect(indicator()).toBeNull());
   expect(browser.scripts).toEqual([cookieScript(COLLEGES_OPENED, session)]);
 
-  await act(async () => browser.followLink(`${MAIN_SITE}/tour/1`));
+  await act(async () => browser.followLink(`${settings.mainSite}/tour/1`));
   expect(browser.scripts).toHaveLength(2);
-  await act(async () => browser.followLink('http://localhost:4301/outside/page'));
+  await act(async () => browser.followLink(OUTSIDE_PAGE));
   expect(browser.scripts).toHaveLength(2);
   expect(indicator()).toBeNull();
 
@@ -112,9 +114,9 @@ test('opens the address with the session, and writes the cookies after each load
 
 test('loading ends on a page of another site, which gets no script', async () => {
   logIn();
-  await openWebPage('http://localhost:4301/outside/page');
+  await openWebPage(OUTSIDE_PAGE);
   const browser = await shownBrowser();
-  expect(browser.props.source.uri).toBe('http://localhost:4301/outside/page');
+  expect(browser.props.source.uri).toBe(OUTSIDE_PAGE);
   await act(async () => browser.finishLoading());
   await waitFor(() => expect(indicator()).toBeNull());
   expect(browser.scripts).toEqual([]);
@@ -126,7 +128,7 @@ test('back steps back through the pages followed, then closes the screen', async
   const browser = await shownBrowser();
   await act(async () => browser.finishLoading());
   for (const page of [1, 2, 3]) {
-    await act(async () => browser.followLink(`${MAIN_SITE}/tour/${page}`));
+    await act(async () => browser.followLink(`${settings.mainSite}/tour/${page}`));
   }
 
   for (const expectedIndex of [2, 1, 0]) {
@@ -145,8 +147,8 @@ test('home closes the screen at once, whatever the history', async () => {
   const app = await openWebPage(COLLEGES);
   const browser = await shownBrowser();
   await act(async () => browser.finishLoading());
-  await act(async () => browser.followLink(`${MAIN_SITE}/tour/1`));
-  await act(async () => browser.followLink(`${MAIN_SITE}/tour/2`));
+  await act(async () => browser.followLink(`${settings.mainSite}/tour/1`));
+  await act(async () => browser.followLink(`${settings.mainSite}/tour/2`));
 
   await fireEvent.press(screen.getByRole('button', { name: 'Home' }));
   await waitFor(() => expect(currentRouteName(app.navigation)).toBe('Root'));

@@ -1,6 +1,6 @@
 import vm from 'node:vm';
 
-import { APP_TOKEN, APPLY_SITE, KNOWLEDGE_SITE, MAIN_SITE } from '../net/settings';
+import { settings } from '../net/settings';
 import { cookieScript } from './cookieScript';
 
 /** Runs a script against a stand-in page and hands back what it wrote to document.cookie. */
@@ -28,9 +28,9 @@ function readCookie(assignment: string) {
 }
 
 test('writes both cookies one statement a line, with the tokens as they are', () => {
-  const script = cookieScript(`${MAIN_SITE}/college?origin=mp`, {
+  const script = cookieScript(`${settings.mainSite}/college?origin=mp`, {
     userToken: 'demo-user-token',
-    loginToken: APP_TOKEN,
+    loginToken: settings.appToken,
   });
   expect(script).toBe(
     `${blanks}document.cookie="user_token=demo-user-token";\n` +
@@ -39,7 +39,7 @@ test('writes both cookies one statement a line, with the tokens as they are', ()
   );
   expect(cookiesWrittenBy(script ?? '').cookies).toEqual([
     'user_token=demo-user-token',
-    `token=${APP_TOKEN}`,
+    `token=${settings.appToken}`,
   ]);
 });
 
@@ -53,7 +53,8 @@ test.each([
   ['a comma, blanks and a percent sign', 'a, b %41 c'],
   ['letters of other scripts', '令牌-токен-🎓'],
 ])('a token holding %s stays inside its string', (_, token) => {
-  const script = cookieScript(`${KNOWLEDGE_SITE}/`, { userToken: token, loginToken: token }) ?? '';
+  const script =
+    cookieScript(`${settings.knowledgeSite}/`, { userToken: token, loginToken: token }) ?? '';
   const { cookies, globals } = cookiesWrittenBy(script);
   expect(cookies.map(readCookie)).toEqual([
     { name: 'user_token', value: token, attributes: [] },
@@ -66,10 +67,14 @@ test.each([
 });
 
 test.each([
-  ['the main site', `${MAIN_SITE}/tour/3`, true],
-  ['the knowledge site', `${KNOWLEDGE_SITE}/china/education/school`, true],
-  ['the application site', `${APPLY_SITE}/`, true],
-  ['another host on the main site port', 'http://localhost:4301/outside/page', false],
+  ['the main site', `${settings.mainSite}/tour/3`, true],
+  ['the knowledge site', `${settings.knowledgeSite}/china/education/school`, true],
+  ['the application site', `${settings.applySite}/`, true],
+  [
+    'another host on the main site port',
+    `${settings.mainSite.replace('127.0.0.1', 'localhost')}/outside/page`,
+    false,
+  ],
   ['another site altogether', 'https://example.org/', false],
   ['a page without an address', 'about:blank', false],
 ])('a page of %s gets the script: %s', (_, address, gets) => {

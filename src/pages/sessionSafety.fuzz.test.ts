@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 import vm from 'node:vm';
 
 import { wellFormed } from '../net/encodeQueryValue';
-import { APPLY_SITE, KNOWLEDGE_SITE, MAIN_SITE } from '../net/settings';
+import { settings } from '../net/settings';
 import { checkReader } from '../testing/fuzz';
 import { cookieScript } from './cookieScript';
 import { isOwnSite, webPageAddress } from './webPageAddress';
@@ -51,7 +51,7 @@ function cookiesWrittenBy(script: string): string[] {
 
 test('the cookie script sets exactly the two cookies, with exactly the token values', async () => {
   await checkReader('cookie script', fc.tuple(token, token), ([userToken, loginToken]) => {
-    const script = cookieScript(`${MAIN_SITE}/college`, { userToken, loginToken });
+    const script = cookieScript(`${settings.mainSite}/college`, { userToken, loginToken });
     const cookies = cookiesWrittenBy(script ?? '');
     expect(cookies).toHaveLength(2);
     const read = cookies.map((cookie) => {
@@ -66,7 +66,7 @@ test('the cookie script sets exactly the two cookies, with exactly the token val
   });
 });
 
-const OWN = [MAIN_SITE, KNOWLEDGE_SITE, APPLY_SITE];
+const OWN = [settings.mainSite, settings.knowledgeSite, settings.applySite];
 const segment = fc.stringMatching(/^[a-z0-9._~-]{0,8}$/);
 const queryPart = fc.stringMatching(/^[a-z_]{1,6}=[a-z0-9]{0,4}$/);
 const address = fc
@@ -74,10 +74,10 @@ const address = fc
     site: fc.oneof(
       fc.constantFrom(...OWN),
       fc.constantFrom(
-        'http://localhost:4301',
-        'https://127.0.0.1:4301',
-        'http://127.0.0.1:4301.evil.example',
-        'http://127.0.0.1:4301@evil.example',
+        settings.mainSite.replace('127.0.0.1', 'localhost'),
+        settings.mainSite.replace('http:', 'https:'),
+        `${settings.mainSite}.evil.example`,
+        `${settings.mainSite}@evil.example`,
         'https://example.org',
         'http://127.0.0.1:4399',
       ),

@@ -1,14 +1,14 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- the app's modules load only once the
-   test's sites have ports, since the sites are read when they load */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type * as ReportModule from '../net/reportFailure';
-import type * as SessionModule from '../net/SessionStore';
 import { startAnswerServer, type Answer, type AnswerServer } from '../testing/answerServer';
 import { fakeBrowsers, forgetBrowsers } from '../testing/fakeWebView';
-import type * as RenderAppModule from '../testing/renderApp';
 import { layOutTabBar, tabEntry } from '../testing/tabBar';
 import { settle } from '../testing/renderChecks';
+import { renderApp } from '../testing/renderApp';
+import { resetSessionForTests } from '../net/SessionStore';
+import { setReportSink } from '../net/reportFailure';
+import { configureSettings, settings } from '../net/settings';
+import { deviceKeychain } from '../testing/deviceKeychain';
 
 // The user's token must never show up in any output or report: it is a credential.
 const MARKER = 'Tk7f3a9c51-user-token';
@@ -18,22 +18,14 @@ const PERSONAL = '/app/personal/information';
 const applyAnswers: Record<string, Answer> = {};
 let apply: AnswerServer;
 let main: AnswerServer;
-let renderApp: typeof RenderAppModule.renderApp;
-let resetSessionForTests: typeof SessionModule.resetSessionForTests;
-let setReportSink: typeof ReportModule.setReportSink;
 
-const stored: Map<string, string> = require('expo-secure-store').__values;
 const output: string[] = [];
 
 beforeAll(async () => {
   apply = await startAnswerServer({ hold: PERSONAL, others: applyAnswers });
   main = await startAnswerServer({ hold: '/app/index' });
   main.answerAll({ status: 500, body: `broken ${MARKER}` });
-  process.env.EXPO_PUBLIC_APPLY_SITE = apply.origin;
-  process.env.EXPO_PUBLIC_MAIN_SITE = main.origin;
-  ({ renderApp } = require('../testing/renderApp') as typeof RenderAppModule);
-  ({ resetSessionForTests } = require('../net/SessionStore') as typeof SessionModule);
-  ({ setReportSink } = require('../net/reportFailure') as typeof ReportModule);
+  configureSettings({ applySite: apply.origin, mainSite: main.origin });
 });
 
 afterAll(async () => {
@@ -43,9 +35,9 @@ afterAll(async () => {
 
 beforeEach(() => {
   output.length = 0;
-  stored.clear();
-  stored.set('user_token', MARKER);
-  stored.set('login_token', APP_MARKER);
+  deviceKeychain.clear();
+  deviceKeychain.set('user_token', MARKER);
+  deviceKeychain.set('login_token', APP_MARKER);
   resetSessionForTests();
   forgetBrowsers();
   setReportSink((text) => output.push(text));
@@ -92,7 +84,7 @@ test.each<[string, Answer]>([
 });
 
 test.each([
-  ['one of the three sites', () => `${process.env.EXPO_PUBLIC_MAIN_SITE}/college`, true],
+  ['one of the three sites', () => `${settings.mainSite}/college`, true],
   ['another site', () => 'https://example.org/page', false],
 ])(
   'a web page of %s writes the token nowhere, and only its own sites receive it',
@@ -118,7 +110,7 @@ test.each<[string, unknown]>([
   ['a token', MARKER],
   ['a token that is not a text', { token: MARKER }],
 ])('a login answered with %s writes the token nowhere', async (_, data) => {
-  stored.clear();
+  deviceKeychain.clear();
   applyAnswers['/app/login'] = { body: { err_code: 0, data } };
   apply.answerAll({ status: 500, body: {} });
   await renderApp({ initialRoute: { name: 'Login' } });
@@ -127,6 +119,6 @@ test.each<[string, unknown]>([
   await fireEvent.press(screen.getByRole('button', { name: '立即登录' }));
   await settle(30);
   await settle(30);
-  expect(stored.get('user_token')).toBe(typeof data === 'string' ? MARKER : undefined);
+  expect(deviceKeychain.get('user_token')).toBe(typeof data === 'string' ? MARKER : undefined);
   expectNoTokenInOutput();
 });

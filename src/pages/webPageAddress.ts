@@ -1,6 +1,6 @@
 import type { SupportedLocale } from '../l10n/supportedLocales';
 import { encodeQueryValue as encodeValue } from '../net/encodeQueryValue';
-import { OWN_SITES } from '../net/settings';
+import { settings } from '../net/settings';
 
 /** What a web page of the consultancy's sites is handed: the session and the language. */
 export type WebSession = { userToken: string; loginToken: string };
@@ -34,7 +34,7 @@ function originOf(address: string): string | undefined {
 /** True when the address lies on one of the consultancy's three sites (same scheme and host). */
 export function isOwnSite(address: string): boolean {
   const origin = originOf(address);
-  return origin !== undefined && OWN_SITES.some((site) => originOf(site) === origin);
+  return origin !== undefined && settings.ownSites.some((site) => originOf(site) === origin);
 }
 
 function decodeKey(raw: string): string {

@@ -1,7 +1,16 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-export type Answer = { status?: number; body: unknown; contentType?: string };
+import { setReportSink } from '../net/reportFailure';
+import { configureSettings } from '../net/settings';
+
+export type Answer = {
+  status?: number;
+  body: unknown;
+  contentType?: string;
+  /** The answer goes out once this settles (a slow site). */
+  release?: Promise<void>;
+};
 
 /** A request the server has received and not yet answered. */
 export type HeldRequest = {
@@ -9,10 +18,24 @@ export type HeldRequest = {
   answer(answer: Answer): void;
 };
 
+/** A request as the site received it, whatever its path. */
+export type ReceivedRequest = {
+  method: string;
+  url: string;
+  path: string;
+  contentType: string | undefined;
+  /** The body as sent. */
+  raw: string;
+  /** The body read as JSON, or the raw text when it is not JSON. */
+  body: unknown;
+};
+
 /**
- * A site on 127.0.0.1 whose requests for one path wait until the test answers them, so a test
- * decides when, how and in which order they are answered. Requests for other paths get their
- * fixed answer from `others`, or a 404. Answers are JSON unless `body` is a text.
+ * The test site: a server on 127.0.0.1, on a port the system gives. Requests for the `hold` path
+ * wait until the test answers them, so a test decides when, how and in which order they are
+ * answered. Requests for other paths get the next answer scripted for their path, else their
+ * fixed answer from `others`, else a 404. Every request is logged in `received`. Answers are JSON
+ * unless `body` is a text.
  */
 export type AnswerServer = {
   origin: string;
@@ -20,47 +43,80 @@ export type AnswerServer = {
   nextRequest(): Promise<HeldRequest>;
   /** Every request for the held path received so far, answered or not. */
   readonly urls: string[];
+  /** Every request received so far, on any path, in order. */
+  readonly received: ReceivedRequest[];
   /** From now on, answers each request as soon as it arrives. */
   answerAll(answer: Answer): void;
+  /** What the site answers to the next requests for `path`, in order. */
+  script(path: string, ...answers: Answer[]): void;
+  /** Forgets the log, the scripted answers and the standing answer. */
+  reset(): void;
   close(): Promise<void>;
 };
 
 export async function startAnswerServer({
-  hold,
+  hold = null,
   others = {},
 }: {
-  hold: string;
+  hold?: string | null;
   others?: Record<string, Answer>;
-}): Promise<AnswerServer> {
+} = {}): Promise<AnswerServer> {
   const urls: string[] = [];
+  const received: ReceivedRequest[] = [];
+  const scripted = new Map<string, Answer[]>();
   const untaken: HeldRequest[] = [];
   const waiting: ((request: HeldRequest) => void)[] = [];
   let standing: Answer | null = null;
 
   const server = http.createServer((request, response) => {
     const url = request.url ?? '';
-    const reply = (answer: Answer) => {
+    const reply = async (answer: Answer) => {
       const { status = 200, body, contentType = 'application/json; charset=utf-8' } = answer;
+      await answer.release;
       response.writeHead(status, { 'content-type': contentType });
       response.end(typeof body === 'string' ? body : JSON.stringify(body));
     };
     const path = url.split('?')[0] ?? '';
-    if (path !== hold) {
-      reply(others[path] ?? { status: 404, body: 'not found', contentType: 'text/plain' });
-      return;
-    }
-    urls.push(url);
-    const held: HeldRequest = {
-      url,
-      answer: reply,
-    };
-    if (standing !== null) {
-      held.answer(standing);
-      return;
-    }
-    const taker = waiting.shift();
-    if (taker) taker(held);
-    else untaken.push(held);
+    let raw = '';
+    request.setEncoding('utf8');
+    request.on('data', (chunk: string) => {
+      raw += chunk;
+    });
+    request.on('end', () => {
+      let body: unknown = raw;
+      try {
+        body = JSON.parse(raw);
+      } catch {
+        // not JSON: kept as the text
+      }
+      received.push({
+        method: request.method ?? '',
+        url,
+        path,
+        contentType: request.headers['content-type'],
+        raw,
+        body,
+      });
+      if (path !== hold) {
+        const next = scripted.get(path)?.shift();
+        void reply(
+          next ?? others[path] ?? { status: 404, body: 'not found', contentType: 'text/plain' },
+        );
+        return;
+      }
+      urls.push(url);
+      const held: HeldRequest = {
+        url,
+        answer: (answer) => void reply(answer),
+      };
+      if (standing !== null) {
+        held.answer(standing);
+        return;
+      }
+      const taker = waiting.shift();
+      if (taker) taker(held);
+      else untaken.push(held);
+    });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
@@ -68,6 +124,7 @@ export async function startAnswerServer({
   return {
     origin: `http://127.0.0.1:${port}`,
     urls,
+    received,
     nextRequest() {
       const held = untaken.shift();
       if (held) return Promise.resolve(held);
@@ -77,6 +134,15 @@ export async function startAnswerServer({
       standing = answer;
       for (const held of untaken.splice(0)) held.answer(answer);
     },
+    script(path, ...answers) {
+      scripted.set(path, [...(scripted.get(path) ?? []), ...answers]);
+    },
+    reset() {
+      urls.length = 0;
+      received.length = 0;
+      scripted.clear();
+      standing = null;
+    },
     close: () =>
       new Promise<void>((resolve) => {
         server.closeAllConnections();
@@ -85,14 +151,13 @@ export async function startAnswerServer({
   };
 }
 
-type SiteSetting =
-  'EXPO_PUBLIC_MAIN_SITE' | 'EXPO_PUBLIC_KNOWLEDGE_SITE' | 'EXPO_PUBLIC_APPLY_SITE';
+type SiteSetting = 'mainSite' | 'knowledgeSite' | 'applySite';
 
 /**
- * For a test file that runs the app against a site of its own: the site starts before the
- * file's own beforeAll, with the named build settings pointing at it, so the app's modules (which
- * read the settings when they load) must be required there, not imported. Closed after the file.
- * `reports` collects what the app reports meanwhile (empty it with `reports.length = 0`).
+ * For a test file that runs the app against a site of its own: the site starts on a port the
+ * system gives, before the file's own beforeAll, and the named settings point at it until the
+ * file ends. `reports` collects what the app reports meanwhile (empty it with
+ * `reports.length = 0`).
  */
 export function siteForApp({
   settings,
@@ -102,6 +167,7 @@ export function siteForApp({
   reports: string[];
 } {
   let server: AnswerServer | undefined;
+  let replaced: ReturnType<typeof configureSettings> = {};
   const started = (): AnswerServer => {
     if (server === undefined) throw new Error('the test site starts in beforeAll');
     return server;
@@ -109,13 +175,14 @@ export function siteForApp({
   const reports: string[] = [];
   beforeAll(async () => {
     server = await startAnswerServer(options);
-    for (const setting of settings) process.env[setting] = server.origin;
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded after the settings
-    (require('../net/reportFailure') as typeof import('../net/reportFailure')).setReportSink(
-      (text) => reports.push(text),
-    );
+    const origin = server.origin;
+    replaced = configureSettings(Object.fromEntries(settings.map((name) => [name, origin])));
+    setReportSink((text) => reports.push(text));
   });
-  afterAll(() => started().close());
+  afterAll(async () => {
+    configureSettings(replaced);
+    await started().close();
+  });
   const site: AnswerServer = {
     get origin() {
       return started().origin;
@@ -123,8 +190,13 @@ export function siteForApp({
     get urls() {
       return started().urls;
     },
+    get received() {
+      return started().received;
+    },
     nextRequest: () => started().nextRequest(),
     answerAll: (answer) => started().answerAll(answer),
+    script: (path, ...answers) => started().script(path, ...answers),
+    reset: () => started().reset(),
     close: () => started().close(),
   };
   return { site, reports };

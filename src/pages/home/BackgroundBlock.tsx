@@ -4,7 +4,7 @@ import { Button } from 'react-native-paper';
 import { useOpenWebPage } from '../../app/routes';
 import type { MessageKey } from '../../l10n/MessageCatalog';
 import { useMessages } from '../../l10n/useMessages';
-import { MAIN_SITE } from '../../net/settings';
+import { sitePages, webPage } from '../../net/webPages';
 import { IntroductionVideo } from './IntroductionVideo';
 import { SectionHeader } from './SectionHeader';
 
@@ -28,7 +28,7 @@ export function BackgroundBlock() {
       <Button
         mode="contained"
         style={styles.volunteer}
-        onPress={() => openWebPage(messages.HomeBlockVolunteer, `${MAIN_SITE}/volunteer/list`)}
+        onPress={() => openWebPage(messages.HomeBlockVolunteer, webPage('volunteers'))}
       >
         {messages.HomeBlockVolunteer}
       </Button>
@@ -37,7 +37,7 @@ export function BackgroundBlock() {
           <Button
             key={label}
             mode="text"
-            onPress={() => openWebPage(messages[label], `${MAIN_SITE}/volunteer/show/${show}`)}
+            onPress={() => openWebPage(messages[label], sitePages.volunteerShow(show))}
           >
             {messages[label]}
           </Button>

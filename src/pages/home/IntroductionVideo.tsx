@@ -5,9 +5,9 @@ import { StatusBar, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { reportFailure } from '../../net/reportFailure';
-import { MAIN_SITE } from '../../net/settings';
+import { sitePages } from '../../net/webPages';
 
-export const INTRODUCTION_VIDEO = `${MAIN_SITE}/images/index/srilanka.mp4`;
+export const INTRODUCTION_VIDEO_PATH = '/images/index/srilanka.mp4';
 const ASPECT = 351 / 187;
 
 /** Loading has ended, well or badly: from then on the player is shown either way. */
@@ -28,7 +28,7 @@ function afterFullScreen() {
  * made for each showing and released with it.
  */
 export function IntroductionVideo() {
-  const player = useVideoPlayer(INTRODUCTION_VIDEO, (created) => {
+  const player = useVideoPlayer(sitePages.mainPath(INTRODUCTION_VIDEO_PATH), (created) => {
     created.loop = false;
   });
   const { status } = useEvent(player, 'statusChange', { status: player.status });

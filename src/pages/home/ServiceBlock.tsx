@@ -4,7 +4,7 @@ import { useOpenWebPage } from '../../app/routes';
 import { imageFor } from '../../components/images';
 import { useTransientMessage } from '../../components/TransientMessageHost';
 import { useMessages } from '../../l10n/useMessages';
-import { APPLY_SITE, MAIN_SITE } from '../../net/settings';
+import { webPage } from '../../net/webPages';
 import { PictureTile } from '../../components/PictureTile';
 import { SectionHeader } from './SectionHeader';
 
@@ -31,29 +31,29 @@ export function ServiceBlock() {
     tile(
       messages.pic_service_1,
       messages.HomeNavigationServiceTitle,
-      page(messages.HomeNavigationServiceTitle, `${MAIN_SITE}/product/list`),
+      page(messages.HomeNavigationServiceTitle, webPage('products')),
     ),
     tile(
       messages.pic_service_2,
       messages.HomeNavigationSailoTitle,
-      page(messages.HomeNavigationSailoTitle, `${APPLY_SITE}/`),
+      page(messages.HomeNavigationSailoTitle, webPage('applyHome')),
     ),
   ];
   const second = [
     tile(
       messages.pic_service_3,
       messages.HomeNavigationPracticeTitle,
-      page(messages.HomeNavigationPracticeTitle, `${MAIN_SITE}/practice/home`),
+      page(messages.HomeNavigationPracticeTitle, webPage('practice')),
     ),
     tile(
       messages.pic_service_4,
       messages.HomeNavigationVolunteerTitle,
-      page(messages.HomeNavigationVolunteerTitle, `${MAIN_SITE}/volunteer/list`),
+      page(messages.HomeNavigationVolunteerTitle, webPage('volunteers')),
     ),
     tile(
       messages.pic_service_5,
       messages.HomeNavigationSummerApplyTitle,
-      page(messages.HomeNavigationSummerApplyTitle, `${MAIN_SITE}/sep/home`),
+      page(messages.HomeNavigationSummerApplyTitle, webPage('summerSchools')),
     ),
   ];
   const last = tile(messages.pic_service_6, `${messages.HomeBlockService} 6`, () =>

@@ -1,10 +1,7 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- the app's modules load only once the
-   test's site has a port, since the sites are read when they load */
 import { act, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import type { ServiceFailure } from '../../net/ServiceFailure';
-import type * as ClientModule from '../../net/ServiceClient';
 import { siteForApp } from '../../testing/answerServer';
 import { homeAnswer } from '../../testing/fixtures/answers';
 import { checkReader, FUZZ_RUNS } from '../../testing/fuzz';
@@ -26,29 +23,19 @@ import {
   valueOfBody,
   wireAnswersLike,
 } from '../../testing/wireAnswers';
-import type * as HomePageModule from '../HomePage';
 import type * as HomeDataModule from './homeData';
-import type * as RenderOnStackModule from '../../testing/renderOnStack';
 import { networkPictures } from '../../testing/treeReaders';
+import { readHomeData } from './homeData';
+import { decodeAnswer } from '../../net/ServiceClient';
+import { HomePage, HomeView } from '../HomePage';
+import { renderOnStack } from '../../testing/renderOnStack';
 
 jest.setTimeout(60_000 + FUZZ_RUNS * 60);
 
 const HOME = '/app/index';
 const LISTS = ['images', 'essays', 'articles', 'colleges', 'partners'] as const;
 
-const { site, reports } = siteForApp({ hold: HOME, settings: ['EXPO_PUBLIC_MAIN_SITE'] });
-let readHomeData: typeof HomeDataModule.readHomeData;
-let decodeAnswer: typeof ClientModule.decodeAnswer;
-let HomePage: typeof HomePageModule.HomePage;
-let HomeView: typeof HomePageModule.HomeView;
-let renderOnStack: typeof RenderOnStackModule.renderOnStack;
-
-beforeAll(async () => {
-  ({ readHomeData } = require('./homeData') as typeof HomeDataModule);
-  ({ decodeAnswer } = require('../../net/ServiceClient') as typeof ClientModule);
-  ({ HomePage, HomeView } = require('../HomePage') as typeof HomePageModule);
-  ({ renderOnStack } = require('../../testing/renderOnStack') as typeof RenderOnStackModule);
-});
+const { site, reports } = siteForApp({ hold: HOME, settings: ['mainSite'] });
 
 test('the home answer reader takes every list that is a list, and an empty one for anything else', async () => {
   await checkReader('home data', bodiesLike(homeAnswer), (body) => {

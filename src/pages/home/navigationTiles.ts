@@ -1,5 +1,5 @@
 import type { MessageKey } from '../../l10n/MessageCatalog';
-import { APPLY_SITE, KNOWLEDGE_SITE, MAIN_SITE } from '../../net/settings';
+import { webPage, type WebPageName } from '../../net/webPages';
 
 export type NavigationTileEntry = {
   icon: string;
@@ -9,134 +9,140 @@ export type NavigationTileEntry = {
   address: string;
 };
 
-const FIRST_PAGE: readonly NavigationTileEntry[] = [
+/** A tile as the table holds it: its page by name, or null while it is not available yet. */
+type TableEntry = Omit<NavigationTileEntry, 'address'> & { page: WebPageName | null };
+
+const FIRST_PAGE: readonly TableEntry[] = [
   {
     icon: 'images/navigation/map.png',
     label: 'HomeNavigationMap',
     title: 'HomeNavigationMapTitle',
-    address: `${MAIN_SITE}/map/index`,
+    page: 'map',
   },
   {
     icon: 'images/navigation/essay.png',
     label: 'HomeNavigationEssay',
     title: 'HomeNavigationEssayTitle',
-    address: `${MAIN_SITE}/essay/list`,
+    page: 'essays',
   },
   {
     icon: 'images/navigation/global.png',
     label: 'HomeNavigationGlobalCollege',
     title: 'HomeNavigationGlobalCollegeTitle',
-    address: `${MAIN_SITE}/global/college`,
+    page: 'globalColleges',
   },
   {
     icon: 'images/navigation/undergraduate.png',
     label: 'HomeNavigationUSACollege',
     title: 'HomeNavigationUSACollegeTitle',
-    address: `${MAIN_SITE}/college`,
+    page: 'undergraduateColleges',
   },
   {
     icon: 'images/navigation/graduate.png',
     label: 'HomeNavigationUSAGradCollege',
     title: 'HomeNavigationUSAGradCollegeTitle',
-    address: `${MAIN_SITE}/grad/college`,
+    page: 'gradColleges',
   },
   {
     icon: 'images/navigation/school.png',
     label: 'HomeNavigationHighSchool',
     title: 'HomeNavigationHighSchoolTitle',
-    address: `${MAIN_SITE}/school/list`,
+    page: 'highSchools',
   },
   {
     icon: 'images/navigation/crime.png',
     label: 'HomeNavigationCrime',
     title: 'HomeNavigationCrimeTitle',
-    address: `${MAIN_SITE}/crime/index`,
+    page: 'rankings',
   },
   {
     icon: 'images/navigation/local.png',
     label: 'HomeNavigationShanghaiLocal',
     title: 'HomeNavigationShanghaiLocalTitle',
-    address: `${KNOWLEDGE_SITE}/returned/student/school`,
+    page: 'returnedStudents',
   },
   {
     icon: 'images/navigation/certification.png',
     label: 'HomeNavigationCertification',
     title: 'HomeNavigationCertificationTitle',
-    address: `${KNOWLEDGE_SITE}/china/education/school`,
+    page: 'certification',
   },
   {
     icon: 'images/navigation/consult.png',
     label: 'HomeNavigationNews',
     title: 'HomeNavigationNewsTitle',
     // The knowledge site's home, without a trailing slash.
-    address: KNOWLEDGE_SITE,
+    page: 'knowledgeHome',
   },
 ];
 
-const SECOND_PAGE: readonly NavigationTileEntry[] = [
+const SECOND_PAGE: readonly TableEntry[] = [
   {
     icon: 'images/navigation/service.png',
     label: 'HomeNavigationService',
     title: 'HomeNavigationServiceTitle',
-    address: `${MAIN_SITE}/product/list`,
+    page: 'products',
   },
   {
     icon: 'images/navigation/sailo.png',
     label: 'HomeNavigationSailo',
     title: 'HomeNavigationSailoTitle',
-    address: `${APPLY_SITE}/`,
+    page: 'applyHome',
   },
   {
     icon: 'images/navigation/courses.png',
     label: 'HomeNavigationOpenCourse',
     title: 'HomeNavigationOpenCourse',
-    address: `${MAIN_SITE}/video/school/index`,
+    page: 'openCourses',
   },
   {
     icon: 'images/navigation/summer.png',
     label: 'HomeNavigationSummerApply',
     title: 'HomeNavigationSummerApply',
-    address: `${MAIN_SITE}/sep/home`,
+    page: 'summerSchools',
   },
   {
     icon: 'images/navigation/practice.png',
     label: 'HomeNavigationPractice',
     title: 'HomeNavigationPracticeTitle',
-    address: `${MAIN_SITE}/practice/home`,
+    page: 'practice',
   },
   {
     icon: 'images/navigation/ib.png',
     label: 'HomeNavigationIbTest',
     title: 'HomeNavigationIbTestTitle',
-    address: `${MAIN_SITE}/ib/test`,
+    page: 'ibTest',
   },
   {
     icon: 'images/navigation/ielts.png',
     label: 'HomeNavigationIeltsTest',
     title: 'HomeNavigationIeltsTestTitle',
-    address: `${MAIN_SITE}/examination/ielts/index`,
+    page: 'ieltsTest',
   },
   {
     icon: 'images/navigation/undergraduate-match.png',
     label: 'HomeNavigationUsaMatch',
     title: 'HomeNavigationUsaMatchTitle',
-    address: `${MAIN_SITE}/college/recommend`,
+    page: 'usaMatch',
   },
   {
     icon: 'images/navigation/graduate-match.png',
     label: 'HomeNavigationUsaGradMatch',
     title: 'HomeNavigationUsaGradMatchTitle',
-    address: '',
+    page: null,
   },
   {
     icon: 'images/navigation/case.png',
     label: 'HomeNavigationCase',
     title: 'HomeNavigationCaseTitle',
-    address: '',
+    page: null,
   },
 ];
 
 /** The tiles of a grid page: index 0 is the first page, every other index the second. */
 export function navigationPage(index: number): readonly NavigationTileEntry[] {
-  return index === 0 ? FIRST_PAGE : SECOND_PAGE;
+  return (index === 0 ? FIRST_PAGE : SECOND_PAGE).map(({ page, ...entry }) => ({
+    ...entry,
+    address: page === null ? '' : webPage(page),
+  }));
 }

@@ -1,18 +1,17 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
-import * as SecureStore from 'expo-secure-store';
 
 import type { RootStackParamList } from '../../app/routes';
 import { setReportSink } from '../../net/reportFailure';
 import { resetSessionForTests } from '../../net/SessionStore';
-import { APP_TOKEN, MAIN_SITE } from '../../net/settings';
+import { settings } from '../../net/settings';
 import { fakeBrowsers, forgetBrowsers } from '../../testing/fakeWebView';
 import { currentRouteName, renderApp } from '../../testing/renderApp';
+import { deviceKeychain } from '../../testing/deviceKeychain';
 
 // The test setup backs the secure store with a Map.
-const stored = (SecureStore as unknown as { __values: Map<string, string> }).__values;
 
 beforeEach(() => {
-  stored.clear();
+  deviceKeychain.clear();
   forgetBrowsers();
   // The root page below asks sites that are not running in these tests.
   setReportSink(() => {});
@@ -40,13 +39,13 @@ test.each([
   ['GradCollege', 'Tovalune美国研究生院校库', '/grad/college'],
   ['HighSchool', 'Tovalune国际高中院校库', '/school/list'],
 ] as const)('%s is the web page %s on the main site', async (library, title, path) => {
-  stored.set('user_token', 'demo-user-token');
-  stored.set('login_token', APP_TOKEN);
+  deviceKeychain.set('user_token', 'demo-user-token');
+  deviceKeychain.set('login_token', settings.appToken);
   await openLibrary(library);
   expect(screen.getByText(title)).toBeOnTheScreen();
   await waitFor(() => expect(fakeBrowsers()).toHaveLength(1));
   expect(fakeBrowsers()[0]?.props.source.uri).toBe(
-    `${MAIN_SITE}${path}?token=ZGVtby1hcHAtdG9rZW4tMDAwMQ%3D%3D&origin=mp&lang=zh_cn&user_token=demo-user-token`,
+    `${settings.mainSite}${path}?token=ZGVtby1hcHAtdG9rZW4tMDAwMQ%3D%3D&origin=mp&lang=zh_cn&user_token=demo-user-token`,
   );
 });
 

@@ -1,12 +1,8 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- the app's modules load only once the
-   test's site has a port, since the sites are read when they load */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import type * as ClientModule from '../../net/ServiceClient';
 import type { ServiceFailure } from '../../net/ServiceFailure';
-import type * as SessionModule from '../../net/SessionStore';
 import { siteForApp } from '../../testing/answerServer';
 import { personalAnswer } from '../../testing/fixtures/answers';
 import { checkReader, FUZZ_RUNS } from '../../testing/fuzz';
@@ -19,7 +15,6 @@ import {
   VIEW_RUNS,
   withoutConsoleErrors,
 } from '../../testing/renderChecks';
-import type * as RenderAppModule from '../../testing/renderApp';
 import { layOutTabBar, tabEntry } from '../../testing/tabBar';
 import {
   bodiesLike,
@@ -30,9 +25,14 @@ import {
   valueOfBody,
   wireAnswersLike,
 } from '../../testing/wireAnswers';
-import type * as RenderOnStackModule from '../../testing/renderOnStack';
-import type * as PersonalPageModule from '../PersonalPage';
 import type * as RecordModule from './personalRecord';
+import { readPersonalAnswer } from './personalRecord';
+import { PersonalRecordView } from '../PersonalPage';
+import { decodeAnswer } from '../../net/ServiceClient';
+import { renderOnStack } from '../../testing/renderOnStack';
+import { renderApp, currentRouteName } from '../../testing/renderApp';
+import { resetSessionForTests } from '../../net/SessionStore';
+import { deviceKeychain } from '../../testing/deviceKeychain';
 
 jest.setTimeout(60_000 + FUZZ_RUNS * 60);
 
@@ -41,24 +41,7 @@ const PRIMARY = '#29B6F6';
 
 const { site, reports } = siteForApp({
   hold: PERSONAL,
-  settings: ['EXPO_PUBLIC_MAIN_SITE', 'EXPO_PUBLIC_APPLY_SITE'],
-});
-let readPersonalAnswer: typeof RecordModule.readPersonalAnswer;
-let PersonalRecordView: typeof PersonalPageModule.PersonalRecordView;
-let decodeAnswer: typeof ClientModule.decodeAnswer;
-let renderOnStack: typeof RenderOnStackModule.renderOnStack;
-let renderApp: typeof RenderAppModule.renderApp;
-let currentRouteName: typeof RenderAppModule.currentRouteName;
-let resetSessionForTests: typeof SessionModule.resetSessionForTests;
-const storedValues: Map<string, string> = require('expo-secure-store').__values;
-
-beforeAll(async () => {
-  ({ readPersonalAnswer } = require('./personalRecord') as typeof RecordModule);
-  ({ PersonalRecordView } = require('../PersonalPage') as typeof PersonalPageModule);
-  ({ decodeAnswer } = require('../../net/ServiceClient') as typeof ClientModule);
-  ({ renderOnStack } = require('../../testing/renderOnStack') as typeof RenderOnStackModule);
-  ({ renderApp, currentRouteName } = require('../../testing/renderApp') as typeof RenderAppModule);
-  ({ resetSessionForTests } = require('../../net/SessionStore') as typeof SessionModule);
+  settings: ['mainSite', 'applySite'],
 });
 
 type Expected = 'noCustomer' | 'record' | 'unreadable';
@@ -169,8 +152,8 @@ test('over HTTP, any personal answer ends in the record, the login or the indica
       site.urls.length = 0;
       reports.length = 0;
       site.answerAll(answer);
-      storedValues.clear();
-      storedValues.set('user_token', 'user-token-0042');
+      deviceKeychain.clear();
+      deviceKeychain.set('user_token', 'user-token-0042');
       resetSessionForTests();
       const rendered = await renderApp();
       try {
