@@ -1,9 +1,15 @@
 import assert from 'node:assert/strict';
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, beforeEach, describe, it } from 'node:test';
-import { DEMO_APP_TOKEN, DEMO_USER_TOKEN, startDemo, type DemoHandle } from './sites.ts';
+import {
+  DEMO_APP_TOKEN,
+  DEMO_USER_TOKEN,
+  siteAddresses,
+  startDemo,
+  type DemoHandle,
+} from './sites.ts';
 
 /** Reads a path of keys and indexes out of parsed JSON; undefined wherever it leads nowhere. */
 function at(value: unknown, ...path: (string | number)[]): unknown {
@@ -545,6 +551,35 @@ describe('settings and the web app', () => {
       assert.equal((await fetch(`${site}/missing.js`)).status, 404);
     } finally {
       await withApp.close();
+      await rm(dir, { recursive: true });
+    }
+  });
+  it('serves a build made for other ports rebased onto the sites it runs', async () => {
+    const dir = await mkdtemp(join(tmpdir(), 'demo-app-'));
+    const builtFor = siteAddresses({ main: 4301, knowledge: 4302, apply: 4303 });
+    await writeFile(join(dir, 'index.html'), '<!doctype html><title>app</title>');
+    await mkdir(join(dir, 'js'));
+    await writeFile(
+      join(dir, 'js', 'bundle.js'),
+      `const sites = ["${builtFor.main}", "${builtFor.knowledge}/x", "${builtFor.apply}"]; ` +
+        `const other = "${builtFor.main}0";`,
+    );
+    const demo = await startDemo({
+      ports: { main: 0, knowledge: 0, apply: 0, app: 0 },
+      appDir: dir,
+      appBuiltFor: builtFor,
+      log: () => {},
+    });
+    try {
+      const response = await fetch(`${String(demo.appSite)}/js/bundle.js`);
+      assert.match(String(response.headers.get('content-type')), /javascript/);
+      assert.equal(
+        await response.text(),
+        `const sites = ["${demo.sites.main}", "${demo.sites.knowledge}/x", "${demo.sites.apply}"]; ` +
+          `const other = "${builtFor.main}0";`,
+      );
+    } finally {
+      await demo.close();
       await rm(dir, { recursive: true });
     }
   });
