@@ -28,8 +28,8 @@ import { MyTeachersPage } from '../pages/records/MyTeachersPage';
 import { WebPage } from '../pages/WebPage';
 import { linking } from './linking';
 import { RootPage } from './RootPage';
-import type { RootStackParamList, ScreenProps } from './routes';
-import { appTheme } from './theme';
+import type { RootStackParamList, ScreenProps } from '../components/routes';
+import { appTheme } from '../components/theme';
 import { useDeviceLocales } from './useDeviceLocales';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -9,14 +9,14 @@ import { useMessagesAboveBottomBar } from '../components/TransientMessageHost';
 import type { Messages } from '../l10n/Messages';
 import { useLocale } from '../l10n/useLocale';
 import { useMessages } from '../l10n/useMessages';
-import { reportFailure } from '../net/reportFailure';
-import { openSession, USER_TOKEN } from '../net/SessionStore';
+import { useNextTurn } from '../net/useNextTurn';
+import { useSessionRead } from '../net/useSession';
 import { DatabasePage } from '../pages/DatabasePage';
 import { EssayPage } from '../pages/EssayPage';
 import { HomePage } from '../pages/HomePage';
 import { PersonalPage } from '../pages/PersonalPage';
 import { ServicePage } from '../pages/ServicePage';
-import { useAppNavigation } from './routes';
+import { useAppNavigation } from '../components/routes';
 import { UpdateDialog } from './UpdateDialog';
 import { useVersionCheck } from './versionCheck';
 
@@ -74,7 +74,10 @@ export function RootPage() {
   const messages = useMessages();
   const languageCode = useLocale();
   const navigation = useAppNavigation();
-  const [userToken, setUserToken] = useState('');
+  // The token is read once: a login or logout opens a fresh root page instead.
+  const session = useSessionRead('token read');
+  const userToken = session.kind === 'read' ? session.userToken : '';
+  const nextTurn = useNextTurn();
   const [currentTab, setCurrentTab] = useState(HOME_TAB);
   const [slots, setSlots] = useState<Slots>(() =>
     TABS.map((_, index) => (index === HOME_TAB ? makePage(index, languageCode, '') : null)),
@@ -85,19 +88,6 @@ export function RootPage() {
     shown.current = true;
     return () => {
       shown.current = false;
-    };
-  }, []);
-
-  // The token is read once: a login or logout opens a fresh root page instead.
-  useEffect(() => {
-    let current = true;
-    openSession()
-      .then((store) => {
-        if (current) setUserToken(store.read(USER_TOKEN));
-      })
-      .catch((failure: unknown) => reportFailure('token read', failure));
-    return () => {
-      current = false;
     };
   }, []);
 
@@ -118,12 +108,10 @@ export function RootPage() {
       if (index === PERSONAL_TAB && page === null) {
         // Once the bar has shown the tab chosen, the login screen takes the root page's place;
         // by then the root page may have gone, and then nothing happens.
-        setTimeout(() => {
-          if (shown.current) navigation.replace('Login');
-        }, 0);
+        nextTurn(() => navigation.replace('Login'));
       }
     },
-    [slots, languageCode, userToken, navigation],
+    [slots, languageCode, userToken, navigation, nextTurn],
   );
 
   const routes = useMemo<TabRoute[]>(

@@ -1,7 +1,7 @@
 import { getPathFromState, type LinkingOptions } from '@react-navigation/native';
 
 import { wellFormed } from '../net/encodeQueryValue';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '../components/routes';
 
 // Record pages carry slices of the personal record as params: those stay in memory and out of
 // the address bar.

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, MD2LightTheme, ThemeProvider, useTheme } from 'react-native-paper';
 
-import { useAppNavigation } from '../app/routes';
+import { useAppNavigation } from './routes';
 import { PageBrowser } from './PageBrowser';
 import type { PageBrowserHandle } from './pageBrowserTypes';
 import { WebPageBar } from './WebPageBar';

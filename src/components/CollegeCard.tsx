@@ -1,13 +1,13 @@
 import { Image } from 'expo-image';
 import { Image as AssetImage, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useOpenWebPage } from '../app/routes';
+import { useOpenWebPage } from './routes';
 import { useMessages } from '../l10n/useMessages';
 import { memberOf, textOf } from '../net/json';
 import { sitePages } from '../net/webPages';
 import { imageFor } from './images';
+import { CARD_BORDER } from './theme';
 
-const BORDER = '#D3DDDD';
 const RANK_LABEL_BLUE = '#2196F3';
 const ABSENT = '--';
 
@@ -86,7 +86,7 @@ function RankPair({ label, value }: { label: string; value: string }) {
 const styles = StyleSheet.create({
   card: {
     backgroundColor: '#FFFFFF',
-    borderColor: BORDER,
+    borderColor: CARD_BORDER,
     borderWidth: 1,
     borderRadius: 10,
     padding: 20,
@@ -105,7 +105,7 @@ const styles = StyleSheet.create({
   pair: { flex: 1, flexDirection: 'row' },
   rankBox: {
     flex: 1,
-    borderColor: BORDER,
+    borderColor: CARD_BORDER,
     borderWidth: 1,
     textAlign: 'center',
     paddingVertical: 2,

@@ -1,12 +1,11 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useOpenWebPage } from '../app/routes';
+import { useOpenWebPage } from './routes';
 import { useMessages } from '../l10n/useMessages';
 import { memberOf, textOf } from '../net/json';
 import { sitePages } from '../net/webPages';
-
-const BORDER = '#D3DDDD';
+import { CARD_BORDER } from './theme';
 
 /** One college's essay collection from the home answer's "essays". */
 export function EssayCard({ essay }: { essay: unknown }) {
@@ -48,7 +47,7 @@ const styles = StyleSheet.create({
     height: 80,
     flexDirection: 'row',
     backgroundColor: '#FFFFFF',
-    borderColor: BORDER,
+    borderColor: CARD_BORDER,
     borderWidth: 1,
     borderRadius: 10,
     overflow: 'hidden',

@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
-import { useOpenWebPage } from '../app/routes';
+import { useOpenWebPage } from './routes';
 import { useMessages } from '../l10n/useMessages';
 import { memberOf, textOf } from '../net/json';
 import { sitePages } from '../net/webPages';

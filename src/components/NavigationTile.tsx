@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useOpenWebPage } from '../app/routes';
+import { useOpenWebPage } from './routes';
 import { imageFor } from './images';
 import { useTransientMessage } from './TransientMessageHost';
 import { useTapNotSwipe } from './useTapNotSwipe';

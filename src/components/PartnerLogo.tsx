@@ -1,7 +1,6 @@
 import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
-
-const BORDER = '#D3DDDD';
+import { CARD_BORDER } from './theme';
 
 /** One partner's logo; it is only shown, never tapped. */
 export function PartnerLogo({ logo }: { logo: string }) {
@@ -19,7 +18,7 @@ const styles = StyleSheet.create({
     marginTop: 10,
     padding: 10,
     backgroundColor: '#FFFFFF',
-    borderColor: BORDER,
+    borderColor: CARD_BORDER,
     borderWidth: 1,
     borderRadius: 5,
   },

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
 
-import { useAppNavigation } from '../app/routes';
+import { useAppNavigation } from './routes';
 import { RecordCard, type RecordField } from './RecordCard';
 
 type Props = {

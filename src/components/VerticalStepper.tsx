@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 
-import { GREY } from '../app/theme';
+import { GREY } from './theme';
 
 export type StepperStep = {
   title: string;

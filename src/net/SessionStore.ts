@@ -21,6 +21,7 @@ export type SessionBacking = {
 export class SessionStore {
   private readonly values = new Map<SessionKey, string>();
   private readonly backing: SessionBacking;
+  private readonly listeners = new Set<() => void>();
 
   private constructor(backing: SessionBacking) {
     this.backing = backing;
@@ -55,7 +56,14 @@ export class SessionStore {
   writeText(key: SessionKey, value: string): Promise<void> {
     this.values.set(key, value);
     this.shareSecrets();
+    for (const listener of this.listeners) listener();
     return this.backing.write(key, value).catch(() => undefined);
+  }
+
+  /** Calls `listener` after every write, until the returned function is called. */
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
   }
 
   private shareSecrets(): void {
@@ -63,33 +71,80 @@ export class SessionStore {
   }
 }
 
+/** What the screens see of the session: nothing until the store has loaded, then its values. */
+export type SessionSnapshot =
+  | { status: 'loading' }
+  | { status: 'failed'; failure: unknown }
+  | { status: 'ready'; userToken: string; loginToken: string };
+
+const LOADING: SessionSnapshot = { status: 'loading' };
+
 let opening: Promise<SessionStore> | undefined;
+let snapshot: SessionSnapshot = LOADING;
+const watchers = new Set<() => void>();
+
+function publish(next: SessionSnapshot): void {
+  snapshot = next;
+  for (const watcher of watchers) watcher();
+}
+
+function readySnapshot(store: SessionStore): SessionSnapshot {
+  return { status: 'ready', userToken: store.read(USER_TOKEN), loginToken: store.read(LOGIN_TOKEN) };
+}
 
 /** The process's one store; the first call loads it, later calls get the same store. */
 export function openSession(backing?: SessionBacking): Promise<SessionStore> {
   if (!opening) {
-    opening = SessionStore.load(backing ?? platformBacking);
-    // A store that failed to load is retried by the next screen that asks for it.
-    opening.catch(() => {
-      opening = undefined;
-    });
+    const loading = SessionStore.load(backing ?? platformBacking);
+    opening = loading;
+    if (snapshot.status === 'failed') publish(LOADING);
+    loading.then(
+      (store) => {
+        if (opening !== loading) return;
+        publish(readySnapshot(store));
+        store.subscribe(() => {
+          if (opening === loading) publish(readySnapshot(store));
+        });
+      },
+      (failure: unknown) => {
+        // A store that failed to load is retried by the next screen that asks for it.
+        if (opening !== loading) return;
+        opening = undefined;
+        publish({ status: 'failed', failure });
+      },
+    );
   }
   return opening;
+}
+
+/** The session as it is now; a new object only when something changed. */
+export function sessionSnapshot(): SessionSnapshot {
+  return snapshot;
+}
+
+/** Calls `watcher` whenever the snapshot changes, until the returned function is called. */
+export function watchSession(watcher: () => void): () => void {
+  watchers.add(watcher);
+  return () => watchers.delete(watcher);
 }
 
 /** Forgets the process's store (tests only: a new process over the same backing). */
 export function resetSessionForTests(): void {
   opening = undefined;
+  snapshot = LOADING;
 }
 
-/** After a successful login: the answer's token and the app token, neither write awaited. */
-export function saveSession(userToken: string): void {
-  void openSession().then((store) => store.writeText(USER_TOKEN, userToken));
-  void openSession().then((store) => store.writeText(LOGIN_TOKEN, settings.appToken));
+/** After a successful login: the answer's token and the app token, both written together. */
+export async function saveSession(userToken: string): Promise<void> {
+  const store = await openSession();
+  await Promise.all([
+    store.writeText(USER_TOKEN, userToken),
+    store.writeText(LOGIN_TOKEN, settings.appToken),
+  ]);
 }
 
 /** Logout keeps both keys and stores the empty text under each. */
-export function clearSession(): void {
-  void openSession().then((store) => store.writeText(USER_TOKEN, ''));
-  void openSession().then((store) => store.writeText(LOGIN_TOKEN, ''));
+export async function clearSession(): Promise<void> {
+  const store = await openSession();
+  await Promise.all([store.writeText(USER_TOKEN, ''), store.writeText(LOGIN_TOKEN, '')]);
 }

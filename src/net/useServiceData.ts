@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 
-import { useTransientMessage } from '../components/TransientMessageHost';
 import { reportFailure } from './reportFailure';
 import { decodeAnswer, statusOutcome, type ServiceAnswer } from './ServiceClient';
 import type { Json } from './json';
@@ -22,6 +21,8 @@ type Options<T> = {
    * keeping what they show. Screens that read every accepted answer turn this off.
    */
   statusRule?: boolean;
+  /** How the screen shows "Something Wrong..." (its transient message). */
+  showMessage: (text: string) => void;
 };
 
 /**
@@ -30,10 +31,9 @@ type Options<T> = {
  * arrives after the screen has gone: no data, no message.
  */
 export function useServiceData<T>(
-  { where, request, read, statusRule = true }: Options<T>,
+  { where, request, read, statusRule = true, showMessage }: Options<T>,
   deps: readonly (string | number | boolean | null | undefined)[],
 ): DataState<T> {
-  const showMessage = useTransientMessage();
   // Each showing and each change of `deps` sends one request; its cleanup makes sure an older
   // answer can never land on a newer screen. Results are tagged with the deps they were asked for
   // so the screen shows its loading state again while a request for new deps runs.

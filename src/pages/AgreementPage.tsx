@@ -1,4 +1,4 @@
-import type { ScreenProps } from '../app/routes';
+import type { ScreenProps } from '../components/routes';
 import { BrowserScreen } from '../components/BrowserScreen';
 import { webPage } from '../net/webPages';
 

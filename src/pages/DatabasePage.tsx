@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, useTheme, type MD2Theme } from 'react-native-paper';
 
-import { useAppNavigation } from '../app/routes';
+import { useAppNavigation } from '../components/routes';
 import { CollegeCard } from '../components/CollegeCard';
 import { useTransientMessage } from '../components/TransientMessageHost';
 import { useMessages } from '../l10n/useMessages';
@@ -22,6 +22,7 @@ export function DatabasePage({ languageCode }: { languageCode: string }) {
   const colleges = useServiceData(
     {
       where: 'college database',
+      showMessage,
       request: () => ServiceClient.get(endpoints.collegeDatabase(languageCode)),
       read: readHotColleges,
     },

@@ -2,8 +2,9 @@ import { useCallback } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { ActivityIndicator, useTheme, type MD2Theme } from 'react-native-paper';
 
-import { GREY } from '../app/theme';
+import { GREY } from '../components/theme';
 import { ESSAY_ROW_HEIGHT, EssayLibraryRow } from '../components/EssayLibraryRow';
+import { useTransientMessage } from '../components/TransientMessageHost';
 import { useLocale } from '../l10n/useLocale';
 import { endpoints } from '../net/endpoints';
 import { listOf, memberOf, textOf, type Json } from '../net/json';
@@ -15,9 +16,11 @@ const DIVIDER_HEIGHT = 1;
 /** The essay library: one row per college with essays, fetched anew whenever the tab shows. */
 export function EssayPage() {
   const languageCode = useLocale();
+  const showMessage = useTransientMessage();
   const essays = useServiceData(
     {
       where: 'essay library',
+      showMessage,
       request: () => ServiceClient.get(endpoints.essayLibrary(languageCode)),
       read: readEssayLibrary,
       // The essay library reads every accepted answer as data.

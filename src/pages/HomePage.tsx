@@ -1,11 +1,12 @@
 import { Fragment, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useOpenWebPage } from '../app/routes';
+import { useOpenWebPage } from '../components/routes';
 import { CollegeCard } from '../components/CollegeCard';
 import { EssayCard } from '../components/EssayCard';
 import { KnowledgeItem } from '../components/KnowledgeItem';
 import { PartnerLogo } from '../components/PartnerLogo';
+import { useTransientMessage } from '../components/TransientMessageHost';
 import { useMessages } from '../l10n/useMessages';
 import { memberOf, textOf } from '../net/json';
 import { sitePages, webPage } from '../net/webPages';
@@ -47,8 +48,14 @@ function useAfterFirstFrame(): boolean {
  * in; everything else is there from the start.
  */
 export function HomePage({ languageCode }: { languageCode: string }) {
+  const showMessage = useTransientMessage();
   const state = useServiceData(
-    { where: 'home data', request: () => loadHomeData(languageCode), read: readHomeData },
+    {
+      where: 'home data',
+      request: () => loadHomeData(languageCode),
+      read: readHomeData,
+      showMessage,
+    },
     [languageCode],
   );
   return <HomeView data={state.kind === 'ready' ? state.value : EMPTY_HOME} />;

@@ -26,7 +26,7 @@ import {
   useTheme,
 } from 'react-native-paper';
 
-import { useAppNavigation } from '../app/routes';
+import { useAppNavigation } from '../components/routes';
 import { imageFor } from '../components/images';
 import { useTransientMessage } from '../components/TransientMessageHost';
 import { useMessages } from '../l10n/useMessages';
@@ -35,7 +35,8 @@ import { memberOf, type Json } from '../net/json';
 import { reportFailure } from '../net/reportFailure';
 import { decodeAnswer, envelopeSucceeded, ServiceClient } from '../net/ServiceClient';
 import { ServiceFailure } from '../net/ServiceFailure';
-import { openSession, saveSession } from '../net/SessionStore';
+import { saveSession } from '../net/SessionStore';
+import { useSession } from '../net/useSession';
 import { CALLING_CODES, DEFAULT_CALLING_CODE } from './callingCodes';
 
 /** Taps on the send-code button closer together than this are ignored. */
@@ -93,6 +94,8 @@ function LoginScreen() {
   const lastSendTap = useRef(0);
   const countdown = useRef<ReturnType<typeof setInterval> | null>(null);
   const shown = useRef(true);
+  // Opened now, so saving after a login finds the store loaded.
+  useSession('login session');
 
   const stopCountdown = useCallback(() => {
     if (countdown.current !== null) {
@@ -105,8 +108,6 @@ function LoginScreen() {
     shown.current = true;
     // Opening the screen counts as a send tap, so nobody fires a code off the instant it shows.
     lastSendTap.current = Date.now();
-    // Warm the session store now so saving after a login finds it loaded.
-    openSession().catch((failure: unknown) => reportFailure('login session', failure));
     return () => {
       shown.current = false;
       stopCountdown();
@@ -171,7 +172,9 @@ function LoginScreen() {
           return;
         }
         // A login that completes after the user left still counts; only the move home is skipped.
-        saveSession(outcome.userToken);
+        saveSession(outcome.userToken).catch((failure: unknown) =>
+          reportFailure('login session', failure),
+        );
         if (shown.current) navigation.replace('Home');
       })
       .catch((failure: unknown) => reportFailure('login', failure));

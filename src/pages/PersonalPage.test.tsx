@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform, StyleSheet } from 'react-native';
 
-import { appTheme, GREY } from '../app/theme';
+import { appTheme, GREY } from '../components/theme';
 import { setReportSink } from '../net/reportFailure';
 import { LOGIN_TOKEN, openSession, resetSessionForTests, USER_TOKEN } from '../net/SessionStore';
 import { settings } from '../net/settings';

@@ -2,11 +2,14 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
-import { useAppNavigation } from '../app/routes';
+import { useAppNavigation } from '../components/routes';
+import { useTransientMessage } from '../components/TransientMessageHost';
 import { useMessages } from '../l10n/useMessages';
 import { endpoints } from '../net/endpoints';
 import { ServiceClient } from '../net/ServiceClient';
+import { reportFailure } from '../net/reportFailure';
 import { clearSession } from '../net/SessionStore';
+import { useNextTurn } from '../net/useNextTurn';
 import { useServiceData } from '../net/useServiceData';
 import { PersonalHeader } from './personal/PersonalHeader';
 import { readPersonalAnswer, type PersonalData } from './personal/personalRecord';
@@ -21,9 +24,11 @@ type Props = { userToken: string; languageCode: string };
  */
 export function PersonalPage({ userToken, languageCode }: Props) {
   const navigation = useAppNavigation();
+  const showMessage = useTransientMessage();
   const answer = useServiceData(
     {
       where: 'personal record',
+      showMessage,
       request: () => ServiceClient.get(endpoints.personalRecord(userToken, languageCode)),
       read: readPersonalAnswer,
     },
@@ -31,12 +36,10 @@ export function PersonalPage({ userToken, languageCode }: Props) {
   );
   const noCustomer = answer.kind === 'ready' && answer.value.kind === 'noCustomer';
 
+  const nextTurn = useNextTurn();
   useEffect(() => {
-    if (!noCustomer) return;
-    // After this turn, so the navigation never happens in the middle of the answer's redraw.
-    const timer = setTimeout(() => navigation.replace('Login'), 0);
-    return () => clearTimeout(timer);
-  }, [noCustomer, navigation]);
+    if (noCustomer) nextTurn(() => navigation.replace('Login'));
+  }, [noCustomer, nextTurn, navigation]);
 
   if (answer.kind === 'ready' && answer.value.kind === 'record') {
     return <PersonalRecordView data={answer.value.data} />;
@@ -57,7 +60,7 @@ export function PersonalRecordView({ data }: { data: PersonalData }) {
   const { information, progress } = data;
 
   const logout = () => {
-    clearSession();
+    clearSession().catch((failure: unknown) => reportFailure('logout', failure));
     navigation.replace('Home');
   };
 

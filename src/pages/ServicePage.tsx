@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useOpenWebPage } from '../app/routes';
+import { useOpenWebPage } from '../components/routes';
 import { PictureTile } from '../components/PictureTile';
 import { useTransientMessage } from '../components/TransientMessageHost';
 import { useMessages } from '../l10n/useMessages';

@@ -1,15 +1,12 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 
-import { useAppNavigation, type ScreenProps } from '../app/routes';
+import { useAppNavigation, type ScreenProps } from '../components/routes';
 import { BrowserScreen } from '../components/BrowserScreen';
 import { useLocale } from '../l10n/useLocale';
-import { reportFailure } from '../net/reportFailure';
-import { LOGIN_TOKEN, openSession, USER_TOKEN } from '../net/SessionStore';
+import { useNextTurn } from '../net/useNextTurn';
+import { useSessionRead } from '../net/useSession';
 import { cookieScript } from './cookieScript';
 import { webPageAddress, type WebSession } from './webPageAddress';
-
-type SessionRead =
-  { kind: 'reading' } | { kind: 'loggedOut' } | { kind: 'read'; session: WebSession };
 
 /**
  * Reads the session for a web page. The tokens are taken a turn after the store is there, and
@@ -17,48 +14,23 @@ type SessionRead =
  * opened this one is still in the middle of its own update. A store that cannot be opened leaves
  * the page with empty tokens rather than sending the user to log in.
  */
-function useWebSession(): SessionRead {
+function useWebSession(): WebSession | undefined {
   const navigation = useAppNavigation();
-  const [read, setRead] = useState<SessionRead>({ kind: 'reading' });
+  const nextTurn = useNextTurn();
+  const read = useSessionRead('web page session', { aTurnLater: true });
+  const loggedOut = read.kind === 'read' && read.userToken === '';
 
   useEffect(() => {
-    let shown = true;
-    const timers = new Set<ReturnType<typeof setTimeout>>();
-    const nextTurn = (step: () => void) => {
-      const timer = setTimeout(() => {
-        timers.delete(timer);
-        if (shown) step();
-      }, 0);
-      timers.add(timer);
-    };
-    openSession().then(
-      (store) => {
-        if (!shown) return;
-        nextTurn(() => {
-          const session = {
-            userToken: store.read(USER_TOKEN),
-            loginToken: store.read(LOGIN_TOKEN),
-          };
-          if (session.userToken === '') {
-            setRead({ kind: 'loggedOut' });
-            nextTurn(() => navigation.replace('Login'));
-          } else {
-            setRead({ kind: 'read', session });
-          }
-        });
-      },
-      (failure: unknown) => {
-        reportFailure('web page session', failure);
-        if (shown) setRead({ kind: 'read', session: { userToken: '', loginToken: '' } });
-      },
-    );
-    return () => {
-      shown = false;
-      timers.forEach(clearTimeout);
-    };
-  }, [navigation]);
+    if (loggedOut) nextTurn(() => navigation.replace('Login'));
+  }, [loggedOut, nextTurn, navigation]);
 
-  return read;
+  return useMemo(() => {
+    if (read.kind === 'failed') return { userToken: '', loginToken: '' };
+    if (read.kind === 'read' && !loggedOut) {
+      return { userToken: read.userToken, loginToken: read.loginToken };
+    }
+    return undefined;
+  }, [read, loggedOut]);
 }
 
 /**
@@ -68,8 +40,7 @@ function useWebSession(): SessionRead {
  */
 export function WebPageView({ address, title }: { address: string; title: string }) {
   const locale = useLocale();
-  const read = useWebSession();
-  const session = read.kind === 'read' ? read.session : undefined;
+  const session = useWebSession();
 
   const builtAddress = useMemo(
     () => (session === undefined ? undefined : webPageAddress(address, session, locale)),

@@ -3,7 +3,7 @@ import { render } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 
 import { AppNavigator, AppProviders } from '../app/AppRoot';
-import type { RootStackParamList } from '../app/routes';
+import type { RootStackParamList } from '../components/routes';
 import type { SupportedLocale } from '../l10n/supportedLocales';
 
 type Options = {

@@ -7,8 +7,8 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { RootStackParamList, ScreenProps } from '../app/routes';
-import { appTheme } from '../app/theme';
+import type { RootStackParamList, ScreenProps } from '../components/routes';
+import { appTheme } from '../components/theme';
 import { TransientMessageHost } from '../components/TransientMessageHost';
 import { MessagesProvider } from '../l10n/MessagesProvider';
 

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { useOpenWebPage } from '../../app/routes';
+import { useOpenWebPage } from '../../components/routes';
 import type { MessageKey } from '../../l10n/MessageCatalog';
 import { useMessages } from '../../l10n/useMessages';
 import { sitePages, webPage } from '../../net/webPages';

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useAppNavigation } from '../../app/routes';
+import { useAppNavigation } from '../../components/routes';
 import { PictureTile } from '../../components/PictureTile';
 import { useTransientMessage } from '../../components/TransientMessageHost';
 import { useMessages } from '../../l10n/useMessages';

@@ -3,7 +3,7 @@ import { useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Carousel, type CarouselPanGesture } from 'react-native-reanimated-carousel';
 
-import { useOpenWebPage } from '../../app/routes';
+import { useOpenWebPage } from '../../components/routes';
 import { imageFor } from '../../components/images';
 import { useTapNotSwipe } from '../../components/useTapNotSwipe';
 import { memberOf, textOf } from '../../net/json';

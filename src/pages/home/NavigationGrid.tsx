@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { Carousel } from 'react-native-reanimated-carousel';
 
-import { GREY } from '../../app/theme';
+import { GREY } from '../../components/theme';
 import { NavigationTile } from '../../components/NavigationTile';
 import { useMessages } from '../../l10n/useMessages';
 import { horizontalSwipe } from './HomeCarousel';

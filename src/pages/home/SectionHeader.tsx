@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useOpenWebPage } from '../../app/routes';
+import { useOpenWebPage } from '../../components/routes';
 import { useMessages } from '../../l10n/useMessages';
 
 type More = { title: string; address: string };

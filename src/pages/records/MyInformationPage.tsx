@@ -1,4 +1,4 @@
-import type { ScreenProps } from '../../app/routes';
+import type { ScreenProps } from '../../components/routes';
 import type { RecordField } from '../../components/RecordCard';
 import { RecordListScreen } from '../../components/RecordListScreen';
 import { memberOf } from '../../net/json';

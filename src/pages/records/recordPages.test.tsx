@@ -1,7 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { RootStackParamList } from '../../app/routes';
+import type { RootStackParamList } from '../../components/routes';
 import { currentRouteName, renderApp } from '../../testing/renderApp';
 
 type RecordRoute = 'MyInformation' | 'MyColleges' | 'MyActivities' | 'MyTasks' | 'MyTeachers';

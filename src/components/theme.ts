@@ -7,3 +7,6 @@ export const appTheme: MD2Theme = {
 };
 
 export const GREY = '#9E9E9E';
+
+/** The border of the cards and logo frames. */
+export const CARD_BORDER = '#D3DDDD';
