@@ -89,7 +89,11 @@ function publish(next: SessionSnapshot): void {
 }
 
 function readySnapshot(store: SessionStore): SessionSnapshot {
-  return { status: 'ready', userToken: store.read(USER_TOKEN), loginToken: store.read(LOGIN_TOKEN) };
+  return {
+    status: 'ready',
+    userToken: store.read(USER_TOKEN),
+    loginToken: store.read(LOGIN_TOKEN),
+  };
 }
 
 /** The process's one store; the first call loads it, later calls get the same store. */

@@ -1,12 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import { reportFailure } from './reportFailure';
-import {
-  openSession,
-  sessionSnapshot,
-  watchSession,
-  type SessionSnapshot,
-} from './SessionStore';
+import { openSession, sessionSnapshot, watchSession, type SessionSnapshot } from './SessionStore';
 import { useNextTurn } from './useNextTurn';
 
 /** The session as it is now, redrawn on every write; the store is opened if it is not yet. */
