@@ -20,5 +20,8 @@ export const APP_STORE_ID = required(
   process.env.EXPO_PUBLIC_APP_STORE_ID,
 );
 
+/** Optional: more hosts for the Android update package, comma-separated; empty for none. */
+export const DOWNLOAD_HOSTS = process.env.EXPO_PUBLIC_DOWNLOAD_HOSTS ?? '';
+
 /** The consultancy's own sites: the only places the user's session may be sent. */
 export const OWN_SITES: readonly string[] = [MAIN_SITE, KNOWLEDGE_SITE, APPLY_SITE];
