@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, beforeEach, describe, it } from 'node:test';
+import { PACKAGE_DIR } from './routes/media.ts';
 import { DEMO_APP_TOKEN, DEMO_USER_TOKEN, startDemo, type DemoHandle } from './sites.ts';
 
 /** Reads a path of keys and indexes out of parsed JSON; undefined wherever it leads nowhere. */
@@ -143,6 +144,9 @@ describe('sample data', () => {
     const download = await fetch(String(at(json, 'DownloadUrl')));
     assert.equal(download.status, 200);
     assert.equal(download.headers.get('content-type'), 'application/vnd.android.package-archive');
+    // The app's real package at that version, which the app's own tests check is what it says.
+    const bytes = Buffer.from(await download.arrayBuffer());
+    assert.deepEqual(bytes, await readFile(join(PACKAGE_DIR, `tovalune-${name}.apk`)));
   });
 
   it('every picture address in the data answers a PNG', async () => {

@@ -38,7 +38,11 @@ function refuse(reason: string): never {
 
 /** Bounds-checked little-endian reads: any read past the end is a refusal, never garbage. */
 class Bytes {
-  constructor(private readonly data: Uint8Array) {}
+  private readonly data: Uint8Array;
+
+  constructor(data: Uint8Array) {
+    this.data = data;
+  }
 
   get length(): number {
     return this.data.length;
