@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
-import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, beforeEach, describe, it } from 'node:test';
+import { PACKAGE_DIR } from './routes/media.ts';
 import {
   DEMO_APP_TOKEN,
   DEMO_USER_TOKEN,
@@ -149,6 +150,9 @@ describe('sample data', () => {
     const download = await fetch(String(at(json, 'DownloadUrl')));
     assert.equal(download.status, 200);
     assert.equal(download.headers.get('content-type'), 'application/vnd.android.package-archive');
+    // The app's real package at that version, which the app's own tests check is what it says.
+    const bytes = Buffer.from(await download.arrayBuffer());
+    assert.deepEqual(bytes, await readFile(join(PACKAGE_DIR, `tovalune-${name}.apk`)));
   });
 
   it('every picture address in the data answers a PNG', async () => {

@@ -8,6 +8,10 @@ import { announcedVersion } from '../data/version.ts';
 import { colourFor, drawPicture } from '../png.ts';
 
 export const MEDIA_DIR = fileURLToPath(new URL('../media/', import.meta.url));
+// A real package of the app at the announced version, the one the app's own tests read.
+export const PACKAGE_DIR = fileURLToPath(
+  new URL('../../src/testing/fixtures/packages/', import.meta.url),
+);
 export const VIDEO_PATH = '/images/index/srilanka.mp4';
 
 // Picture sizes follow what each kind of picture is shown as in the app.
@@ -65,6 +69,6 @@ export function registerMainMedia(app: FastifyInstance, context: DemoContext): v
     reply
       .type('application/vnd.android.package-archive')
       .header('content-disposition', `attachment; filename="tovalune.apk"`)
-      .send(Buffer.from(`demo package of Tovalune ${announcedVersion}\n`)),
+      .sendFile(`tovalune-${announcedVersion}.apk`, PACKAGE_DIR),
   );
 }

@@ -18,6 +18,12 @@ export type UpgradeRequest = {
   upgradeFlavor: number;
 };
 
+/** What the version answer announced, which the downloaded package must match. */
+export type AnnouncedRelease = {
+  /** The announced "VersionName". */
+  versionName: string;
+};
+
 export type AppStoreRequest = {
   /** The app's numeric id in the App Store. */
   appId: string;
@@ -26,8 +32,11 @@ export type AppStoreRequest = {
 };
 
 export type UpgradeServiceApi = {
-  /** Downloads and installs a new package (Android). Resolves with a code nobody relies on. */
-  upgrade(request: UpgradeRequest): Promise<number>;
+  /**
+   * Downloads and installs a new package (Android), the release announced as `release`.
+   * Resolves with a code nobody relies on.
+   */
+  upgrade(request: UpgradeRequest, release: AnnouncedRelease): Promise<number>;
   /** Opens the app's page in the App Store (iOS). Resolves with whether it opened. */
   upgradeFromAppStore(request: AppStoreRequest): Promise<boolean>;
 };

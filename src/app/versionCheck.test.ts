@@ -143,7 +143,11 @@ test('"立即更新" asks for the package with every value each time it is press
     useDownloadManager: false,
     upgradeFlavor: 0,
   };
-  expect(jest.mocked(UpgradeService.upgrade).mock.calls).toEqual([[request], [request]]);
+  const release = { versionName: '1.0.4' };
+  expect(jest.mocked(UpgradeService.upgrade).mock.calls).toEqual([
+    [request, release],
+    [request, release],
+  ]);
   await settle(150);
   expect(screen.getByText(DIALOG_TITLE)).toBeTruthy();
 

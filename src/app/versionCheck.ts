@@ -132,7 +132,11 @@ export function useVersionCheck(): VersionOffer {
       reportFailure('upgrade', new Error('"DownloadUrl" is not a text'));
       return;
     }
-    UpgradeService.upgrade(upgradeRequest(url)).catch((failure: unknown) =>
+    // The check that offered the release has read "VersionName" as a text; the downloaded
+    // package must be that version.
+    const versionName = memberOf(offer, 'VersionName');
+    if (typeof versionName !== 'string') return;
+    UpgradeService.upgrade(upgradeRequest(url), { versionName }).catch((failure: unknown) =>
       reportFailure('upgrade', failure),
     );
   }, [offer]);

@@ -32,7 +32,9 @@ const ENVIRONMENT_NAMES: SettingValues = {
   appStoreId: 'EXPO_PUBLIC_APP_STORE_ID',
 };
 
-let configured: Partial<SettingValues> = {};
+type ConfigurableValues = SettingValues & { downloadHosts: string };
+
+let configured: Partial<ConfigurableValues> = {};
 
 function required(name: SettingName): string {
   const value = configured[name] ?? fromBuild(name);
@@ -46,9 +48,11 @@ function required(name: SettingName): string {
  * Sets values in place of the build's (tests, which run against sites they start themselves).
  * Returns the values it replaced, so a caller can put them back.
  */
-export function configureSettings(values: Partial<SettingValues>): Partial<SettingValues> {
-  const replaced: Partial<SettingValues> = {};
-  for (const name of Object.keys(values) as SettingName[]) {
+export function configureSettings(
+  values: Partial<ConfigurableValues>,
+): Partial<ConfigurableValues> {
+  const replaced: Partial<ConfigurableValues> = {};
+  for (const name of Object.keys(values) as (keyof ConfigurableValues)[]) {
     replaced[name] = configured[name];
     configured = { ...configured, [name]: values[name] };
   }
@@ -76,6 +80,13 @@ export const settings = {
   /** The app's App Store id, for the iOS upgrade. */
   get appStoreId(): string {
     return required('appStoreId');
+  },
+  /**
+   * Further hosts an update package may be downloaded from, besides the main site's: host names
+   * separated by commas, optional.
+   */
+  get downloadHosts(): string {
+    return configured.downloadHosts ?? process.env.EXPO_PUBLIC_DOWNLOAD_HOSTS ?? '';
   },
   /** The consultancy's own sites: the only places the user's session may be sent. */
   get ownSites(): readonly string[] {
