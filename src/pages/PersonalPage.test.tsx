@@ -1,5 +1,6 @@
 import http from 'node:http';
 
+import CookieManager from '@preeternal/react-native-cookie-manager';
 import * as SecureStore from 'expo-secure-store';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform, StyleSheet } from 'react-native';
@@ -7,7 +8,7 @@ import { Platform, StyleSheet } from 'react-native';
 import { appTheme, GREY } from '../app/theme';
 import { setReportSink } from '../net/reportFailure';
 import { LOGIN_TOKEN, openSession, resetSessionForTests, USER_TOKEN } from '../net/SessionStore';
-import { APPLY_SITE, APP_TOKEN } from '../net/settings';
+import { APPLY_SITE, APP_TOKEN, KNOWLEDGE_SITE, MAIN_SITE } from '../net/settings';
 import { SOMETHING_WRONG } from '../net/useServiceData';
 import { currentRouteName, renderApp } from '../testing/renderApp';
 import { settle } from '../testing/renderChecks';
@@ -400,4 +401,64 @@ test('logout stores empty texts under both keys and shows a fresh root page on i
   await fireEvent.press(tab('我的'));
   await settle(500);
   expect(currentRouteName(navigation)).toBe('Login');
+});
+
+describe('logout ends the session the web view holds', () => {
+  const clearAllStores = jest.mocked(CookieManager.clearAllStores);
+  const logoutButton = () => screen.getByRole('button', { name: '注销' });
+
+  /** The cookies a web page of the sites left in the web view's store. */
+  async function pagesLeftCookies() {
+    await CookieManager.set(`${MAIN_SITE}/college`, { name: 'user_token', value: TOKEN });
+    await CookieManager.set(`${KNOWLEDGE_SITE}/`, { name: 'token', value: APP_TOKEN });
+    await CookieManager.set(`${APPLY_SITE}/`, { name: 'site_session', value: 's1' });
+  }
+
+  async function cookiesOfTheSites() {
+    return Promise.all([MAIN_SITE, KNOWLEDGE_SITE, APPLY_SITE].map((at) => CookieManager.get(at)));
+  }
+
+  beforeEach(() => clearAllStores.mockClear());
+
+  test('the cookies are gone before the fresh root page shows; the stored values are written at once', async () => {
+    const { navigation } = await openWith(record());
+    await pagesLeftCookies();
+    let clearingMayFinish!: () => void;
+    const gate = new Promise<void>((resolve) => (clearingMayFinish = resolve));
+    const clearNow = clearAllStores.getMockImplementation();
+    clearAllStores.mockImplementationOnce(() => gate.then(() => clearNow?.() ?? true));
+
+    await fireEvent.press(logoutButton());
+    await fireEvent.press(logoutButton());
+    await settle(200);
+    expect(secureValues.get(USER_TOKEN)).toBe('');
+    expect(secureValues.get(LOGIN_TOKEN)).toBe('');
+    expect(currentRouteName(navigation)).toBe('Root');
+
+    clearingMayFinish();
+    await settle(500);
+    expect(await cookiesOfTheSites()).toEqual([{}, {}, {}]);
+    expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['Home']);
+    // A second tap while the cookies were being cleared started nothing more.
+    expect(clearAllStores).toHaveBeenCalledTimes(1);
+  });
+
+  test('cookies that cannot be cleared are reported, and the logout still ends on the home tab', async () => {
+    const { navigation } = await openWith(record());
+    const reports: string[] = [];
+    setReportSink((text) => reports.push(text));
+    clearAllStores.mockRejectedValueOnce(new Error('storage_error'));
+    try {
+      await fireEvent.press(logoutButton());
+      await settle(500);
+    } finally {
+      setReportSink(() => {});
+    }
+    expect(reports.filter((text) => text.includes('web view cookies'))).toEqual([
+      expect.stringContaining('storage_error'),
+    ]);
+    expect(secureValues.get(USER_TOKEN)).toBe('');
+    expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['Home']);
+    expect(tab('首页')).toBeSelected();
+  });
 });
