@@ -25,6 +25,7 @@ jest.mock('expo-secure-store', () => {
   const values = new Map<string, string>();
   return {
     __values: values,
+    WHEN_UNLOCKED_THIS_DEVICE_ONLY: 'whenUnlockedThisDeviceOnly',
     getItemAsync: jest.fn(async (key: string) => values.get(key) ?? null),
     setItemAsync: jest.fn(async (key: string, value: string) => {
       values.set(key, value);
