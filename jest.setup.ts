@@ -30,6 +30,7 @@ jest.mock('expo-secure-store', () => {
   const values = new Map<string, string>();
   return {
     __values: values,
+    WHEN_UNLOCKED_THIS_DEVICE_ONLY: 'whenUnlockedThisDeviceOnly',
     getItemAsync: jest.fn(async (key: string) => values.get(key) ?? null),
     setItemAsync: jest.fn(async (key: string, value: string) => {
       values.set(key, value);
@@ -47,3 +48,32 @@ jest.mock('expo-screen-orientation', () => ({
 
 // react-native-webview has no Node side; the stand-in keeps a page history like a browser.
 jest.mock('react-native-webview', () => jest.requireActual('./src/testing/fakeWebView'));
+
+// The cookie manager is native only; its stand-in keeps cookies per site like the web view's
+// store, so a test can see what a logout leaves behind.
+jest.mock('@preeternal/react-native-cookie-manager', () => {
+  const cookies = new Map<string, Map<string, string>>();
+  return {
+    __esModule: true,
+    __cookies: cookies,
+    default: {
+      set: jest.fn(async (url: string, cookie: { name: string; value: string }) => {
+        const site = new URL(url).origin;
+        cookies.set(site, (cookies.get(site) ?? new Map()).set(cookie.name, cookie.value));
+        return true;
+      }),
+      get: jest.fn(async (url: string) =>
+        Object.fromEntries(
+          [...(cookies.get(new URL(url).origin) ?? [])].map(([name, value]) => [
+            name,
+            { name, value },
+          ]),
+        ),
+      ),
+      clearAllStores: jest.fn(async () => {
+        cookies.clear();
+        return true;
+      }),
+    },
+  };
+});

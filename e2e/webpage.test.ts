@@ -77,14 +77,64 @@ test('a library screen opens its page of the main site, keeping a query of its o
   assert.equal(await printedQuery(essayFrame, 'college_id'), '1');
 });
 
-test('a page of another site opens without the session', async () => {
+test('a browser address asking for a web page of another site lands on the home tab', async () => {
   const { page } = app;
-  const outside = app.mainSite.replace('127.0.0.1', 'localhost');
-  await page.goto(`${app.appUrl}${webPagePath('站外', `${outside}/outside/page`)}`);
-  const frame = page.frameLocator('iframe[title="站外"]');
-  await frame.locator('#heading').waitFor();
-  for (const key of ['token', 'origin', 'lang', 'user_token']) {
-    assert.equal(await printedQuery(frame, key), null, key);
+  for (const address of [
+    'https://example.org/phish',
+    `${app.mainSite.replace('127.0.0.1', 'localhost')}/outside/page`,
+  ]) {
+    await page.goto(`${app.appUrl}${webPagePath('岚途留学官方', address)}`);
+    await page.getByRole('tab', { name: '首页', selected: true }).waitFor();
+    assert.equal(await page.locator('iframe').count(), 0, address);
+    assert.equal(await page.getByText('岚途留学官方').count(), 0, address);
+    assert.equal(new URL(page.url()).pathname, '/home', address);
   }
-  await page.getByRole('progressbar').waitFor({ state: 'hidden' });
+});
+
+test("the frame runs the sites' scripts, forms and pop-ups, but cannot navigate the app's tab", async () => {
+  const { page } = app;
+  const title = '院校库';
+  await page.goto(`${app.appUrl}${webPagePath(title, `${app.mainSite}/college`)}`);
+  const frameElement = page.locator(`iframe[title="${title}"]`);
+  const sandbox = ((await frameElement.getAttribute('sandbox')) ?? '').split(/\s+/).sort();
+  assert.deepEqual(sandbox, ['allow-forms', 'allow-popups', 'allow-same-origin', 'allow-scripts']);
+
+  const frame = page.frameLocator(`iframe[title="${title}"]`);
+  // The page's own script ran and read its cookies: same origin is the site's, not the app's.
+  await frame.locator('#heading').waitFor();
+  const inside = await (await frameElement.elementHandle())?.contentFrame();
+  assert.ok(inside);
+  assert.equal(await inside.evaluate(() => window.location.origin), app.mainSite);
+  await inside.evaluate(() => {
+    document.cookie = 'seen=1';
+  });
+  assert.match(await inside.evaluate(() => document.cookie), /seen=1/);
+  // Nothing of the app's own origin is reachable from the site's page.
+  assert.equal(
+    await inside.evaluate(() => {
+      try {
+        return window.top?.document.title ?? 'none';
+      } catch {
+        return 'blocked';
+      }
+    }),
+    'blocked',
+  );
+  // A framed page that tries to take over the tab is refused; the app stays where it was.
+  const appAt = page.url();
+  const attempt = await inside.evaluate(() => {
+    try {
+      window.top!.location.href = 'https://example.org/taken-over';
+      return 'not refused';
+    } catch (error) {
+      return String(error);
+    }
+  });
+  assert.match(attempt, /SecurityError.*permission to navigate/);
+  assert.equal(page.url(), appAt);
+  await page.getByText(title).first().waitFor();
+  // Links inside the frame are followed inside it as before.
+  await frame.locator('#same-site-link').click();
+  await frame.locator('body:not([data-path="/college"])').waitFor();
+  assert.equal(page.url(), appAt);
 });

@@ -5,7 +5,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { appTheme } from '../../src/app/theme';
+import { appTheme } from '../../src/components/theme';
 import { FLOOR_TEXT } from '../floorText';
 
 // The least an app on this stack can be: the app's providers around one stack screen of text.

@@ -1,6 +1,7 @@
-import { getPathFromState, type LinkingOptions } from '@react-navigation/native';
+import { getPathFromState, getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 
 import { wellFormed } from '../net/encodeQueryValue';
+import { isOwnSite } from '../pages/webPageAddress';
 import type { RootStackParamList } from '../components/routes';
 
 // Record pages carry slices of the personal record as params: those stay in memory and out of
@@ -39,6 +40,22 @@ function forTheAddressBar(state: StackState): StackState {
   } as StackState;
 }
 
+type PathState = NonNullable<ReturnType<typeof getStateFromPath>>;
+
+/**
+ * An address typed into the browser, or a link from anywhere, opens a web page only of the
+ * consultancy's own sites: otherwise anyone could show any site inside the app's frame, under
+ * a title of their choosing. Any other web page address leads to the home tab.
+ */
+function onlyOwnWebPages(state: PathState): PathState {
+  const foreign = state.routes.some((route) => {
+    if (route.name !== 'WebPage') return false;
+    const address = (route.params as { address?: unknown } | undefined)?.address;
+    return typeof address !== 'string' || !isOwnSite(address);
+  });
+  return foreign ? { routes: [{ name: 'Home' }] } : state;
+}
+
 /** Lets the browser's address and history follow the stack in the web build. */
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
@@ -62,5 +79,9 @@ export const linking: LinkingOptions<RootStackParamList> = {
   },
   getPathFromState(state, options) {
     return getPathFromState(forTheAddressBar(state), options);
+  },
+  getStateFromPath(path, options) {
+    const state = getStateFromPath(path, options);
+    return state && onlyOwnWebPages(state);
   },
 };

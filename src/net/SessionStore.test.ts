@@ -107,4 +107,19 @@ describe('the process store and the login and logout sequences', () => {
     expect(secure.get(USER_TOKEN)).toBe('');
     expect(secure.get(LOGIN_TOKEN)).toBe('');
   });
+
+  test('on the device the tokens are kept for this device only, readable while it is unlocked', async () => {
+    const SecureStore = jest.requireMock<Record<string, jest.Mock>>('expo-secure-store');
+    const thisDeviceOnly = { keychainAccessible: 'whenUnlockedThisDeviceOnly' };
+    saveSession('abc');
+    await openSession();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(SecureStore.getItemAsync).toHaveBeenCalledWith(USER_TOKEN, thisDeviceOnly);
+    expect(SecureStore.setItemAsync).toHaveBeenCalledWith(USER_TOKEN, 'abc', thisDeviceOnly);
+    expect(SecureStore.setItemAsync).toHaveBeenCalledWith(
+      LOGIN_TOKEN,
+      settings.appToken,
+      thisDeviceOnly,
+    );
+  });
 });

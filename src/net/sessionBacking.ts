@@ -2,8 +2,14 @@ import * as SecureStore from 'expo-secure-store';
 
 import type { SessionBacking } from './SessionStore';
 
-// On phones the tokens live in the Keychain / Keystore: the user token is a credential.
+// On phones the tokens live in the Keychain / Keystore: the user token is a credential. On iOS
+// they are readable only while the device is unlocked and never leave it in a backup, so a
+// restored device starts logged out.
+const options: SecureStore.SecureStoreOptions = {
+  keychainAccessible: SecureStore.WHEN_UNLOCKED_THIS_DEVICE_ONLY,
+};
+
 export const platformBacking: SessionBacking = {
-  read: (key) => SecureStore.getItemAsync(key),
-  write: (key, value) => SecureStore.setItemAsync(key, value),
+  read: (key) => SecureStore.getItemAsync(key, options),
+  write: (key, value) => SecureStore.setItemAsync(key, value, options),
 };

@@ -28,7 +28,7 @@ function indicator() {
   return within(screen.getByTestId('browser-body')).queryByRole('progressbar');
 }
 
-test('opens with no token deviceKeychain, on the fixed address, and runs no script', async () => {
+test('opens with no token stored, on the fixed address, and runs no script', async () => {
   const { navigation, browser } = await openAgreement();
   expect(screen.getByText('Tovalune 用户协议')).toBeOnTheScreen();
   expect(browser.props.source.uri).toBe(`${settings.mainSite}/user/protocol?origin=mp`);

@@ -1,3 +1,4 @@
+import CookieManager from '@preeternal/react-native-cookie-manager';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform, StyleSheet } from 'react-native';
 
@@ -341,4 +342,71 @@ test('logout stores empty texts under both keys and shows a fresh root page on i
   await fireEvent.press(tab('我的'));
   await settle(500);
   expect(currentRouteName(navigation)).toBe('Login');
+});
+
+describe('logout ends the session the web view holds', () => {
+  const clearAllStores = jest.mocked(CookieManager.clearAllStores);
+  const logoutButton = () => screen.getByRole('button', { name: '注销' });
+
+  /** The cookies a web page of the sites left in the web view's store. */
+  async function pagesLeftCookies() {
+    await CookieManager.set(`${settings.mainSite}/college`, { name: 'user_token', value: TOKEN });
+    await CookieManager.set(`${settings.knowledgeSite}/`, {
+      name: 'token',
+      value: settings.appToken,
+    });
+    await CookieManager.set(`${settings.applySite}/`, { name: 'site_session', value: 's1' });
+  }
+
+  async function cookiesOfTheSites() {
+    return Promise.all(
+      [settings.mainSite, settings.knowledgeSite, settings.applySite].map((at) =>
+        CookieManager.get(at),
+      ),
+    );
+  }
+
+  beforeEach(() => clearAllStores.mockClear());
+
+  test('the cookies are gone before the fresh root page shows; the stored values are written at once', async () => {
+    const { navigation } = await openWith(record());
+    await pagesLeftCookies();
+    let clearingMayFinish!: () => void;
+    const gate = new Promise<void>((resolve) => (clearingMayFinish = resolve));
+    const clearNow = clearAllStores.getMockImplementation();
+    clearAllStores.mockImplementationOnce(() => gate.then(() => clearNow?.() ?? true));
+
+    await fireEvent.press(logoutButton());
+    await fireEvent.press(logoutButton());
+    await settle(200);
+    expect(deviceKeychain.get(USER_TOKEN)).toBe('');
+    expect(deviceKeychain.get(LOGIN_TOKEN)).toBe('');
+    expect(currentRouteName(navigation)).toBe('Root');
+
+    clearingMayFinish();
+    await settle(500);
+    expect(await cookiesOfTheSites()).toEqual([{}, {}, {}]);
+    expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['Home']);
+    // A second tap while the cookies were being cleared started nothing more.
+    expect(clearAllStores).toHaveBeenCalledTimes(1);
+  });
+
+  test('cookies that cannot be cleared are reported, and the logout still ends on the home tab', async () => {
+    const { navigation } = await openWith(record());
+    const reports: string[] = [];
+    setReportSink((text) => reports.push(text));
+    clearAllStores.mockRejectedValueOnce(new Error('storage_error'));
+    try {
+      await fireEvent.press(logoutButton());
+      await settle(500);
+    } finally {
+      setReportSink(() => {});
+    }
+    expect(reports.filter((text) => text.includes('web view cookies'))).toEqual([
+      expect.stringContaining('storage_error'),
+    ]);
+    expect(deviceKeychain.get(USER_TOKEN)).toBe('');
+    expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['Home']);
+    expect(tab('首页')).toBeSelected();
+  });
 });

@@ -1,10 +1,11 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { useAppNavigation } from '../components/routes';
 import { useTransientMessage } from '../components/TransientMessageHost';
 import { useMessages } from '../l10n/useMessages';
+import { clearWebSession } from '../net/clearWebSession';
 import { endpoints } from '../net/endpoints';
 import { ServiceClient } from '../net/ServiceClient';
 import { reportFailure } from '../net/reportFailure';
@@ -58,10 +59,15 @@ export function PersonalRecordView({ data }: { data: PersonalData }) {
   const navigation = useAppNavigation();
   const [currentStage, setCurrentStage] = useState(0);
   const { information, progress } = data;
+  const leaving = useRef(false);
 
   const logout = () => {
+    if (leaving.current) return;
+    leaving.current = true;
     clearSession().catch((failure: unknown) => reportFailure('logout', failure));
-    navigation.replace('Home');
+    // The fresh root page comes only once the web view's cookies are gone: a page opened from it
+    // must not find the old session there.
+    void clearWebSession().then(() => navigation.replace('Home'));
   };
 
   return (

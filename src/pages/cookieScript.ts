@@ -1,5 +1,5 @@
 import { wellFormed } from '../net/encodeQueryValue';
-import { isOwnSite, type WebSession } from './webPageAddress';
+import { ownSiteOf, type WebSession } from './webPageAddress';
 
 const INDENT = ' '.repeat(22);
 
@@ -29,15 +29,33 @@ export function cookieValue(token: string): string {
 }
 
 /**
- * The script that writes the session into the cookies of a page of the consultancy's sites,
- * one statement a line; undefined for a page of any other site, which never sees the tokens.
- * For ordinary tokens each literal is simply the token between double quotes.
+ * The script that writes the session into the cookies of the page of `site` ("scheme://host
+ * [:port]", as `originOf` gives it), one statement a line. It checks first that the page it runs
+ * in is still on that site: the script is chosen from the address of a page that finished
+ * loading, but by the time it runs the browser may show another page (a redirect script, a
+ * refresh tag), and that page must not get the tokens. On an https site the cookies are `Secure`.
  */
-export function cookieScript(pageAddress: string, session: WebSession): string | undefined {
-  if (!isOwnSite(pageAddress)) return undefined;
+export function cookieScriptFor(site: string, session: WebSession): string {
+  const attributes = site.startsWith('https:') ? '; Secure' : '';
+  const cookie = (name: string, token: string) =>
+    `${INDENT}document.cookie=${stringLiteral(`${name}=${cookieValue(token)}${attributes}`)};\n`;
+  // location.origin is the page's scheme, host and port, with a default port left out, as
+  // originOf writes the site; an opaque page (about:blank, data:) reads "null" and never matches.
   return (
-    `${INDENT}document.cookie=${stringLiteral(`user_token=${cookieValue(session.userToken)}`)};\n` +
-    `${INDENT}document.cookie=${stringLiteral(`token=${cookieValue(session.loginToken)}`)};\n` +
+    `${INDENT}if (location.origin === ${stringLiteral(site)}) {\n` +
+    cookie('user_token', session.userToken) +
+    cookie('token', session.loginToken) +
+    `${INDENT}}\n` +
     INDENT
   );
+}
+
+/**
+ * The cookie script for a page that finished loading at `pageAddress`; undefined for a page of
+ * any other site, which never sees the tokens. For ordinary tokens each literal is simply the
+ * token between double quotes.
+ */
+export function cookieScript(pageAddress: string, session: WebSession): string | undefined {
+  const site = ownSiteOf(pageAddress);
+  return site === undefined ? undefined : cookieScriptFor(site, session);
 }

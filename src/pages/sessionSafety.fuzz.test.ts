@@ -1,4 +1,5 @@
 import * as fc from 'fast-check';
+import { URL as PageLocation } from 'node:url';
 import vm from 'node:vm';
 
 import { wellFormed } from '../net/encodeQueryValue';
@@ -36,9 +37,11 @@ const token = fc.oneof(
   fc.base64String({ minLength: 28, maxLength: 28 }),
 );
 
-function cookiesWrittenBy(script: string): string[] {
+/** What a script wrote to document.cookie in a page showing `pageAt` (Node's URL as its location). */
+function cookiesWrittenBy(script: string, pageAt: string): string[] {
   const cookies: string[] = [];
   const context = vm.createContext({
+    location: new PageLocation(pageAt),
     document: {
       set cookie(value: string) {
         cookies.push(value);
@@ -52,7 +55,7 @@ function cookiesWrittenBy(script: string): string[] {
 test('the cookie script sets exactly the two cookies, with exactly the token values', async () => {
   await checkReader('cookie script', fc.tuple(token, token), ([userToken, loginToken]) => {
     const script = cookieScript(`${settings.mainSite}/college`, { userToken, loginToken });
-    const cookies = cookiesWrittenBy(script ?? '');
+    const cookies = cookiesWrittenBy(script ?? '', `${settings.mainSite}/college`);
     expect(cookies).toHaveLength(2);
     const read = cookies.map((cookie) => {
       expect(cookie).not.toMatch(/[;\s",\\]/);
@@ -123,6 +126,22 @@ test('the session goes only to the three sites, and every added value reads back
       for (const [key, value] of before.searchParams) {
         expect(after.searchParams.getAll(key)).toContain(value);
       }
+    },
+  );
+});
+
+test('the cookie script writes only in a page that is still on the site it was built for', async () => {
+  await checkReader(
+    'cookie script elsewhere',
+    fc.tuple(address, address, token),
+    ([{ site, address: loaded }, { address: showing }, userToken]) => {
+      // A browser never shows an address it cannot parse (a port of letters).
+      if (!PageLocation.canParse(showing)) return;
+      const script = cookieScript(loaded, { userToken, loginToken: 'L' });
+      const cookies = script === undefined ? [] : cookiesWrittenBy(script, showing);
+      const stillThere =
+        OWN.includes(site) && new PageLocation(showing).origin === new PageLocation(loaded).origin;
+      expect(cookies).toHaveLength(stillThere ? 2 : 0);
     },
   );
 });

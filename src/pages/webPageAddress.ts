@@ -18,7 +18,7 @@ const DEFAULT_PORTS: Record<string, string> = { http: '80', https: '443' };
  * a backslash) and is compared whole, so "https://own.site@elsewhere/" never counts as the own
  * site: anything unusual in it simply fails to match.
  */
-function originOf(address: string): string | undefined {
+export function originOf(address: string): string | undefined {
   const match = /^([a-zA-Z][a-zA-Z0-9+.-]*):\/\/([^/\\?#]*)/.exec(address);
   if (!match) return undefined;
   const scheme = (match[1] ?? '').toLowerCase();
@@ -31,10 +31,17 @@ function originOf(address: string): string | undefined {
   return `${scheme}://${authority}`;
 }
 
+/** "scheme://host[:port]" of the consultancy's site the address lies on; undefined elsewhere. */
+export function ownSiteOf(address: string): string | undefined {
+  const origin = originOf(address);
+  return origin !== undefined && settings.ownSites.some((site) => originOf(site) === origin)
+    ? origin
+    : undefined;
+}
+
 /** True when the address lies on one of the consultancy's three sites (same scheme and host). */
 export function isOwnSite(address: string): boolean {
-  const origin = originOf(address);
-  return origin !== undefined && settings.ownSites.some((site) => originOf(site) === origin);
+  return ownSiteOf(address) !== undefined;
 }
 
 function decodeKey(raw: string): string {
