@@ -9,6 +9,7 @@ import { AppProviders, AppNavigator } from './AppRoot';
 import { resetSessionForTests } from '../net/SessionStore';
 import { setReportSink } from '../net/reportFailure';
 import { configureSettings } from '../net/settings';
+import { layOutTabBar } from '../testing/tabBar';
 import { deviceKeychain } from '../testing/deviceKeychain';
 
 type Showing = { page: string; props: object };
@@ -86,10 +87,7 @@ beforeEach(() => {
 async function start(locale: 'zh' | 'en' = 'zh') {
   const rendered = await renderApp({ locale });
   await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-  // The bar takes taps once it has been laid out, which only a device does by itself.
-  await fireEvent(screen.getByTestId('bottom-navigation-bar-content'), 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 56 } },
-  });
+  await layOutTabBar();
   return rendered;
 }
 

@@ -6,6 +6,7 @@ import { setReportSink } from '../net/reportFailure';
 import { resetSessionForTests } from '../net/SessionStore';
 import { configureSettings } from '../net/settings';
 import { startAnswerServer, type AnswerServer, type HeldRequest } from '../testing/answerServer';
+import { layOutTabBar } from '../testing/tabBar';
 import { deviceKeychain } from '../testing/deviceKeychain';
 import { currentRouteName, renderApp } from '../testing/renderApp';
 import { networkPictures, shownTexts } from '../testing/treeReaders';
@@ -114,10 +115,7 @@ function fullData() {
 async function showHome() {
   const rendered = await renderApp({ locale: 'zh' });
   await screen.findByRole('header', { name: '留学服务' });
-  // The bar takes taps once it has been laid out, which only a device does by itself.
-  await fireEvent(screen.getByTestId('bottom-navigation-bar-content'), 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 56 } },
-  });
+  await layOutTabBar();
   const request = await server.nextRequest();
   return { ...rendered, request };
 }

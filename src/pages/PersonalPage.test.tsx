@@ -10,6 +10,7 @@ import { SOMETHING_WRONG } from '../net/useServiceData';
 import { currentRouteName, renderApp } from '../testing/renderApp';
 import { siteForApp, type Answer } from '../testing/answerServer';
 import { settle } from '../testing/renderChecks';
+import { layOutTabBar } from '../testing/tabBar';
 import { deviceKeychain } from '../testing/deviceKeychain';
 
 // The application-service site. Each request for the record waits until the test answers it,
@@ -89,13 +90,6 @@ async function openPersonalTab(token = TOKEN) {
   await layOutTabBar();
   await fireEvent.press(tab('我的'));
   return app;
-}
-
-// The bar takes taps once it has been laid out, which only a device does by itself.
-async function layOutTabBar() {
-  await fireEvent(screen.getByTestId('bottom-navigation-bar-content'), 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 56 } },
-  });
 }
 
 function tab(label: string) {
