@@ -19,7 +19,7 @@ import { GlobalCollegePage } from '../pages/library/GlobalCollegePage';
 import { GradCollegePage } from '../pages/library/GradCollegePage';
 import { HighSchoolPage } from '../pages/library/HighSchoolPage';
 import { UndergraduateCollegePage } from '../pages/library/UndergraduateCollegePage';
-import { LoginPage } from '../pages/LoginPage';
+import { LoginPage } from '../pages/login/LoginPage';
 import { MyActivitiesPage } from '../pages/records/MyActivitiesPage';
 import { MyCollegesPage } from '../pages/records/MyCollegesPage';
 import { MyInformationPage } from '../pages/records/MyInformationPage';

@@ -22,3 +22,15 @@ export function useNextTurn(): (step: () => void) => void {
     timers.current.add(timer);
   }, []);
 }
+
+/** Tells, when called, whether the screen that asked is still shown. */
+export function useStillShown(): () => boolean {
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  return useCallback(() => shown.current, []);
+}

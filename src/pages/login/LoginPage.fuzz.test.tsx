@@ -1,11 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import type { ServiceFailure } from '../net/ServiceFailure';
-import { startAnswerServer, type Answer, type AnswerServer } from '../testing/answerServer';
-import { loginAnswer, loginRefusal, smsAnswer, smsRefusal } from '../testing/fixtures/answers';
-import { answersLike, checkReader, FUZZ_RUNS } from '../testing/fuzz';
-import { at, HTTP_RUNS, settle, settleUntil } from '../testing/renderChecks';
+import type { ServiceFailure } from '../../net/ServiceFailure';
+import { startAnswerServer, type Answer, type AnswerServer } from '../../testing/answerServer';
+import { loginAnswer, loginRefusal, smsAnswer, smsRefusal } from '../../testing/fixtures/answers';
+import { answersLike, checkReader, FUZZ_RUNS } from '../../testing/fuzz';
+import { at, HTTP_RUNS, settle, settleUntil } from '../../testing/renderChecks';
 import {
   bodiesLike,
   NOT_JSON,
@@ -14,14 +14,14 @@ import {
   valueOfBody,
   wireAnswersLike,
   type WireAnswer,
-} from '../testing/wireAnswers';
-import { envelopeSucceeded, decodeAnswer } from '../net/ServiceClient';
+} from '../../testing/wireAnswers';
+import { envelopeSucceeded, decodeAnswer } from '../../net/ServiceClient';
 import { readLoginAnswer } from './LoginPage';
-import { renderApp, currentRouteName } from '../testing/renderApp';
-import { resetSessionForTests } from '../net/SessionStore';
-import { setReportSink } from '../net/reportFailure';
-import { configureSettings } from '../net/settings';
-import { deviceKeychain } from '../testing/deviceKeychain';
+import { renderApp, currentRouteName } from '../../testing/renderApp';
+import { resetSessionForTests } from '../../net/SessionStore';
+import { setReportSink } from '../../net/reportFailure';
+import { configureSettings } from '../../net/settings';
+import { deviceKeychain } from '../../testing/deviceKeychain';
 
 jest.setTimeout(60_000 + FUZZ_RUNS * 20);
 

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { setReportSink } from '../net/reportFailure';
-import { resetSessionForTests } from '../net/SessionStore';
-import { settings } from '../net/settings';
-import { siteForApp, type Answer } from '../testing/answerServer';
-import { currentRouteName, renderApp } from '../testing/renderApp';
-import { deviceKeychain } from '../testing/deviceKeychain';
+import { setReportSink } from '../../net/reportFailure';
+import { resetSessionForTests } from '../../net/SessionStore';
+import { settings } from '../../net/settings';
+import { siteForApp, type Answer } from '../../testing/answerServer';
+import { currentRouteName, renderApp } from '../../testing/renderApp';
+import { deviceKeychain } from '../../testing/deviceKeychain';
 
 // Captured before any test fakes the timers: waiting for real sockets needs real time.
 const realSetTimeout = globalThis.setTimeout;

@@ -1,6 +1,5 @@
-import { AppIcon } from '../components/AppIcon';
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
+import { useCallback, useState, type ComponentProps } from 'react';
 import {
   Keyboard,
   Platform,
@@ -13,172 +12,61 @@ import {
 import {
   Appbar,
   Button,
-  Dialog,
   HelperText,
-  MD2LightTheme,
   type MD2Theme,
   Menu,
-  PaperProvider,
-  Portal,
   Text,
   TextInput,
   Tooltip,
   useTheme,
 } from 'react-native-paper';
 
-import { useAppNavigation } from '../components/routes';
-import { imageFor } from '../components/images';
-import { useTransientMessage } from '../components/TransientMessageHost';
-import { useMessages } from '../l10n/useMessages';
-import { endpoints } from '../net/endpoints';
-import { memberOf, type Json } from '../net/json';
-import { reportFailure } from '../net/reportFailure';
-import { decodeAnswer, envelopeSucceeded, ServiceClient } from '../net/ServiceClient';
-import { ServiceFailure } from '../net/ServiceFailure';
-import { saveSession } from '../net/SessionStore';
-import { useSession } from '../net/useSession';
-import { CALLING_CODES, DEFAULT_CALLING_CODE } from './callingCodes';
-
-/** Taps on the send-code button closer together than this are ignored. */
-export const SEND_TAP_INTERVAL_MS = 5000;
-/** Seconds the send-code button stays disabled after a code went out. */
-export const COUNTDOWN_SECONDS = 60;
+import { AppIcon } from '../../components/AppIcon';
+import { imageFor } from '../../components/images';
+import { useMessages } from '../../l10n/useMessages';
+import { CALLING_CODES } from './callingCodes';
 
 const LOGO = imageFor('images/logo_h.png');
 
-// The login screen keeps the toolkit's own look rather than the app's light blue.
-const loginTheme = MD2LightTheme;
+export type FieldErrors = { phone: string | null; code: string | null };
 
-/**
- * What a decoded login answer says: refused, or the user token in "data" (none at all counts as
- * the empty text). A "data" of any other type ends the login as a failure.
- */
-export function readLoginAnswer(
-  decoded: Json,
-): { refused: true } | { refused: false; userToken: string } {
-  if (!envelopeSucceeded(decoded)) return { refused: true };
-  const data = memberOf(decoded, 'data');
-  if (data !== undefined && data !== null && typeof data !== 'string') {
-    throw new ServiceFailure('answer', 'the login answer\'s "data" is not a text');
-  }
-  return { refused: false, userToken: data ?? '' };
-}
+type Props = {
+  callingCode: string;
+  onCallingCode: (code: string) => void;
+  phoneNumber: string;
+  onPhoneNumber: (text: string) => void;
+  verificationCode: string;
+  onVerificationCode: (text: string) => void;
+  errors: FieldErrors;
+  /** The send button's text while it counts down; the empty text shows its own label. */
+  sendLabel: string;
+  sendDisabled: boolean;
+  onSendCode: () => void;
+  onLogIn: () => void;
+  onHome: () => void;
+  onAgreement: () => void;
+};
 
-/** Phone number and SMS code login; leaves by replacing itself with a fresh root page. */
-export function LoginPage() {
-  return (
-    <PaperProvider theme={loginTheme}>
-      <LoginScreen />
-    </PaperProvider>
-  );
-}
-
-type FieldErrors = { phone: string | null; code: string | null };
-
-function LoginScreen() {
+/** The login form: calling code and phone number, SMS code and its send button, login, agreement. */
+export function LoginForm({
+  callingCode,
+  onCallingCode,
+  phoneNumber,
+  onPhoneNumber,
+  verificationCode,
+  onVerificationCode,
+  errors,
+  sendLabel,
+  sendDisabled,
+  onSendCode,
+  onLogIn,
+  onHome,
+  onAgreement,
+}: Props) {
   const messages = useMessages();
-  const navigation = useAppNavigation();
-  const showMessage = useTransientMessage();
   const theme = useTheme<MD2Theme>();
-
-  const [callingCode, setCallingCode] = useState(DEFAULT_CALLING_CODE);
   const [chooserUsed, setChooserUsed] = useState(false);
   const [chooserOpen, setChooserOpen] = useState(false);
-  const [phoneNumber, setPhoneNumber] = useState('');
-  const [verificationCode, setVerificationCode] = useState('');
-  const [errors, setErrors] = useState<FieldErrors>({ phone: null, code: null });
-  const [countingDown, setCountingDown] = useState(false);
-  const [sendLabel, setSendLabel] = useState('');
-  const [refusedDialog, setRefusedDialog] = useState(false);
-
-  const lastSendTap = useRef(0);
-  const countdown = useRef<ReturnType<typeof setInterval> | null>(null);
-  const shown = useRef(true);
-  // Opened now, so saving after a login finds the store loaded.
-  useSession('login session');
-
-  const stopCountdown = useCallback(() => {
-    if (countdown.current !== null) {
-      clearInterval(countdown.current);
-      countdown.current = null;
-    }
-  }, []);
-
-  useEffect(() => {
-    shown.current = true;
-    // Opening the screen counts as a send tap, so nobody fires a code off the instant it shows.
-    lastSendTap.current = Date.now();
-    return () => {
-      shown.current = false;
-      stopCountdown();
-    };
-  }, [stopCountdown]);
-
-  const startCountdown = useCallback(() => {
-    stopCountdown();
-    setCountingDown(true);
-    let tick = 0;
-    countdown.current = setInterval(() => {
-      if (!shown.current) return;
-      tick += 1;
-      const remaining = COUNTDOWN_SECONDS - tick;
-      if (remaining > 0) {
-        setSendLabel(`${remaining}S`);
-      } else {
-        stopCountdown();
-        setCountingDown(false);
-        setSendLabel('');
-      }
-    }, 1000);
-  }, [stopCountdown]);
-
-  const sendCode = useCallback(() => {
-    const now = Date.now();
-    if (now - lastSendTap.current <= SEND_TAP_INTERVAL_MS) return;
-    lastSendTap.current = now;
-    ServiceClient.post(endpoints.smsCode(), {
-      phone_code: callingCode,
-      phone_number: phoneNumber,
-    })
-      .then((answer) => {
-        const decoded = decodeAnswer(answer);
-        // Nothing to count down or to tell once the user has left the screen.
-        if (!shown.current) return;
-        if (envelopeSucceeded(decoded)) {
-          startCountdown();
-        } else {
-          showMessage(messages.LoginLoginErrorSendMessageCode);
-        }
-      })
-      .catch((failure: unknown) => reportFailure('SMS code', failure));
-  }, [callingCode, phoneNumber, messages, showMessage, startCountdown]);
-
-  const logIn = useCallback(() => {
-    const found: FieldErrors = {
-      phone: phoneNumber === '' ? messages.LoginLoginInputCorrectPhoneNumber : null,
-      code: verificationCode === '' ? messages.LoginLoginInputVerificationCode : null,
-    };
-    setErrors(found);
-    if (found.phone !== null || found.code !== null) return;
-    ServiceClient.post(endpoints.login(), {
-      phone_code: callingCode,
-      phone_number: phoneNumber,
-      massage_code: verificationCode,
-    })
-      .then((answer) => {
-        const outcome = readLoginAnswer(decodeAnswer(answer));
-        if (outcome.refused) {
-          setRefusedDialog(true);
-          return;
-        }
-        // A login that completes after the user left still counts; only the move home is skipped.
-        saveSession(outcome.userToken).catch((failure: unknown) =>
-          reportFailure('login session', failure),
-        );
-        if (shown.current) navigation.replace('Home');
-      })
-      .catch((failure: unknown) => reportFailure('login', failure));
-  }, [callingCode, phoneNumber, verificationCode, messages, navigation]);
 
   // The menu is mounted on the first tap only: mounted closed, it plays a closing animation
   // whose end would shut a menu opened in the meantime and move the focus to the chooser.
@@ -187,14 +75,13 @@ function LoginScreen() {
     setChooserOpen(true);
   }, []);
 
-  const chooseCode = useCallback((code: string) => {
-    setCallingCode(code);
-    setChooserOpen(false);
-  }, []);
-
-  const openAgreement = useCallback(() => {
-    navigation.push('Agreement', { title: messages.login_protocol_w_title });
-  }, [navigation, messages]);
+  const chooseCode = useCallback(
+    (code: string) => {
+      onCallingCode(code);
+      setChooserOpen(false);
+    },
+    [onCallingCode],
+  );
 
   const iconColor = theme.colors.placeholder;
 
@@ -219,7 +106,7 @@ function LoginScreen() {
           <Appbar.Action
             icon={({ size, color }) => <AppIcon name="home" size={size} color={color} />}
             accessibilityLabel={messages.LoginLoginHome}
-            onPress={() => navigation.replace('Home')}
+            onPress={onHome}
             style={styles.homeButton}
           />
         </Tooltip>
@@ -262,7 +149,7 @@ function LoginScreen() {
                   textContentType="telephoneNumber"
                   autoComplete="tel"
                   value={phoneNumber}
-                  onChangeText={setPhoneNumber}
+                  onChangeText={onPhoneNumber}
                   error={errors.phone !== null}
                 />
               </View>
@@ -275,12 +162,12 @@ function LoginScreen() {
                   textContentType="oneTimeCode"
                   autoComplete="sms-otp"
                   value={verificationCode}
-                  onChangeText={setVerificationCode}
+                  onChangeText={onVerificationCode}
                   error={errors.code !== null}
                 />
                 <Button
-                  onPress={sendCode}
-                  disabled={countingDown}
+                  onPress={onSendCode}
+                  disabled={sendDisabled}
                   style={styles.sendButton}
                   accessibilityLabel={sendLabel || messages.LoginLoginSendMessageCode}
                 >
@@ -290,7 +177,7 @@ function LoginScreen() {
               <FieldError text={errors.code} />
               <Button
                 mode="contained"
-                onPress={logIn}
+                onPress={onLogIn}
                 style={styles.loginButton}
                 contentStyle={styles.loginButtonContent}
                 accessibilityLabel={messages.LoginLoginNow}
@@ -303,7 +190,7 @@ function LoginScreen() {
                   style={{ color: theme.colors.primary }}
                   accessibilityRole="link"
                   accessibilityLabel={messages.login_protocol_button}
-                  onPress={openAgreement}
+                  onPress={onAgreement}
                 >
                   {messages.login_protocol_button}
                 </Text>
@@ -312,24 +199,6 @@ function LoginScreen() {
           </View>
         </TouchableWithoutFeedback>
       </ScrollView>
-      <Portal>
-        <Dialog visible={refusedDialog} onDismiss={() => setRefusedDialog(false)}>
-          <Dialog.Title>{messages.LoginLoginVerificationCode}</Dialog.Title>
-          <Dialog.ScrollArea style={styles.dialogArea}>
-            <ScrollView>
-              <Text>{messages.LoginLoginInputCorrectVerificationCode}</Text>
-            </ScrollView>
-          </Dialog.ScrollArea>
-          <Dialog.Actions>
-            <Button
-              onPress={() => setRefusedDialog(false)}
-              accessibilityLabel={messages.LoginLoginInputSubmit}
-            >
-              {messages.LoginLoginInputSubmit}
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
     </View>
   );
 }
@@ -393,10 +262,4 @@ const styles = StyleSheet.create({
   loginButton: { marginTop: 24, borderRadius: 24 },
   loginButtonContent: { height: 48 },
   agreement: { marginTop: 20, textAlign: 'center', fontSize: 12, lineHeight: 18 },
-  dialogArea: {
-    paddingHorizontal: 24,
-    paddingVertical: 8,
-    borderTopWidth: 0,
-    borderBottomWidth: 0,
-  },
 });

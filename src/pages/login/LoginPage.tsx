@@ -1,0 +1,153 @@
+import { useCallback, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import {
+  Button,
+  Dialog,
+  MD2LightTheme,
+  type MD2Theme,
+  PaperProvider,
+  Portal,
+  Text,
+  useTheme,
+} from 'react-native-paper';
+
+import { useAppNavigation } from '../../components/routes';
+import { useTransientMessage } from '../../components/TransientMessageHost';
+import { useMessages } from '../../l10n/useMessages';
+import { endpoints } from '../../net/endpoints';
+import { memberOf, type Json } from '../../net/json';
+import { reportFailure } from '../../net/reportFailure';
+import { decodeAnswer, envelopeSucceeded, ServiceClient } from '../../net/ServiceClient';
+import { ServiceFailure } from '../../net/ServiceFailure';
+import { saveSession } from '../../net/SessionStore';
+import { useStillShown } from '../../net/useNextTurn';
+import { useSession } from '../../net/useSession';
+import { DEFAULT_CALLING_CODE } from './callingCodes';
+import { LoginForm, type FieldErrors } from './LoginForm';
+import { useSendCode } from './useSendCode';
+
+export { COUNTDOWN_SECONDS, SEND_TAP_INTERVAL_MS } from './useSendCode';
+
+// The login screen keeps the toolkit's own look rather than the app's light blue.
+const loginTheme = MD2LightTheme;
+
+/**
+ * What a decoded login answer says: refused, or the user token in "data" (none at all counts as
+ * the empty text). A "data" of any other type ends the login as a failure.
+ */
+export function readLoginAnswer(
+  decoded: Json,
+): { refused: true } | { refused: false; userToken: string } {
+  if (!envelopeSucceeded(decoded)) return { refused: true };
+  const data = memberOf(decoded, 'data');
+  if (data !== undefined && data !== null && typeof data !== 'string') {
+    throw new ServiceFailure('answer', 'the login answer\'s "data" is not a text');
+  }
+  return { refused: false, userToken: data ?? '' };
+}
+
+/** Phone number and SMS code login; leaves by replacing itself with a fresh root page. */
+export function LoginPage() {
+  return (
+    <PaperProvider theme={loginTheme}>
+      <LoginScreen />
+    </PaperProvider>
+  );
+}
+
+function LoginScreen() {
+  const messages = useMessages();
+  const navigation = useAppNavigation();
+  const showMessage = useTransientMessage();
+  const theme = useTheme<MD2Theme>();
+  // Opened now, so saving after a login finds the store loaded.
+  useSession('login session');
+  const stillShown = useStillShown();
+
+  const [callingCode, setCallingCode] = useState(DEFAULT_CALLING_CODE);
+  const [phoneNumber, setPhoneNumber] = useState('');
+  const [verificationCode, setVerificationCode] = useState('');
+  const [errors, setErrors] = useState<FieldErrors>({ phone: null, code: null });
+  const [refusedDialog, setRefusedDialog] = useState(false);
+
+  const tellSendRefused = useCallback(
+    () => showMessage(messages.LoginLoginErrorSendMessageCode),
+    [showMessage, messages],
+  );
+  const sendCode = useSendCode({ onRefused: tellSendRefused });
+
+  const logIn = useCallback(() => {
+    const found: FieldErrors = {
+      phone: phoneNumber === '' ? messages.LoginLoginInputCorrectPhoneNumber : null,
+      code: verificationCode === '' ? messages.LoginLoginInputVerificationCode : null,
+    };
+    setErrors(found);
+    if (found.phone !== null || found.code !== null) return;
+    ServiceClient.post(endpoints.login(), {
+      phone_code: callingCode,
+      phone_number: phoneNumber,
+      massage_code: verificationCode,
+    })
+      .then((answer) => {
+        const outcome = readLoginAnswer(decodeAnswer(answer));
+        if (outcome.refused) {
+          setRefusedDialog(true);
+          return;
+        }
+        // A login that completes after the user left still counts; only the move home is skipped.
+        saveSession(outcome.userToken).catch((failure: unknown) =>
+          reportFailure('login session', failure),
+        );
+        if (stillShown()) navigation.replace('Home');
+      })
+      .catch((failure: unknown) => reportFailure('login', failure));
+  }, [callingCode, phoneNumber, verificationCode, messages, navigation, stillShown]);
+
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.colors.surface }]}>
+      <LoginForm
+        callingCode={callingCode}
+        onCallingCode={setCallingCode}
+        phoneNumber={phoneNumber}
+        onPhoneNumber={setPhoneNumber}
+        verificationCode={verificationCode}
+        onVerificationCode={setVerificationCode}
+        errors={errors}
+        sendLabel={sendCode.countdownLabel}
+        sendDisabled={sendCode.countingDown}
+        onSendCode={() => sendCode.send(callingCode, phoneNumber)}
+        onLogIn={logIn}
+        onHome={() => navigation.replace('Home')}
+        onAgreement={() => navigation.push('Agreement', { title: messages.login_protocol_w_title })}
+      />
+      <Portal>
+        <Dialog visible={refusedDialog} onDismiss={() => setRefusedDialog(false)}>
+          <Dialog.Title>{messages.LoginLoginVerificationCode}</Dialog.Title>
+          <Dialog.ScrollArea style={styles.dialogArea}>
+            <ScrollView>
+              <Text>{messages.LoginLoginInputCorrectVerificationCode}</Text>
+            </ScrollView>
+          </Dialog.ScrollArea>
+          <Dialog.Actions>
+            <Button
+              onPress={() => setRefusedDialog(false)}
+              accessibilityLabel={messages.LoginLoginInputSubmit}
+            >
+              {messages.LoginLoginInputSubmit}
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  dialogArea: {
+    paddingHorizontal: 24,
+    paddingVertical: 8,
+    borderTopWidth: 0,
+    borderBottomWidth: 0,
+  },
+});
