@@ -15,10 +15,7 @@ import { MessagesProvider } from '../l10n/MessagesProvider';
 import { resolveLocale } from '../l10n/resolveLocale';
 import type { SupportedLocale } from '../l10n/supportedLocales';
 import { AgreementPage } from '../pages/AgreementPage';
-import { GlobalCollegePage } from '../pages/library/GlobalCollegePage';
-import { GradCollegePage } from '../pages/library/GradCollegePage';
-import { HighSchoolPage } from '../pages/library/HighSchoolPage';
-import { UndergraduateCollegePage } from '../pages/library/UndergraduateCollegePage';
+import { LibraryPage } from '../pages/library/LibraryPage';
 import { LoginPage } from '../pages/login/LoginPage';
 import { MyActivitiesPage } from '../pages/records/MyActivitiesPage';
 import { MyCollegesPage } from '../pages/records/MyCollegesPage';
@@ -42,10 +39,10 @@ const SCREENS: { [Name in keyof RootStackParamList]: ComponentType<ScreenProps<N
   Login: LoginPage,
   WebPage,
   Agreement: AgreementPage,
-  GlobalCollege: GlobalCollegePage,
-  UndergraduateCollege: UndergraduateCollegePage,
-  GradCollege: GradCollegePage,
-  HighSchool: HighSchoolPage,
+  GlobalCollege: LibraryPage,
+  UndergraduateCollege: LibraryPage,
+  GradCollege: LibraryPage,
+  HighSchool: LibraryPage,
   MyInformation: MyInformationPage,
   MyColleges: MyCollegesPage,
   MyActivities: MyActivitiesPage,

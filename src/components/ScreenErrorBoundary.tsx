@@ -3,6 +3,7 @@ import { Component, type ComponentType, type ErrorInfo, type ReactNode } from 'r
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { useMessages } from '../l10n/useMessages';
 import { reportFailure } from '../net/reportFailure';
 
 type Props = { screen: string; children: ReactNode };
@@ -30,19 +31,20 @@ export class ScreenErrorBoundary extends Component<Props, State> {
 }
 
 function ScreenFailed() {
+  const messages = useMessages();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   return (
     <View style={styles.box} accessibilityRole="alert">
       <Text variant="titleMedium" style={styles.text}>
-        页面出了点问题
+        {messages.ScreenFailedTitle}
       </Text>
-      <Text style={styles.text}>请返回首页后重试。</Text>
+      <Text style={styles.text}>{messages.ScreenFailedHint}</Text>
       <Button
         mode="contained"
-        accessibilityLabel="返回首页"
+        accessibilityLabel={messages.ScreenFailedHome}
         onPress={() => navigation.reset({ index: 0, routes: [{ name: 'Home' }] })}
       >
-        返回首页
+        {messages.ScreenFailedHome}
       </Button>
     </View>
   );

@@ -1,6 +1,11 @@
 // Every text a screen takes by key. The "en" and "zh" catalogues are both built from
 // this one table, so the device language never changes what the user reads.
 export const MessageCatalog = {
+  // A screen that failed to draw
+  ScreenFailedTitle: '页面出了点问题',
+  ScreenFailedHint: '请返回首页后重试。',
+  ScreenFailedHome: '返回首页',
+
   // Tab labels
   BottomNavigationBarItemDatabase: '数据库',
   BottomNavigationBarItemEssay: '文书库',
