@@ -4,9 +4,9 @@ import { MessageCatalog, type MessageKey } from './MessageCatalog';
 const keys = Object.keys(MessageCatalog) as MessageKey[];
 
 describe('MessageCatalog', () => {
-  test('holds 161 distinct keys, each with a non-empty text', () => {
-    expect(keys).toHaveLength(161);
-    expect(new Set(keys).size).toBe(161);
+  test('holds 162 distinct keys, each with a non-empty text', () => {
+    expect(keys).toHaveLength(162);
+    expect(new Set(keys).size).toBe(162);
     for (const key of keys) {
       expect(MessageCatalog[key]).not.toBe('');
     }
