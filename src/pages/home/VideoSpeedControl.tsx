@@ -14,6 +14,11 @@ export function speedText(rate: number): string {
   return `${Number.isInteger(rate) ? rate.toFixed(1) : String(rate)}x`;
 }
 
+// Every entry keeps the place of the check mark, so that the speeds stand in one column.
+function NoMark({ size }: { size: number }) {
+  return <View style={{ width: size, height: size }} />;
+}
+
 // The player is the native side's object, not React state: its speed is set on it directly.
 function setPlaybackRate(player: VideoPlayer, rate: number) {
   player.playbackRate = rate;
@@ -73,7 +78,7 @@ export function VideoSpeedControl({
               title={speedText(rate)}
               accessibilityLabel={speedText(rate)}
               accessibilityState={{ selected: rate === playbackRate }}
-              leadingIcon={rate === playbackRate ? 'check' : undefined}
+              leadingIcon={rate === playbackRate ? 'check' : NoMark}
               onPress={() => choose(rate)}
             />
           ))}
@@ -88,5 +93,6 @@ export function VideoSpeedControl({
 const styles = StyleSheet.create({
   // Its own line under the video, at the right, so it never covers the picture or the controls.
   row: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 4 },
-  label: { fontSize: 13, marginVertical: 6 },
+  // A speed reads "1.5x", not in the button's capitals.
+  label: { fontSize: 13, marginVertical: 6, textTransform: 'none' },
 });
