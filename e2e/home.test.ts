@@ -160,6 +160,36 @@ test('the slides advance by themselves, and the introduction video waits to be p
   await app!.screenshot('home-video');
 });
 
+test('the speed button under the video offers the eight speeds and sets the one chosen', async () => {
+  const { page } = await openHome();
+  const video = page.locator('video');
+  await video.scrollIntoViewIfNeeded();
+  await page.waitForFunction(() => (document.querySelector('video')?.readyState ?? 0) >= 3);
+  const speed = page.getByRole('button', { name: '播放速度 1.0x' });
+  await speed.waitFor();
+  // Under the video, not over it.
+  const [videoBox, speedBox] = [await video.boundingBox(), await speed.boundingBox()];
+  assert.ok(videoBox !== null && speedBox !== null);
+  assert.ok(speedBox.y >= videoBox.y + videoBox.height, 'the speed button overlaps the video');
+
+  await speed.click();
+  const entries = page.getByRole('menuitem');
+  await entries.first().waitFor();
+  // By name: the chosen entry's text also holds its check mark's glyph.
+  const names = await entries.evaluateAll((found) =>
+    found.map((entry) => entry.getAttribute('aria-label')),
+  );
+  assert.deepEqual(names, ['0.25x', '0.5x', '0.75x', '1.0x', '1.25x', '1.5x', '1.75x', '2.0x']);
+  // The menu fades in over a quarter of a second; the picture is for looking at, once it is in.
+  await page.waitForTimeout(600);
+  await app!.screenshot('home-video-speed-menu');
+  await page.getByRole('menuitem', { name: '1.5x' }).click();
+  await page.getByRole('button', { name: '播放速度 1.5x' }).waitFor();
+  await entries.first().waitFor({ state: 'detached' });
+  assert.equal(await video.evaluate((element: HTMLVideoElement) => element.playbackRate), 1.5);
+  await app!.screenshot('home-video-speed');
+});
+
 test('the navigation grid swipes to its second page and wraps back to the first', async () => {
   const { page } = await openHome();
   const firstTile = await waitOnScreen(page, '择校地图');

@@ -4,9 +4,9 @@ import { MessageCatalog, type MessageKey } from './MessageCatalog';
 const keys = Object.keys(MessageCatalog) as MessageKey[];
 
 describe('MessageCatalog', () => {
-  test('holds 164 distinct keys, each with a non-empty text', () => {
-    expect(keys).toHaveLength(164);
-    expect(new Set(keys).size).toBe(164);
+  test('holds 165 distinct keys, each with a non-empty text', () => {
+    expect(keys).toHaveLength(165);
+    expect(new Set(keys).size).toBe(165);
     for (const key of keys) {
       expect(MessageCatalog[key]).not.toBe('');
     }

@@ -34,6 +34,7 @@ export const MessageCatalog = {
   HomeBlockBackground: '背景提升',
   HomeBlockBackgroundDescription:
     'Tovalune岚途留学与美国众多名校合作，目前官网已上线众多由美国高校官方认证的暑期项目，由本土院校的一线老师亲自教学，学校拥有成熟和固定的课程供学生选择，丰富的课程不仅能让孩子提高英语能力，感受学校氛围，也能让孩子们提前体验和适应美国的校园文化和课堂氛围，极大提升留学的申请背景。',
+  HomeBlockBackgroundVideoSpeed: '播放速度',
   HomeBlockDatabase: '数据库',
   HomeBlockEssay: '文书库',
   HomeBlockHotCollege: '热门院校',

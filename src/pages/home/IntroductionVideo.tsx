@@ -1,11 +1,12 @@
 import { useEvent } from 'expo';
-import * as ScreenOrientation from 'expo-screen-orientation';
 import { VideoView, useVideoPlayer, type VideoPlayerStatus } from 'expo-video';
+import { useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { reportFailure } from '../../net/reportFailure';
+import { lockPortrait } from '../../components/portraitLock';
 import { sitePages } from '../../net/webPages';
+import { VideoSpeedControl } from './VideoSpeedControl';
 
 export const INTRODUCTION_VIDEO_PATH = '/images/index/srilanka.mp4';
 const ASPECT = 351 / 187;
@@ -15,40 +16,55 @@ function settled(status: VideoPlayerStatus): boolean {
   return status === 'readyToPlay' || status === 'error';
 }
 
+// Back from full screen the app is as it was before: both bars shown and portrait only. The
+// player hides the bars in its own full-screen window; the status bar is shown again in case.
 function afterFullScreen() {
   StatusBar.setHidden(false);
-  ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.ALL).catch((failure: unknown) =>
-    reportFailure('video full screen', failure),
-  );
+  lockPortrait();
+}
+
+/**
+ * The player's status goes back to "loading" whenever the video buffers (a stall, a seek) and,
+ * on Android, to "idle" when it has played to the end. Only the first end of loading counts:
+ * after it the player stays shown for the rest of this showing, with its controls.
+ */
+function useLoadedOnce(status: VideoPlayerStatus): boolean {
+  const [loaded, setLoaded] = useState(false);
+  const now = settled(status);
+  if (now && !loaded) setLoaded(true);
+  return loaded || now;
 }
 
 /**
  * The introduction video with the platform's own controls (play and pause, progress, muting,
- * full screen, playback speed). It neither starts by itself nor loops. A player of its own is
- * made for each showing and released with it.
+ * full screen) and a speed control of the app's own under it. It neither starts by itself nor
+ * loops. A player of its own is made for each showing and released with it.
  */
 export function IntroductionVideo() {
   const player = useVideoPlayer(sitePages.mainPath(INTRODUCTION_VIDEO_PATH), (created) => {
     created.loop = false;
   });
   const { status } = useEvent(player, 'statusChange', { status: player.status });
-  const ready = settled(status);
+  const ready = useLoadedOnce(status);
   return (
-    <View style={styles.area}>
-      {/* The view stays mounted while loading: on the web the video only loads inside it. */}
-      <VideoView
-        player={player}
-        nativeControls
-        contentFit="contain"
-        fullscreenOptions={{ enable: true }}
-        onFullscreenExit={afterFullScreen}
-        style={[styles.video, !ready && styles.hidden]}
-      />
-      {!ready && (
-        <View style={styles.loading}>
-          <ActivityIndicator accessibilityLabel="video loading" />
-        </View>
-      )}
+    <View>
+      <View style={styles.area}>
+        {/* The view stays mounted while loading: on the web the video only loads inside it. */}
+        <VideoView
+          player={player}
+          nativeControls
+          contentFit="contain"
+          fullscreenOptions={{ enable: true }}
+          onFullscreenExit={afterFullScreen}
+          style={[styles.video, !ready && styles.hidden]}
+        />
+        {!ready && (
+          <View style={styles.loading}>
+            <ActivityIndicator accessibilityLabel="video loading" />
+          </View>
+        )}
+      </View>
+      <VideoSpeedControl player={player} disabled={!ready} />
     </View>
   );
 }
