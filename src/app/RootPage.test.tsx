@@ -1,6 +1,3 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useEffect, type ComponentType } from 'react';
 import { Platform } from 'react-native';
@@ -8,7 +5,7 @@ import { renderApp, currentRouteName } from '../testing/renderApp';
 import { AppProviders, AppNavigator } from './AppRoot';
 import { resetSessionForTests } from '../net/SessionStore';
 import { setReportSink } from '../net/reportFailure';
-import { configureSettings } from '../net/settings';
+import { siteForApp } from '../testing/answerServer';
 import { layOutTabBar } from '../testing/tabBar';
 import { deviceKeychain } from '../testing/deviceKeychain';
 
@@ -58,23 +55,10 @@ jest.mock('../pages/PersonalPage', () => ({
 const LABELS = ['首页', '数据库', '留学服务', '文书库', '我的'];
 const TOKEN = 'user-token-0042';
 
-let server: Server;
+// The sites answer nothing the pages can show: these tests are about the frame around them.
+siteForApp({ settings: ['mainSite', 'applySite', 'knowledgeSite'] });
 
-// What the device keeps in its keychain (the secure store is backed by this map in tests).
-
-beforeAll(async () => {
-  // The sites answer nothing the pages can show: these tests are about the frame around them.
-  server = createServer((_request, response) => {
-    response.writeHead(404);
-    response.end();
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const site = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  configureSettings({ mainSite: site, applySite: site, knowledgeSite: site });
-  setReportSink(() => {});
-});
-
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+beforeAll(() => setReportSink(() => {}));
 
 beforeEach(() => {
   mockShowings.length = 0;

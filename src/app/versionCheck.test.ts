@@ -1,6 +1,3 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
@@ -9,7 +6,7 @@ import { renderApp } from '../testing/renderApp';
 import { UpgradeService } from './UpgradeService';
 import { resetInstalledVersionForTests } from './versionCheck';
 import { setReportSink } from '../net/reportFailure';
-import { configureSettings } from '../net/settings';
+import { siteForApp, type Answer } from '../testing/answerServer';
 
 // The installed version is the native build's; each case installs its own.
 const mockInstalled: { name: string | null } = { name: null };
@@ -30,34 +27,23 @@ jest.mock('./UpgradeService', () => ({
 const DIALOG_TITLE = '岚途留学新版本更新';
 const DIALOG_CONTENT = '又是一次重大更新哦！';
 
-let server: Server;
+const VERSION = '/app/new/version';
+// The version answer of the case at hand; the site reads it at each request.
+const answers: Record<string, Answer> = {};
+const { site: testSite } = siteForApp({ settings: ['mainSite', 'applySite'], others: answers });
 let site: string;
-let versionAnswer: { status: number; body: string };
-let versionRequests = 0;
 let reports: string[] = [];
+const versionRequests = () =>
+  testSite.received.filter((request) => request.path === VERSION).length;
 
-beforeAll(async () => {
-  server = createServer((request, response) => {
-    if (request.url === '/app/new/version') {
-      versionRequests += 1;
-      response.writeHead(versionAnswer.status, { 'content-type': 'application/json' });
-      response.end(versionAnswer.body);
-      return;
-    }
-    response.writeHead(404);
-    response.end();
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  site = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  configureSettings({ mainSite: site, applySite: site });
+beforeAll(() => {
+  site = testSite.origin;
   setReportSink((text) => reports.push(text));
 });
 
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
-
 beforeEach(() => {
   resetInstalledVersionForTests();
-  versionRequests = 0;
+  testSite.reset();
   reports = [];
   jest.mocked(UpgradeService.upgrade).mockClear();
   jest.mocked(UpgradeService.upgradeFromAppStore).mockClear();
@@ -66,7 +52,7 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 function announce(versionName: string, status = 200) {
-  versionAnswer = {
+  answers[VERSION] = {
     status,
     body: JSON.stringify({
       VersionName: versionName,
@@ -79,7 +65,7 @@ async function startOn(platform: 'android' | 'ios', installed: string) {
   jest.replaceProperty(Platform, 'OS', platform);
   mockInstalled.name = installed;
   await renderApp();
-  await waitFor(() => expect(versionRequests).toBe(1));
+  await waitFor(() => expect(versionRequests()).toBe(1));
 }
 
 test.each`
