@@ -28,8 +28,6 @@ beforeAll(() => {
   setReportSink(() => {});
 });
 
-// The device's keychain in tests (jest.setup.ts backs the secure store with a Map).
-
 const TOKEN = 'customer-token-1';
 
 beforeEach(() => {
