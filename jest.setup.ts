@@ -42,3 +42,8 @@ jest.mock('expo-screen-orientation', () => ({
 
 // react-native-webview has no Node side; the stand-in keeps a page history like a browser.
 jest.mock('react-native-webview', () => require('./src/testing/fakeWebView'));
+
+// The device's key-value store, in memory. jest.afterEnv.ts empties it before every test.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);

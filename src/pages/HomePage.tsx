@@ -1,18 +1,28 @@
-import { Fragment, useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Fragment, useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, View, type RefreshControlProps } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
 
 import { useOpenWebPage } from '../app/routes';
 import { CollegeCard } from '../components/CollegeCard';
 import { EssayCard } from '../components/EssayCard';
 import { KnowledgeItem } from '../components/KnowledgeItem';
 import { PartnerLogo } from '../components/PartnerLogo';
+import { RetryBlock } from '../components/RetryBlock';
+import { useRefreshControl } from '../components/useRefreshControl';
 import { useMessages } from '../l10n/useMessages';
+import { keptAnswerKey } from '../net/keptAnswers';
 import { memberOf, textOf } from '../net/json';
 import { KNOWLEDGE_SITE, MAIN_SITE } from '../net/settings';
 import { useServiceData } from '../net/useServiceData';
 import { BackgroundBlock } from './home/BackgroundBlock';
 import { DatabaseBlock } from './home/DatabaseBlock';
-import { EMPTY_HOME, loadHomeData, readHomeData, type HomeData } from './home/homeData';
+import {
+  EMPTY_HOME,
+  hasHomeData,
+  loadHomeData,
+  readHomeData,
+  type HomeData,
+} from './home/homeData';
 import { HomeCarousel } from './home/HomeCarousel';
 import { NavigationGrid } from './home/NavigationGrid';
 import { SectionHeader } from './home/SectionHeader';
@@ -48,14 +58,46 @@ function useAfterFirstFrame(): boolean {
  */
 export function HomePage({ languageCode }: { languageCode: string }) {
   const state = useServiceData(
-    { where: 'home data', request: () => loadHomeData(languageCode), read: readHomeData },
+    {
+      where: 'home data',
+      request: () => loadHomeData(languageCode),
+      read: readHomeData,
+      keep: keptAnswerKey('home', languageCode),
+      shows: hasHomeData,
+    },
     [languageCode],
   );
-  return <HomeView data={state.kind === 'ready' ? state.value : EMPTY_HOME} />;
+  const refreshControl = useRefreshControl(state);
+  // The carousel's area is the first thing on screen and blank without data: the place to say
+  // that loading failed, and to show that it is being tried again.
+  let top: ReactNode = undefined;
+  if (state.kind === 'failed') {
+    top = <RetryBlock onRetry={state.retry} style={styles.carouselArea} />;
+  } else if (state.kind === 'loading' && state.retrying) {
+    top = (
+      <View style={styles.carouselArea}>
+        <ActivityIndicator size={40} />
+      </View>
+    );
+  }
+  return (
+    <HomeView
+      data={state.kind === 'ready' ? state.value : EMPTY_HOME}
+      top={top}
+      refreshControl={refreshControl}
+    />
+  );
 }
 
+type HomeViewProps = {
+  data: HomeData;
+  /** Shown in the carousel's place, when given. */
+  top?: ReactNode;
+  refreshControl?: ReactElement<RefreshControlProps>;
+};
+
 /** The page drawn from the five lists; before the answer they are empty. */
-export function HomeView({ data }: { data: HomeData }) {
+export function HomeView({ data, top, refreshControl }: HomeViewProps) {
   const messages = useMessages();
   const openWebPage = useOpenWebPage();
   const { images, essays, articles, colleges, partners } = data;
@@ -66,8 +108,9 @@ export function HomeView({ data }: { data: HomeData }) {
       testID="home-page"
       contentContainerStyle={styles.content}
       showsVerticalScrollIndicator={false}
+      refreshControl={refreshControl}
     >
-      <HomeCarousel slides={images} />
+      {top ?? <HomeCarousel slides={images} />}
       <NavigationGrid />
       <ServiceBlock />
 
@@ -160,6 +203,7 @@ export function HomeView({ data }: { data: HomeData }) {
 
 const styles = StyleSheet.create({
   content: { paddingBottom: 20 },
+  carouselArea: { width: '100%', aspectRatio: 2.5, alignItems: 'center', justifyContent: 'center' },
   essayLines: { rowGap: 5 },
   essayLine: { flexDirection: 'row', columnGap: 5 },
   partnerLine: { flexDirection: 'row', columnGap: 10 },
