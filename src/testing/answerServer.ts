@@ -1,7 +1,16 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-export type Answer = { status?: number; body: unknown; contentType?: string };
+export type Answer = {
+  status?: number;
+  body: unknown;
+  contentType?: string;
+  /** Closes the connection without any answer: what a phone sees when the network goes. */
+  drop?: boolean;
+};
+
+/** No answer at all: the connection is closed under the request. */
+export const DROPPED: Answer = { body: '', drop: true };
 
 /** A request the server has received and not yet answered. */
 export type HeldRequest = {
@@ -10,7 +19,7 @@ export type HeldRequest = {
 };
 
 /**
- * A site on 127.0.0.1 whose requests for one path wait until the test answers them, so a test
+ * A site on 127.0.0.1 whose requests for one path (or several) wait until the test answers them, so a test
  * decides when, how and in which order they are answered. Requests for other paths get their
  * fixed answer from `others`, or a 404. Answers are JSON unless `body` is a text.
  */
@@ -29,9 +38,10 @@ export async function startAnswerServer({
   hold,
   others = {},
 }: {
-  hold: string;
+  hold: string | readonly string[];
   others?: Record<string, Answer>;
 }): Promise<AnswerServer> {
+  const heldPaths = typeof hold === 'string' ? [hold] : hold;
   const urls: string[] = [];
   const untaken: HeldRequest[] = [];
   const waiting: ((request: HeldRequest) => void)[] = [];
@@ -40,12 +50,16 @@ export async function startAnswerServer({
   const server = http.createServer((request, response) => {
     const url = request.url ?? '';
     const reply = (answer: Answer) => {
+      if (answer.drop) {
+        request.socket.destroy();
+        return;
+      }
       const { status = 200, body, contentType = 'application/json; charset=utf-8' } = answer;
       response.writeHead(status, { 'content-type': contentType });
       response.end(typeof body === 'string' ? body : JSON.stringify(body));
     };
     const path = url.split('?')[0] ?? '';
-    if (path !== hold) {
+    if (!heldPaths.includes(path)) {
       reply(others[path] ?? { status: 404, body: 'not found', contentType: 'text/plain' });
       return;
     }
