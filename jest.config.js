@@ -9,6 +9,7 @@ module.exports = {
   setupFiles: ['./jest.setup.ts'],
   globalSetup: './src/testing/globalSetup.ts',
   globalTeardown: './src/testing/globalTeardown.ts',
+  setupFilesAfterEnv: ['./jest.afterEnv.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/demo/', '/bench/', '/dist/'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|react-native-reanimated-carousel|react-native-worklets)',

@@ -77,3 +77,8 @@ jest.mock('@preeternal/react-native-cookie-manager', () => {
     },
   };
 });
+
+// The device's key-value store, in memory. jest.afterEnv.ts empties it before every test.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);

@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { SiteAddresses } from './sites.ts';
-import type { DemoState, EndpointName } from './state.ts';
+import type { DemoState, EndpointName, SiteName } from './state.ts';
 
 /** Builds the normal answer of an endpoint from its request. */
 export type NormalAnswer = (request: FastifyRequest) => unknown;
@@ -13,6 +13,8 @@ export type DemoContext = {
   normalAnswers: Map<EndpointName, NormalAnswer>;
   /** Delays of answers in flight, cleared when the server closes. */
   timers: Set<NodeJS.Timeout>;
+  /** Closes a site's listener (connections are refused) or opens it again on the same port. */
+  setReachable: (site: SiteName, reachable: boolean) => Promise<void>;
 };
 
 export function sleep(context: DemoContext, ms: number): Promise<void> {

@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
+import { connect } from 'node:net';
 import { join } from 'node:path';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
 import { PACKAGE_DIR } from './routes/media.ts';
 import {
   DEMO_APP_TOKEN,
@@ -463,6 +464,69 @@ describe('test controls', () => {
     const { json } = await call(`${demo.sites.main}/__demo/last`);
     assert.deepEqual(at(json, 'sms', 'body'), { phone_code: '+852', phone_number: '123' });
     assert.equal(at(json, 'sms', 'contentType'), 'application/json; charset=utf-8');
+  });
+});
+
+describe('unreachable sites', () => {
+  /** What a new connection to the site of `url` meets: "connected", or the error's code. */
+  function connectOutcome(url: string): Promise<string> {
+    const { hostname, port } = new URL(url);
+    return new Promise((resolve) => {
+      const socket = connect(Number(port), hostname);
+      socket.once('connect', () => {
+        socket.destroy();
+        resolve('connected');
+      });
+      socket.once('error', (error: NodeJS.ErrnoException) => resolve(String(error.code)));
+    });
+  }
+
+  // A failed check must not leave a site down for the tests after it.
+  afterEach(async () => {
+    for (const site of ['main', 'knowledge', 'apply'] as const) await demo.setReachable(site, true);
+  });
+
+  it('refuses connections to a site taken down, and answers again on the same address once back', async () => {
+    const home = endpoints().home;
+    assert.equal(await connectOutcome(home), 'connected');
+    await demo.setReachable('main', false);
+    assert.equal(await connectOutcome(home), 'ECONNREFUSED');
+    assert.equal((await call(endpoints().personal)).status, 200);
+    assert.deepEqual([...demo.state.unreachable], ['main']);
+    await demo.setReachable('main', true);
+    assert.equal((await call(home)).status, 200);
+    assert.deepEqual([...demo.state.unreachable], []);
+  });
+
+  it('is controlled from any site: a site taking itself down answers first, another brings it back', async () => {
+    const down = await postJson(`${demo.sites.main}/__demo/reachable`, {
+      site: 'main',
+      reachable: false,
+    });
+    assert.deepEqual(down.json, { ok: true, site: 'main', reachable: false });
+    assert.equal(await connectOutcome(endpoints().version), 'ECONNREFUSED');
+    const up = await postJson(`${demo.sites.knowledge}/__demo/reachable`, {
+      site: 'main',
+      reachable: true,
+    });
+    assert.equal(up.status, 200);
+    assert.equal((await call(endpoints().version)).status, 200);
+  });
+
+  it('comes back with a reset, and names what is wrong with a bad request', async () => {
+    await demo.setReachable('apply', false);
+    assert.equal(await connectOutcome(endpoints().personal), 'ECONNREFUSED');
+    await call(`${demo.sites.main}/__demo/reset`, { method: 'POST' });
+    assert.equal((await call(endpoints().personal)).status, 200);
+
+    const badSite = await postJson(`${demo.sites.main}/__demo/reachable`, { site: 'x' });
+    assert.equal(badSite.status, 400);
+    assert.match(String(at(badSite.json, 'error')), /"site" must be one of main, knowledge, apply/);
+    const badFlag = await postJson(`${demo.sites.main}/__demo/reachable`, {
+      site: 'main',
+      reachable: 'no',
+    });
+    assert.equal(badFlag.status, 400);
   });
 });
 

@@ -3,11 +3,11 @@ import { extname, relative, resolve, sep } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { DemoContext } from './context.ts';
-import { registerControl, registerHops } from './routes/control.ts';
+import { registerControl, registerHops, registerReachability } from './routes/control.ts';
 import { registerApplyEndpoints, registerMainEndpoints } from './routes/endpoints.ts';
 import { MEDIA_DIR, PictureStore, registerMainMedia } from './routes/media.ts';
 import { registerPages, type SiteKey } from './routes/pages.ts';
-import { DemoState } from './state.ts';
+import { DemoState, type SiteName } from './state.ts';
 
 export const HOST = '127.0.0.1';
 
@@ -93,6 +93,11 @@ export type DemoHandle = {
   ports: DemoPorts;
   settings: Record<string, string>;
   state: DemoState;
+  /**
+   * Takes a site off the network (its listener closes and open connections drop, so connecting
+   * is refused) or brings it back on the same port.
+   */
+  setReachable(site: SiteName, reachable: boolean): Promise<void>;
   close(): Promise<void>;
 };
 
@@ -122,6 +127,7 @@ function newSite(): FastifyInstance {
 async function buildSite(context: DemoContext, site: SiteKey): Promise<FastifyInstance> {
   const app = newSite();
   registerHops(app, context);
+  registerReachability(app, context, site);
   if (site === 'main') {
     await app.register(fastifyStatic, { root: MEDIA_DIR, serve: false });
     registerMainEndpoints(app, context);
@@ -211,18 +217,43 @@ export async function startDemo(options: DemoOptions = {}): Promise<DemoHandle> 
     log: options.log ?? ((line) => console.log(line)),
     normalAnswers: new Map(),
     timers: new Set(),
+    setReachable: async () => {},
   };
   const started: FastifyInstance[] = [];
+  const siteApps = new Map<SiteName, FastifyInstance>();
+  const ports: DemoPorts = { ...wanted };
+  context.setReachable = async (site, reachable) => {
+    const server = siteApps.get(site)?.server;
+    if (server === undefined || server.listening === reachable) return;
+    if (reachable) {
+      await new Promise<void>((resolve, reject) => {
+        server.once('error', reject);
+        server.listen(ports[site], HOST, () => {
+          server.off('error', reject);
+          resolve();
+        });
+      });
+      state.unreachable.delete(site);
+    } else {
+      state.unreachable.add(site);
+      await new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      });
+    }
+  };
   const close = async () => {
     for (const timer of context.timers) clearTimeout(timer);
     context.timers.clear();
+    // A site that is down has no listener left to close.
+    for (const site of [...state.unreachable]) await context.setReachable(site, true);
     await Promise.all(started.map((app) => app.close()));
   };
   try {
-    const ports: DemoPorts = { ...wanted };
     for (const site of ['main', 'knowledge', 'apply'] as const) {
       const app = await buildSite(context, site);
       started.push(app);
+      siteApps.set(site, app);
       ports[site] = await listen(app, wanted[site]);
     }
     // Sample data carries full addresses, so they must name the ports actually taken.
@@ -243,6 +274,7 @@ export async function startDemo(options: DemoOptions = {}): Promise<DemoHandle> 
       ports,
       settings: demoSettings(context.sites),
       state,
+      setReachable: context.setReachable,
       close,
     };
   } catch (error) {

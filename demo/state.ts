@@ -11,6 +11,14 @@ export const ENDPOINTS = [
 ] as const;
 export type EndpointName = (typeof ENDPOINTS)[number];
 
+/** The three sites, each on its own listener. */
+export const SITES = ['main', 'knowledge', 'apply'] as const;
+export type SiteName = (typeof SITES)[number];
+
+export function isSite(value: unknown): value is SiteName {
+  return typeof value === 'string' && (SITES as readonly string[]).includes(value);
+}
+
 /** Traffic that is counted besides the endpoints, for benchmarks. */
 export const OTHER_COUNTERS = ['pages', 'pictures', 'video'] as const;
 export type CounterName = EndpointName | (typeof OTHER_COUNTERS)[number];
@@ -58,6 +66,8 @@ export class DemoState {
   smsCodes = new Map<string, SmsCode>();
   /** Issued user tokens. Survive a reset so that a logged-in app stays logged in. */
   customers = new Map<string, Customer>();
+  /** Sites whose listener is closed: connecting to them is refused, as to a host that is down. */
+  unreachable = new Set<SiteName>();
 
   reset(): void {
     this.faults.clear();

@@ -165,11 +165,16 @@ test('essay tab: one row per college of the demo library, a tap opens its essay 
   assert.equal(address.searchParams.get('college_id'), '37');
 });
 
-test('essay tab: a failing library shows the failure text instead of the list', async () => {
+test('essay tab: a failing library shows the failure text instead of the list, and a retry below it', async () => {
   const { page } = app;
   await app.control('/__demo/fault', { endpoint: 'essay', status: 500 });
+  // As on a fresh install: the library shown by the test before is not kept.
+  await page.evaluate(() => localStorage.removeItem('kept-answer/essayLibrary/zh'));
   await openTab('文书库');
-  await page.getByText('Http status error [500]', { exact: false }).waitFor();
+  const failure = page.getByText('Http status error [500]', { exact: false });
+  await failure.waitFor();
+  const retry = page.getByRole('button', { name: '重试' });
+  assert.ok((await box(retry)).y > (await box(failure)).y, 'the button stands below the text');
   await app.screenshot('catalogue-essay-failure');
 });
 

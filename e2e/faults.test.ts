@@ -26,7 +26,21 @@ after(async () => {
 
 beforeEach(async () => {
   await app.control('/__demo/reset');
+  await forgetKeptAnswers();
 });
+
+/**
+ * Forgets the public answers the app kept, as on a fresh install, so that each case shows what a
+ * fault does to a screen with nothing to fall back on.
+ */
+async function forgetKeptAnswers() {
+  if (!app.page.url().startsWith(app.appUrl)) return;
+  await app.page.evaluate(() => {
+    for (const key of Object.keys(localStorage)) {
+      if (key.startsWith('kept-answer/')) localStorage.removeItem(key);
+    }
+  });
+}
 
 const tab = (page: Page, label: string) => page.getByRole('tab', { name: label });
 
@@ -144,7 +158,12 @@ const SCREENS: Record<
         async () => {
           if (fault === '204') await app.page.getByText('Something Wrong...').waitFor();
           else await pause();
-          await app.page.getByRole('progressbar').waitFor();
+          // A request that failed offers a retry; answers that read as no colleges keep waiting.
+          if (fault === 'broken JSON' || fault === '500') {
+            await app.page.getByRole('button', { name: '重试' }).waitFor();
+          } else {
+            await app.page.getByRole('progressbar').waitFor();
+          }
           assert.equal(await visible(app.page, '热门院校'), false);
           // The pictures still open their libraries.
           await app.page.getByRole('button', { name: 'Tovalune全球院校库' }).click();
@@ -180,7 +199,7 @@ const SCREENS: Record<
     check: {
       'broken JSON': async () => {
         await pause();
-        await app.page.getByRole('progressbar').waitFor();
+        await app.page.getByText('加载失败，请检查网络后重试').waitFor();
       },
       'wrong types': async () => {
         await app.page.getByText('["李明轩"]').waitFor();
@@ -193,7 +212,7 @@ const SCREENS: Record<
       },
       '500': async () => {
         await pause();
-        await app.page.getByRole('progressbar').waitFor();
+        await app.page.getByText('加载失败，请检查网络后重试').waitFor();
         assert.equal(await visible(app.page, 'Something Wrong...'), false);
       },
       '204': async () => {
@@ -238,6 +257,7 @@ for (const [endpoint, screen] of Object.entries(SCREENS)) {
       const where = `${endpoint} ${name}`;
       await app.control('/__demo/reset');
       await app.control('/__demo/fault', { endpoint, ...fault });
+      await forgetKeptAnswers();
       await screen.open();
       await screen.check[name]!();
       await app.screenshot(`faults-${endpoint}-${name.replace(/\W+/g, '-')}`);

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { field, textField, type DemoContext } from '../context.ts';
-import { ENDPOINTS, isEndpoint, type Fault } from '../state.ts';
+import { ENDPOINTS, isEndpoint, isSite, SITES, type Fault, type SiteName } from '../state.ts';
 import { hopAddress } from './endpoints.ts';
 
 const MAX_ESSAYS = 100_000;
@@ -57,6 +57,7 @@ export function registerControl(app: FastifyInstance, context: DemoContext): voi
 
   app.post('/__demo/reset', async () => {
     state.reset();
+    for (const site of [...state.unreachable]) await context.setReachable(site, true);
     return { ok: true };
   });
 
@@ -78,6 +79,33 @@ export function registerControl(app: FastifyInstance, context: DemoContext): voi
   app.get('/__demo/requests', async () => state.countsObject());
 
   app.get('/__demo/last', async () => Object.fromEntries(state.last));
+}
+
+/**
+ * Takes a site off the network or brings it back. On every site, so that a site that is down can
+ * be brought back through another; a site that takes itself down answers first.
+ */
+export function registerReachability(
+  app: FastifyInstance,
+  context: DemoContext,
+  own: SiteName,
+): void {
+  app.post('/__demo/reachable', async (request, reply) => {
+    const site = field(request.body, 'site');
+    const reachable = field(request.body, 'reachable');
+    if (!isSite(site)) {
+      return reply.code(400).send({ error: `"site" must be one of ${SITES.join(', ')}` });
+    }
+    if (typeof reachable !== 'boolean') {
+      return reply.code(400).send({ error: '"reachable" must be true or false' });
+    }
+    if (site === own && !reachable) {
+      reply.raw.once('finish', () => void context.setReachable(site, false));
+    } else {
+      await context.setReachable(site, reachable);
+    }
+    return { ok: true, site, reachable };
+  });
 }
 
 /** Steps of a redirect chain; registered on every site because an endpoint's chain stays on its site. */

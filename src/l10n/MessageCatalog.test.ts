@@ -4,9 +4,9 @@ import { MessageCatalog, type MessageKey } from './MessageCatalog';
 const keys = Object.keys(MessageCatalog) as MessageKey[];
 
 describe('MessageCatalog', () => {
-  test('holds 165 distinct keys, each with a non-empty text', () => {
-    expect(keys).toHaveLength(165);
-    expect(new Set(keys).size).toBe(165);
+  test('holds 167 distinct keys, each with a non-empty text', () => {
+    expect(keys).toHaveLength(167);
+    expect(new Set(keys).size).toBe(167);
     for (const key of keys) {
       expect(MessageCatalog[key]).not.toBe('');
     }
@@ -22,6 +22,8 @@ describe('MessageCatalog', () => {
     ['HomeNavigationIbTestTitle', 'Tovalune IB题库'],
     ['BottomNavigationBarItemIndex', '首页'],
     ['pic_service_3', 'images/service_3.png'],
+    ['DataLoadFailed', '加载失败，请检查网络后重试'],
+    ['DataLoadRetry', '重试'],
   ])('%s is %j', (key, text) => {
     expect(MessageCatalog[key]).toBe(text);
   });

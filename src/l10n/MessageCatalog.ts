@@ -24,6 +24,10 @@ export const MessageCatalog = {
   ComponentKmListClick: '点击量',
   ComponentKmListDate: '日期',
 
+  // Data screens whose request failed with nothing to show
+  DataLoadFailed: '加载失败，请检查网络后重试',
+  DataLoadRetry: '重试',
+
   // Essay tab
   EssayCommonAdmissionsReview: '招生官点评',
   EssayCommonTvlReview: '岚途点评',

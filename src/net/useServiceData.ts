@@ -1,5 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
+import { keepAnswer, readKeptAnswer } from './keptAnswers';
 import { reportFailure } from './reportFailure';
 import { decodeAnswer, statusOutcome, type ServiceAnswer } from './ServiceClient';
 import type { Json } from './json';
@@ -8,6 +9,22 @@ export const SOMETHING_WRONG = 'Something Wrong...';
 
 export type DataState<T> =
   { kind: 'loading' } | { kind: 'ready'; value: T } | { kind: 'failed'; failure: unknown };
+
+/** What a screen can do besides showing the state: ask again, and see that it is asking. */
+export type DataControls = {
+  /** The value shown is the kept answer of an earlier run; the fresh one has not arrived. */
+  kept: boolean;
+  /** Sends the request again after a failure; the screen shows its loading state meanwhile. */
+  retry: () => void;
+  /** Sends the request again, keeping what is shown until the answer or failure arrives. */
+  refresh: () => void;
+  /** A request sent by `retry` runs. */
+  retrying: boolean;
+  /** A request sent by `refresh` runs. */
+  refreshing: boolean;
+};
+
+export type ServiceData<T> = DataState<T> & DataControls;
 
 type Options<T> = {
   /** Where failures are reported from, e.g. "home data". */
@@ -23,50 +40,144 @@ type Options<T> = {
   statusRule?: boolean;
   /** How the screen shows "Something Wrong..." (its transient message). */
   showMessage: (text: string) => void;
+  /**
+   * Store key for public data: each good 200 answer is kept on the device under it, and the
+   * kept one is shown while the request runs. Never given for data about the customer.
+   */
+  keep?: string;
+  /**
+   * Whether a value has anything to show. A kept value without is not shown, and a failure
+   * takes the place of a shown value without. Everything shows something unless said otherwise.
+   */
+  shows?: (value: T) => boolean;
+  /** Whether a fresh value takes the place of what is shown; one that does not changes nothing. */
+  replaces?: (value: T) => boolean;
 };
 
+type Running = 'retry' | 'refresh' | null;
+
+type Shown<T> = { generation: string; state: DataState<T>; kept: boolean; running: Running };
+
+const always = () => true;
+
 /**
- * The one request a screen sends when it comes on screen (and again when `deps` change). Only
- * the newest request may change the screen, and nothing at all happens for an answer that
- * arrives after the screen has gone: no data, no message.
+ * The one request a screen sends when it comes on screen (and again when `deps` change, or when
+ * the user asks with `retry` or `refresh`). Only the newest request may change the screen, and
+ * nothing at all happens for an answer that arrives after the screen has gone: no data, no message.
  */
 export function useServiceData<T>(
-  { where, request, read, statusRule = true, showMessage }: Options<T>,
+  {
+    where,
+    request,
+    read,
+    statusRule = true,
+    showMessage,
+    keep,
+    shows = always,
+    replaces = always,
+  }: Options<T>,
   deps: readonly (string | number | boolean | null | undefined)[],
-): DataState<T> {
+): ServiceData<T> {
   // Each showing and each change of `deps` sends one request; its cleanup makes sure an older
   // answer can never land on a newer screen. Results are tagged with the deps they were asked for
   // so the screen shows its loading state again while a request for new deps runs.
   const generation = JSON.stringify(deps);
-  const [result, setResult] = useState<{ generation: string; state: DataState<T> } | null>(null);
+  const [result, setResult] = useState<Shown<T> | null>(null);
+  // Counts the requests sent; only an answer to the newest one is taken.
+  const newest = useRef(0);
 
-  useEffect(() => {
-    let current = true;
+  const fresh = (): Shown<T> => ({ generation, state: LOADING, kept: false, running: null });
+  const update = (change: (before: Shown<T>) => Shown<T>) =>
+    setResult((before) =>
+      change(before !== null && before.generation === generation ? before : fresh()),
+    );
+  const showsSomething = (state: DataState<T>) => state.kind === 'ready' && shows(state.value);
+
+  const send = () => {
+    newest.current += 1;
+    const sent = newest.current;
     // Started inside a promise so that even a request that throws while building its address
     // ends as a reported failure rather than breaking the screen.
     Promise.resolve()
       .then(request)
       .then((answer) => {
-        if (!current) return;
+        if (newest.current !== sent) return;
         if (statusRule && statusOutcome(answer.status) === 'somethingWrong') {
           showMessage(SOMETHING_WRONG);
+          update((before) => ({ ...before, running: null }));
           return;
         }
-        setResult({ generation, state: { kind: 'ready', value: read(decodeAnswer(answer)) } });
+        const decoded = decodeAnswer(answer);
+        const value = read(decoded);
+        update((before) =>
+          replaces(value)
+            ? { generation, state: { kind: 'ready', value }, kept: false, running: null }
+            : { ...before, running: null },
+        );
+        if (keep !== undefined && answer.status === 200) {
+          keepAnswer(keep, decoded).catch((failure: unknown) =>
+            reportFailure(`${where}, keeping it`, failure),
+          );
+        }
       })
       .catch((failure: unknown) => {
-        if (!current) return;
+        if (newest.current !== sent) return;
         reportFailure(where, failure);
-        setResult({ generation, state: { kind: 'failed', failure } });
+        update((before) =>
+          showsSomething(before.state)
+            ? { ...before, running: null }
+            : { generation, state: { kind: 'failed', failure }, kept: false, running: null },
+        );
       });
+  };
+
+  useEffect(() => {
+    let live = true;
+    send();
+    if (keep !== undefined) {
+      // Read alongside the request, never before it: the screen is drawn without waiting, and
+      // the kept answer fills it only while no fresh answer has.
+      readKeptAnswer(keep)
+        .then((decoded) => {
+          if (!live || decoded === undefined) return;
+          const value = read(decoded);
+          if (!shows(value)) return;
+          // A fresh answer, even one with nothing in it, always wins over the kept one.
+          update((before) =>
+            before.state.kind === 'ready'
+              ? before
+              : { ...before, state: { kind: 'ready', value }, kept: true },
+          );
+        })
+        .catch((failure: unknown) => reportFailure(`${where}, reading the kept answer`, failure));
+    }
     return () => {
-      current = false;
+      live = false;
+      newest.current += 1;
     };
     // Only a new generation sends a request; new callbacks from a re-render do not.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [generation]);
 
-  return result !== null && result.generation === generation ? result.state : LOADING;
+  const shown = result !== null && result.generation === generation ? result : fresh();
+  return {
+    ...shown.state,
+    kept: shown.kept,
+    retry: () => {
+      update((before) => ({
+        ...before,
+        state: before.state.kind === 'failed' ? LOADING : before.state,
+        running: 'retry',
+      }));
+      send();
+    },
+    refresh: () => {
+      update((before) => ({ ...before, running: 'refresh' }));
+      send();
+    },
+    retrying: shown.running === 'retry',
+    refreshing: shown.running === 'refresh',
+  };
 }
 
 const LOADING = { kind: 'loading' } as const;

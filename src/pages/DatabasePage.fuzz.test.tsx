@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
@@ -10,6 +11,7 @@ import {
   arrayAt,
   at,
   HTTP_RUNS,
+  KEPT_RUNS,
   settle,
   settleUntil,
   VIEW_RUNS,
@@ -27,6 +29,7 @@ import {
 import { readHotColleges, HotColleges, DatabasePage } from './DatabasePage';
 import { decodeAnswer } from '../net/ServiceClient';
 import { renderOnStack } from '../testing/renderOnStack';
+import { keptValuesLike } from '../testing/keptValues';
 
 jest.setTimeout(60_000 + FUZZ_RUNS * 60);
 
@@ -81,6 +84,8 @@ test('over HTTP, any college answer leaves the pictures usable and the page asks
     'database page over HTTP',
     wireAnswersLike(collegeDatabaseAnswer),
     async (answer) => {
+      // Each case is a fresh install: nothing kept from the one before.
+      await AsyncStorage.clear();
       site.urls.length = 0;
       reports.length = 0;
       site.answerAll(answer);
@@ -98,7 +103,10 @@ test('over HTTP, any college answer leaves the pictures usable and the page asks
         const colleges =
           answer.status === 200 && value !== NOT_JSON ? arrayAt(at(value, 'data'), 'colleges') : [];
         expect(screen.queryByText('Something Wrong...') !== null).toBe(answer.status !== 200);
-        expect(screen.queryByRole('progressbar') !== null).toBe(colleges.length === 0);
+        // A 200 that is not JSON failed: the retry block takes the indicator's place.
+        const failed = answer.status === 200 && value === NOT_JSON;
+        expect(screen.queryByRole('button', { name: '重试' }) !== null).toBe(failed);
+        expect(screen.queryByRole('progressbar') !== null).toBe(colleges.length === 0 && !failed);
         expect(screen.queryAllByText('USNEWS')).toHaveLength(colleges.length);
         expect(screen.getByRole('button', { name: 'Tovalune全球院校库' })).toBeTruthy();
         await act(async () => redraw());
@@ -111,5 +119,32 @@ test('over HTTP, any college answer leaves the pictures usable and the page asks
       }
     },
     HTTP_RUNS,
+  );
+});
+
+test('a kept college answer of any form is shown while the request fails when it holds colleges, and passed over otherwise', async () => {
+  const key = 'kept-answer/collegeDatabase/zh';
+  site.answerAll({ status: 500, body: '' });
+  await checkReader(
+    'database page from kept values',
+    keptValuesLike(key, collegeDatabaseAnswer),
+    async (kept) => {
+      await AsyncStorage.clear();
+      await AsyncStorage.setItem(key, kept.text);
+      reports.length = 0;
+      const rendered = await renderOnStack(<DatabasePage languageCode="zh" />);
+      try {
+        await settleUntil(() => reports.length > 0);
+        await settle(10);
+        const colleges = arrayAt(at(kept.answer, 'data'), 'colleges');
+        expect(screen.queryAllByText('USNEWS')).toHaveLength(colleges.length);
+        expect(screen.queryByRole('button', { name: '重试' }) !== null).toBe(colleges.length === 0);
+        expect(screen.queryByRole('progressbar')).toBeNull();
+        expect(reports).toEqual([expect.stringMatching(/^\[college database\] /)]);
+      } finally {
+        await rendered.unmount();
+      }
+    },
+    KEPT_RUNS,
   );
 });

@@ -83,8 +83,6 @@ describe('the hot colleges', () => {
       case: '"colleges" that is not an array',
       answer: { body: { err_code: 0, data: { colleges: { 0: college(1) } } } },
     },
-    { case: 'a body that is not JSON', answer: { body: 'oops', contentType: 'text/plain' } },
-    { case: 'status 500', answer: { status: 500, body: collegesAnswer([college(1)]).body } },
   ])('an answer with $case keeps the indicator, quietly', async ({ answer }) => {
     const { request } = await openDatabaseTab();
     request.answer(answer);
@@ -95,6 +93,24 @@ describe('the hot colleges', () => {
     expect(cardNames()).toEqual([]);
     expect(screen.queryByText('Something Wrong...')).toBeNull();
   });
+
+  test.each<{ case: string; answer: Answer }>([
+    { case: 'a body that is not JSON', answer: { body: 'oops', contentType: 'text/plain' } },
+    { case: 'status 500', answer: { status: 500, body: collegesAnswer([college(1)]).body } },
+  ])(
+    'an answer with $case shows the retry block in place of the colleges, quietly',
+    async ({ answer }) => {
+      const { request } = await openDatabaseTab();
+      request.answer(answer);
+
+      expect(await screen.findByRole('button', { name: '重试' })).toBeTruthy();
+      expect(screen.getByText('加载失败，请检查网络后重试')).toBeTruthy();
+      expect(screen.queryByRole('progressbar')).toBeNull();
+      expect(cardNames()).toEqual([]);
+      expect(screen.queryByText('Something Wrong...')).toBeNull();
+      expect(screen.getByRole('button', { name: 'Tovalune全球院校库' })).toBeTruthy();
+    },
+  );
 
   test.each([202, 201, 299])(
     'a %i answer shows "Something Wrong..." and keeps the indicator; the pictures still work',

@@ -3,9 +3,12 @@ import { ActivityIndicator, useTheme, type MD2Theme } from 'react-native-paper';
 
 import { useAppNavigation } from '../components/routes';
 import { CollegeCard } from '../components/CollegeCard';
+import { RetryBlock } from '../components/RetryBlock';
+import { useRefreshControl } from '../components/useRefreshControl';
 import { useTransientMessage } from '../components/TransientMessageHost';
 import { useMessages } from '../l10n/useMessages';
 import { endpoints } from '../net/endpoints';
+import { keptAnswerKey } from '../net/keptAnswers';
 import { listOf, memberOf, type Json } from '../net/json';
 import { ServiceClient } from '../net/ServiceClient';
 import { SOMETHING_WRONG, useServiceData } from '../net/useServiceData';
@@ -25,13 +28,20 @@ export function DatabasePage({ languageCode }: { languageCode: string }) {
       showMessage,
       request: () => ServiceClient.get(endpoints.collegeDatabase(languageCode)),
       read: readHotColleges,
+      keep: keptAnswerKey('collegeDatabase', languageCode),
+      shows: (list) => list.length > 0,
     },
     [languageCode],
   );
   const hotColleges = colleges.kind === 'ready' ? colleges.value : [];
+  const refreshControl = useRefreshControl(colleges);
 
   return (
-    <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
+    <ScrollView
+      style={styles.fill}
+      contentContainerStyle={styles.content}
+      refreshControl={refreshControl}
+    >
       <View style={styles.row}>
         <PictureTile
           picture={messages.pic_data_1}
@@ -67,7 +77,11 @@ export function DatabasePage({ languageCode }: { languageCode: string }) {
           />
         </View>
       </View>
-      <HotColleges colleges={hotColleges} />
+      {colleges.kind === 'failed' ? (
+        <RetryBlock onRetry={colleges.retry} style={styles.hotColleges} />
+      ) : (
+        <HotColleges colleges={hotColleges} />
+      )}
     </ScrollView>
   );
 }

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import { useState } from 'react';
@@ -11,6 +12,7 @@ import {
   arrayAt,
   at,
   HTTP_RUNS,
+  KEPT_RUNS,
   settle,
   settleUntil,
   VIEW_RUNS,
@@ -28,6 +30,7 @@ import {
 import { readEssayLibrary, EssayList, EssayPage } from './EssayPage';
 import { decodeAnswer } from '../net/ServiceClient';
 import { renderOnStack } from '../testing/renderOnStack';
+import { keptValuesLike } from '../testing/keptValues';
 
 jest.setTimeout(60_000 + FUZZ_RUNS * 60);
 
@@ -109,6 +112,8 @@ test('over HTTP, the essay tab shows the list, or the failure in its place, and 
     'essay library over HTTP',
     answers,
     async (answer) => {
+      // Each case is a fresh install: nothing kept from the one before.
+      await AsyncStorage.clear();
       site.urls.length = 0;
       reports.length = 0;
       site.answerAll(answer);
@@ -144,5 +149,33 @@ test('over HTTP, the essay tab shows the list, or the failure in its place, and 
       }
     },
     HTTP_RUNS,
+  );
+});
+
+test('a kept essay library of any form is shown while the request fails when it holds rows, and passed over otherwise', async () => {
+  const key = 'kept-answer/essayLibrary/zh';
+  site.answerAll({ status: 500, body: '' });
+  await checkReader(
+    'essay library from kept values',
+    keptValuesLike(key, essayLibraryAnswer),
+    async (kept) => {
+      await AsyncStorage.clear();
+      await AsyncStorage.setItem(key, kept.text);
+      reports.length = 0;
+      const rendered = await renderOnStack(<EssayPage />);
+      try {
+        await settleUntil(() => reports.length > 0);
+        await settle(10);
+        const rows = arrayAt(kept.answer, 'data');
+        expect(screen.queryAllByText(/^共计：/)).toHaveLength(Math.min(FIRST_ROWS, rows.length));
+        const failed = rows.length === 0;
+        expect(screen.queryByText('status: Http status error [500]') !== null).toBe(failed);
+        expect(screen.queryByRole('button', { name: '重试' }) !== null).toBe(failed);
+        expect(reports).toEqual([expect.stringMatching(/^\[essay library\] /)]);
+      } finally {
+        await rendered.unmount();
+      }
+    },
+    KEPT_RUNS,
   );
 });

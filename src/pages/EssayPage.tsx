@@ -1,12 +1,22 @@
-import { useCallback } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
-import { ActivityIndicator, useTheme, type MD2Theme } from 'react-native-paper';
+import { useCallback, type ReactElement } from 'react';
+import {
+  FlatList,
+  ScrollView,
+  StyleSheet,
+  View,
+  type ListRenderItem,
+  type RefreshControlProps,
+} from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
 
 import { GREY } from '../components/theme';
 import { ESSAY_ROW_HEIGHT, EssayLibraryRow } from '../components/EssayLibraryRow';
 import { useTransientMessage } from '../components/TransientMessageHost';
+import { RetryBlock } from '../components/RetryBlock';
+import { useRefreshControl } from '../components/useRefreshControl';
 import { useLocale } from '../l10n/useLocale';
 import { endpoints } from '../net/endpoints';
+import { keptAnswerKey } from '../net/keptAnswers';
 import { listOf, memberOf, textOf, type Json } from '../net/json';
 import { ServiceClient } from '../net/ServiceClient';
 import { useServiceData } from '../net/useServiceData';
@@ -25,9 +35,12 @@ export function EssayPage() {
       read: readEssayLibrary,
       // The essay library reads every accepted answer as data.
       statusRule: false,
+      keep: keptAnswerKey('essayLibrary', languageCode),
+      shows: (list) => list.length > 0,
     },
     [languageCode],
   );
+  const refreshControl = useRefreshControl(essays);
 
   if (essays.kind === 'loading') {
     return (
@@ -38,12 +51,12 @@ export function EssayPage() {
   }
   if (essays.kind === 'failed') {
     return (
-      <View style={styles.centre}>
-        <FailureText failure={essays.failure} />
-      </View>
+      <ScrollView contentContainerStyle={styles.failed} refreshControl={refreshControl}>
+        <RetryBlock text={failureText(essays.failure)} onRetry={essays.retry} />
+      </ScrollView>
     );
   }
-  return <EssayList essays={essays.value} />;
+  return <EssayList essays={essays.value} refreshControl={refreshControl} />;
 }
 
 /** The answer's "data" when it is a list of colleges; an empty library otherwise. */
@@ -51,15 +64,19 @@ export function readEssayLibrary(decoded: Json): unknown[] {
   return listOf(memberOf(decoded, 'data'));
 }
 
-function FailureText({ failure }: { failure: unknown }) {
-  const { colors } = useTheme<MD2Theme>();
-  const text = failure instanceof Error ? failure.message : textOf(failure, String(failure));
-  return <Text style={[styles.failure, { color: colors.text }]}>{text}</Text>;
+function failureText(failure: unknown): string {
+  return failure instanceof Error ? failure.message : textOf(failure, String(failure));
 }
 
 // A library holds thousands of colleges: rows have one fixed height, so the list lays them out
 // by arithmetic and only ever builds the few that are near the screen.
-export function EssayList({ essays }: { essays: unknown[] }) {
+export function EssayList({
+  essays,
+  refreshControl,
+}: {
+  essays: unknown[];
+  refreshControl?: ReactElement<RefreshControlProps>;
+}) {
   const renderItem = useCallback<ListRenderItem<unknown>>(
     ({ item }) => <EssayLibraryRow entry={item} />,
     [],
@@ -75,6 +92,7 @@ export function EssayList({ essays }: { essays: unknown[] }) {
       initialNumToRender={10}
       maxToRenderPerBatch={10}
       windowSize={5}
+      refreshControl={refreshControl}
     />
   );
 }
@@ -100,6 +118,6 @@ function Divider() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
-  failure: { fontSize: 14, textAlign: 'center' },
+  failed: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   divider: { height: DIVIDER_HEIGHT, backgroundColor: GREY },
 });

@@ -266,11 +266,17 @@ describe('the home page before and after its answer', () => {
     expectPageAsBeforeTheAnswer();
   });
 
-  test('a 500 answer shows nothing and leaves the page as it was', async () => {
+  test('a 500 answer shows no message; the slide area says loading failed and the rest is as it was', async () => {
     const { request } = await showHome();
     await answer(request, 500, { err_code: 0, data: fullData() });
     expect(screen.queryByText('Something Wrong...')).toBeNull();
-    expectPageAsBeforeTheAnswer();
+    const block = screen.getByTestId('retry-block');
+    expect(block).toHaveStyle({ aspectRatio: 2.5 });
+    expect(within(block).getByText('加载失败，请检查网络后重试')).toBeTruthy();
+    expect(within(block).getByRole('button', { name: '重试' })).toBeTruthy();
+    expect(sectionTitles()).toEqual(FIXED_TITLES);
+    expect(collegeCards()).toHaveLength(0);
+    expect(essayCards()).toHaveLength(0);
   });
 
   test('switching to another tab and back sends a second request and loads the video again', async () => {
@@ -289,8 +295,9 @@ describe('the home page before and after its answer', () => {
     expect(second.url).toBe('/app/index?lang=zh');
     expect(players).toHaveLength(2);
     expect(screen.getByLabelText('video loading')).toBeTruthy();
-    // The new showing starts empty and fills from its own answer.
-    expectPageAsBeforeTheAnswer();
+    // The new showing starts from the answer the first one kept, and its own answer replaces it.
+    expect(collegeCards()).toHaveLength(4);
+    expect(sectionTitles()).toEqual(ALL_TITLES);
     await answer(second, 200, { data: { colleges: [college(9, 'College 9')] } });
     expect(collegeCards().map((card) => card.props.accessibilityLabel)).toEqual(['College 9']);
   });

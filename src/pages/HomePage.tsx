@@ -1,5 +1,6 @@
-import { Fragment, useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Fragment, useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, View, type RefreshControlProps } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
 
 import { useOpenWebPage } from '../components/routes';
 import { CollegeCard } from '../components/CollegeCard';
@@ -7,13 +8,22 @@ import { EssayCard } from '../components/EssayCard';
 import { KnowledgeItem } from '../components/KnowledgeItem';
 import { PartnerLogo } from '../components/PartnerLogo';
 import { useTransientMessage } from '../components/TransientMessageHost';
+import { RetryBlock } from '../components/RetryBlock';
+import { useRefreshControl } from '../components/useRefreshControl';
 import { useMessages } from '../l10n/useMessages';
+import { keptAnswerKey } from '../net/keptAnswers';
 import { memberOf, textOf } from '../net/json';
 import { sitePages, webPage } from '../net/webPages';
 import { useServiceData } from '../net/useServiceData';
 import { BackgroundBlock } from './home/BackgroundBlock';
 import { DatabaseBlock } from './home/DatabaseBlock';
-import { EMPTY_HOME, loadHomeData, readHomeData, type HomeData } from './home/homeData';
+import {
+  EMPTY_HOME,
+  hasHomeData,
+  loadHomeData,
+  readHomeData,
+  type HomeData,
+} from './home/homeData';
 import { HomeCarousel } from './home/HomeCarousel';
 import { NavigationGrid } from './home/NavigationGrid';
 import { SectionHeader } from './home/SectionHeader';
@@ -55,14 +65,42 @@ export function HomePage({ languageCode }: { languageCode: string }) {
       request: () => loadHomeData(languageCode),
       read: readHomeData,
       showMessage,
+      keep: keptAnswerKey('home', languageCode),
+      shows: hasHomeData,
     },
     [languageCode],
   );
-  return <HomeView data={state.kind === 'ready' ? state.value : EMPTY_HOME} />;
+  const refreshControl = useRefreshControl(state);
+  // The carousel's area is the first thing on screen and blank without data: the place to say
+  // that loading failed, and to show that it is being tried again.
+  let top: ReactNode = undefined;
+  if (state.kind === 'failed') {
+    top = <RetryBlock onRetry={state.retry} style={styles.carouselArea} />;
+  } else if (state.kind === 'loading' && state.retrying) {
+    top = (
+      <View style={styles.carouselArea}>
+        <ActivityIndicator size={40} />
+      </View>
+    );
+  }
+  return (
+    <HomeView
+      data={state.kind === 'ready' ? state.value : EMPTY_HOME}
+      top={top}
+      refreshControl={refreshControl}
+    />
+  );
 }
 
+type HomeViewProps = {
+  data: HomeData;
+  /** Shown in the carousel's place, when given. */
+  top?: ReactNode;
+  refreshControl?: ReactElement<RefreshControlProps>;
+};
+
 /** The page drawn from the five lists; before the answer they are empty. */
-export function HomeView({ data }: { data: HomeData }) {
+export function HomeView({ data, top, refreshControl }: HomeViewProps) {
   const messages = useMessages();
   const openWebPage = useOpenWebPage();
   const { images, essays, articles, colleges, partners } = data;
@@ -73,8 +111,9 @@ export function HomeView({ data }: { data: HomeData }) {
       testID="home-page"
       contentContainerStyle={styles.content}
       showsVerticalScrollIndicator={false}
+      refreshControl={refreshControl}
     >
-      <HomeCarousel slides={images} />
+      {top ?? <HomeCarousel slides={images} />}
       <NavigationGrid />
       <ServiceBlock />
 
@@ -167,6 +206,7 @@ export function HomeView({ data }: { data: HomeData }) {
 
 const styles = StyleSheet.create({
   content: { paddingBottom: 20 },
+  carouselArea: { width: '100%', aspectRatio: 2.5, alignItems: 'center', justifyContent: 'center' },
   essayLines: { rowGap: 5 },
   essayLine: { flexDirection: 'row', columnGap: 5 },
   partnerLine: { flexDirection: 'row', columnGap: 10 },

@@ -150,8 +150,6 @@ describe('answers that hold no record keep the indicator', () => {
   test.each<[string, Reply, boolean]>([
     ['status 204 says something went wrong', { status: 204, body: '' }, true],
     ['status 202 with a record says something went wrong', { ...record(), status: 202 }, true],
-    ['status 500 shows nothing', { status: 500, body: record().body }, false],
-    ['a body that is not JSON', { body: '<html>' }, false],
     ['no "data" object', { body: { err_code: 0 } }, false],
     ['no "information"', { body: { err_code: 0, data: { progress: STAGES } } }, false],
     ['"information" that is no record', { body: { err_code: 0, data: { information: 7 } } }, false],
@@ -162,6 +160,22 @@ describe('answers that hold no record keep the indicator', () => {
     expect(screen.getByRole('progressbar')).toBeTruthy();
     expect(screen.queryByRole('button', { name: '注销' })).toBeNull();
     expect(screen.queryByText(SOMETHING_WRONG) !== null).toBe(message);
+    expect(currentRouteName(navigation)).toBe('Root');
+  });
+});
+
+describe('a failed request shows the retry block, with no message', () => {
+  test.each<[string, Reply]>([
+    ['status 500', { status: 500, body: record().body }],
+    ['a body that is not JSON', { body: '<html>' }],
+  ])('%s', async (_, reply) => {
+    answerAll(reply);
+    const { navigation } = await openPersonalTab();
+    await screen.findByRole('button', { name: '重试' });
+    expect(screen.getByText('加载失败，请检查网络后重试')).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.queryByRole('button', { name: '注销' })).toBeNull();
+    expect(screen.queryByText(SOMETHING_WRONG)).toBeNull();
     expect(currentRouteName(navigation)).toBe('Root');
   });
 });

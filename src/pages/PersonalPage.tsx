@@ -1,9 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { ScrollView, StyleSheet, type RefreshControlProps } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { useAppNavigation } from '../components/routes';
+import { RetryBlock } from '../components/RetryBlock';
 import { useTransientMessage } from '../components/TransientMessageHost';
+import { useRefreshControl } from '../components/useRefreshControl';
 import { useMessages } from '../l10n/useMessages';
 import { clearWebSession } from '../net/clearWebSession';
 import { endpoints } from '../net/endpoints';
@@ -32,9 +34,13 @@ export function PersonalPage({ userToken, languageCode }: Props) {
       showMessage,
       request: () => ServiceClient.get(endpoints.personalRecord(userToken, languageCode)),
       read: readPersonalAnswer,
+      // Nothing here is ever kept: the record holds the customer's portal passwords. An answer
+      // that holds no readable record leaves what is shown as it is.
+      replaces: (value) => value.kind !== 'unreadable',
     },
     [userToken, languageCode],
   );
+  const refreshControl = useRefreshControl(answer);
   const noCustomer = answer.kind === 'ready' && answer.value.kind === 'noCustomer';
 
   const nextTurn = useNextTurn();
@@ -43,18 +49,31 @@ export function PersonalPage({ userToken, languageCode }: Props) {
   }, [noCustomer, nextTurn, navigation]);
 
   if (answer.kind === 'ready' && answer.value.kind === 'record') {
-    return <PersonalRecordView data={answer.value.data} />;
+    return <PersonalRecordView data={answer.value.data} refreshControl={refreshControl} />;
+  }
+  if (answer.kind === 'failed') {
+    return (
+      <ScrollView contentContainerStyle={styles.loading} refreshControl={refreshControl}>
+        <RetryBlock onRetry={answer.retry} />
+      </ScrollView>
+    );
   }
   // Until a record arrives, and for good when none can be read from the answer.
   return (
-    <View style={styles.loading}>
+    <ScrollView contentContainerStyle={styles.loading} refreshControl={refreshControl}>
       <ActivityIndicator size={40} />
-    </View>
+    </ScrollView>
   );
 }
 
 /** The record once it has arrived: header, record entries, progress and logout. */
-export function PersonalRecordView({ data }: { data: PersonalData }) {
+export function PersonalRecordView({
+  data,
+  refreshControl,
+}: {
+  data: PersonalData;
+  refreshControl?: ReactElement<RefreshControlProps>;
+}) {
   const m = useMessages();
   const navigation = useAppNavigation();
   const [currentStage, setCurrentStage] = useState(0);
@@ -71,7 +90,7 @@ export function PersonalRecordView({ data }: { data: PersonalData }) {
   };
 
   return (
-    <ScrollView contentContainerStyle={styles.list}>
+    <ScrollView contentContainerStyle={styles.list} refreshControl={refreshControl}>
       <PersonalHeader
         information={information}
         onPress={() => navigation.push('MyInformation', { information, progress })}
@@ -100,7 +119,7 @@ export function PersonalRecordView({ data }: { data: PersonalData }) {
 }
 
 const styles = StyleSheet.create({
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  loading: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   list: { paddingTop: 10 },
   logout: { marginTop: 10, marginBottom: 20, borderRadius: 4 },
   logoutContent: { height: 40 },

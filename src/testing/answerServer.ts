@@ -10,7 +10,12 @@ export type Answer = {
   contentType?: string;
   /** The answer goes out once this settles (a slow site). */
   release?: Promise<void>;
+  /** Closes the connection without any answer: what a phone sees when the network goes. */
+  drop?: boolean;
 };
+
+/** No answer at all: the connection is closed under the request. */
+export const DROPPED: Answer = { body: '', drop: true };
 
 /** A request the server has received and not yet answered. */
 export type HeldRequest = {
@@ -32,7 +37,7 @@ export type ReceivedRequest = {
 
 /**
  * The test site: a server on 127.0.0.1, on a port the system gives. Requests for the `hold` path
- * wait until the test answers them, so a test decides when, how and in which order they are
+ * (or paths) wait until the test answers them, so a test decides when, how and in which order they are
  * answered. Requests for other paths get the next answer scripted for their path, else their
  * fixed answer from `others`, else a 404. Every request is logged in `received`. Answers are JSON
  * unless `body` is a text.
@@ -58,9 +63,10 @@ export async function startAnswerServer({
   hold = null,
   others = {},
 }: {
-  hold?: string | null;
+  hold?: string | readonly string[] | null;
   others?: Record<string, Answer>;
 } = {}): Promise<AnswerServer> {
+  const heldPaths = hold === null ? [] : typeof hold === 'string' ? [hold] : hold;
   const urls: string[] = [];
   const received: ReceivedRequest[] = [];
   const scripted = new Map<string, Answer[]>();
@@ -71,8 +77,12 @@ export async function startAnswerServer({
   const server = http.createServer((request, response) => {
     const url = request.url ?? '';
     const reply = async (answer: Answer) => {
-      const { status = 200, body, contentType = 'application/json; charset=utf-8' } = answer;
       await answer.release;
+      if (answer.drop) {
+        request.socket.destroy();
+        return;
+      }
+      const { status = 200, body, contentType = 'application/json; charset=utf-8' } = answer;
       response.writeHead(status, { 'content-type': contentType });
       response.end(typeof body === 'string' ? body : JSON.stringify(body));
     };
@@ -97,7 +107,7 @@ export async function startAnswerServer({
         raw,
         body,
       });
-      if (path !== hold) {
+      if (!heldPaths.includes(path)) {
         const next = scripted.get(path)?.shift();
         void reply(
           next ?? others[path] ?? { status: 404, body: 'not found', contentType: 'text/plain' },

@@ -60,3 +60,6 @@ export const VIEW_RUNS = Math.min(Math.ceil(FUZZ_RUNS / 2), 2000);
 
 /** Cases for properties that start a screen against a real site: a handful. */
 export const HTTP_RUNS = Math.min(FUZZ_RUNS, 12);
+
+/** Cases for properties that start a screen from a kept value against a real site. */
+export const KEPT_RUNS = Math.min(FUZZ_RUNS, 40);

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
@@ -9,6 +10,7 @@ import {
   arrayAt,
   at,
   HTTP_RUNS,
+  KEPT_RUNS,
   settle,
   settleUntil,
   VIEW_RUNS,
@@ -24,6 +26,7 @@ import {
   wireAnswersLike,
 } from '../../testing/wireAnswers';
 import type * as HomeDataModule from './homeData';
+import { keptValuesLike } from '../../testing/keptValues';
 import { networkPictures } from '../../testing/treeReaders';
 import { readHomeData } from './homeData';
 import { decodeAnswer } from '../../net/ServiceClient';
@@ -62,7 +65,8 @@ function shownBlocks() {
     collegeCards: screen.queryAllByText('USNEWS').length,
     articles: screen.queryAllByText('分类：留学资讯').length,
     partnerBlock: screen.queryByText('合作伙伴') !== null,
-    slides: networkPictures(screen.getByTestId('home-carousel') as never).length,
+    // The retry block stands in the carousel's place when loading failed with nothing to show.
+    slides: networkPictures(screen.queryByTestId('home-carousel') as never).length,
     uris: pictures.map((picture) => picture.uri),
   };
 }
@@ -105,6 +109,8 @@ test('over HTTP, any home answer leaves a usable page that asks once, however of
     'home page over HTTP',
     wireAnswersLike(homeAnswer),
     async (answer) => {
+      // Each case is a fresh install: nothing kept from the one before.
+      await AsyncStorage.clear();
       site.urls.length = 0;
       reports.length = 0;
       site.answerAll(answer);
@@ -134,5 +140,35 @@ test('over HTTP, any home answer leaves a usable page that asks once, however of
       }
     },
     HTTP_RUNS,
+  );
+});
+
+test('a kept home answer of any form is shown while the request fails when it holds data, and passed over otherwise', async () => {
+  const key = 'kept-answer/home/zh';
+  site.answerAll({ status: 500, body: '' });
+  await checkReader(
+    'home page from kept values',
+    keptValuesLike(key, homeAnswer),
+    async (kept) => {
+      await AsyncStorage.clear();
+      await AsyncStorage.setItem(key, kept.text);
+      reports.length = 0;
+      const rendered = await renderOnStack(<HomePage languageCode="zh" />);
+      try {
+        await settleUntil(() => reports.length > 0);
+        await settle(10);
+        const data = at(kept.answer, 'data');
+        const holdsData = LISTS.some((list) => arrayAt(data, list).length > 0);
+        const shown = shownBlocks();
+        expect(shown.collegeCards).toBe(Math.min(4, arrayAt(data, 'colleges').length));
+        expect(shown.essayCards).toBe(Math.min(6, arrayAt(data, 'essays').length));
+        expect(shown.partnerBlock).toBe(arrayAt(data, 'partners').length > 0);
+        expect(screen.queryByRole('button', { name: '重试' }) !== null).toBe(!holdsData);
+        expect(reports).toEqual([expect.stringMatching(/^\[home data\] /)]);
+      } finally {
+        await rendered.unmount();
+      }
+    },
+    KEPT_RUNS,
   );
 });

@@ -35,3 +35,14 @@ export function readHomeData(decoded: Json): HomeData {
     partners: listOf(memberOf(data, 'partners')),
   };
 }
+
+/** Whether any of the five lists has something in it to show. */
+export function hasHomeData(data: HomeData): boolean {
+  return (
+    data.images.length > 0 ||
+    data.essays.length > 0 ||
+    data.articles.length > 0 ||
+    data.colleges.length > 0 ||
+    data.partners.length > 0
+  );
+}

@@ -144,7 +144,7 @@ test('the personal page shows the header, twenty stages with the reached ones ma
   await rendered.unmount();
 });
 
-test('over HTTP, any personal answer ends in the record, the login or the indicator, and the tab asks once', async () => {
+test('over HTTP, any personal answer ends in the record, the login, the indicator or the retry block, and the tab asks once', async () => {
   await checkReader(
     'personal page over HTTP',
     wireAnswersLike(personalAnswer),
@@ -171,7 +171,10 @@ test('over HTTP, any personal answer ends in the record, the login or the indica
           expect(currentRouteName(rendered.navigation)).toBe('Login');
         } else if (kind === 'unreadable') {
           expect(currentRouteName(rendered.navigation)).toBe('Root');
-          expect(screen.getByRole('progressbar')).toBeTruthy();
+          // A 200 that is not JSON failed: the retry block takes the indicator's place.
+          const failed = answer.status === 200 && value === NOT_JSON;
+          expect(screen.queryByRole('button', { name: '重试' }) !== null).toBe(failed);
+          expect(screen.queryByRole('progressbar') !== null).toBe(!failed);
         } else {
           // Every way into the record pages works, and coming back asks nothing again.
           await fireEvent.press(screen.getByHintText('我的信息'));

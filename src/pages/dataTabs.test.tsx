@@ -1,0 +1,263 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
+import { DROPPED, siteForApp, type Answer, type HeldRequest } from '../testing/answerServer';
+import { settle, settleUntil } from '../testing/renderChecks';
+import { renderOnStack } from '../testing/renderOnStack';
+import { DatabasePage } from './DatabasePage';
+import { EssayPage } from './EssayPage';
+import { HomePage } from './HomePage';
+import { PersonalPage } from './PersonalPage';
+
+// The four data tabs on a bad network: the retry block, pull to refresh and the kept answers.
+// One site plays the main and the application-service site, holding every data request.
+const PATHS = {
+  home: '/app/index',
+  database: '/app/college/index',
+  essay: '/app/essay/index',
+  personal: '/app/personal/information',
+};
+const TOKEN = 'user-token-0042';
+
+const { site } = siteForApp({
+  hold: Object.values(PATHS),
+  settings: ['mainSite', 'applySite'],
+});
+const screens: Record<keyof typeof PATHS, () => ReactElement> = {
+  home: () => <HomePage languageCode="zh" />,
+  database: () => <DatabasePage languageCode="zh" />,
+  essay: () => <EssayPage />,
+  personal: () => <PersonalPage userToken={TOKEN} languageCode="zh" />,
+};
+
+beforeEach(() => {
+  site.urls.length = 0;
+});
+
+/** A college (or customer) whose name, "Mark" + n, tells one answer from another on screen. */
+const college = (n: number) => ({ id: n, name: `Mark${n}`, name_cn: '大学', badge: 'b.png' });
+
+type Tab = keyof typeof PATHS;
+
+/** A good answer of each tab, told apart by `n`. */
+const goodAnswers: Record<Tab, (n: number) => Answer> = {
+  home: (n) => ({ body: { err_code: 0, data: { colleges: [college(n)] } } }),
+  database: (n) => ({ body: { err_code: 0, data: { colleges: [college(n)] } } }),
+  essay: (n) => ({ body: { err_code: 0, data: [{ ...college(n), extend: { essay_count: 1 } }] } }),
+  personal: (n) => ({
+    body: { err_code: 0, data: { information: { name: `Mark${n}` }, progress: [] } },
+  }),
+};
+
+const TABS = Object.keys(PATHS) as Tab[];
+
+const shows = (n: number) => screen.queryAllByText(new RegExp(`Mark${n}(?!\\d)`)).length > 0;
+
+const FAILURES: { failure: string; answer: Answer; essayText: RegExp }[] = [
+  { failure: 'no answer', answer: DROPPED, essayText: /^network: / },
+  {
+    failure: 'status 500',
+    answer: { status: 500, body: { err_code: 0 } },
+    essayText: /^status: Http status error \[500\]$/,
+  },
+  {
+    failure: 'a body that is not JSON',
+    answer: { body: '<html>502</html>', contentType: 'text/html' },
+    essayText: /^decode: /,
+  },
+];
+
+/** Shows the tab on its own and hands back its first request, unanswered. */
+async function open(tab: Tab): Promise<{ request: HeldRequest; unmount: () => Promise<void> }> {
+  const rendered = await renderOnStack(screens[tab]());
+  const request = await act(() => site.nextRequest());
+  return { request, unmount: async () => rendered.unmount() };
+}
+
+async function answer(request: HeldRequest, with_: Answer) {
+  await act(async () => request.answer(with_));
+  await settle(60);
+}
+
+/** The pull-to-refresh of the scroll view on screen: what the platform hands a pull to. */
+function refreshControl(): { refreshing: boolean; onRefresh: () => void } {
+  const [scroller] = screen.root!.queryAll((node) => node.props.refreshControl != null);
+  if (scroller === undefined) throw new Error('no scroll view with a refresh control');
+  return scroller.props.refreshControl.props;
+}
+
+async function pull() {
+  await act(async () => refreshControl().onRefresh());
+}
+
+const retryButton = () => screen.queryByRole('button', { name: '重试' });
+const spinners = () => screen.queryAllByRole('progressbar').length;
+
+describe.each(TABS)('the %s tab', (tab) => {
+  const good = goodAnswers[tab];
+
+  test.each(FAILURES)(
+    'after $failure with nothing kept, "重试" asks once per tap, with the indicator, and shows the answer',
+    async ({ answer: failure, essayText }) => {
+      const { request, unmount } = await open(tab);
+      await answer(request, failure);
+
+      expect(retryButton()).toBeTruthy();
+      if (tab === 'essay') {
+        // The tab's own failure text stays, with the button below it.
+        expect(screen.getByText(essayText)).toBeTruthy();
+        expect(screen.queryByText('加载失败，请检查网络后重试')).toBeNull();
+      } else {
+        expect(screen.getByText('加载失败，请检查网络后重试')).toBeTruthy();
+      }
+      expect(spinners()).toBe(0);
+      expect(screen.queryByText('Something Wrong...')).toBeNull();
+      expect(site.urls).toHaveLength(1);
+
+      await fireEvent.press(retryButton()!);
+      const again = await act(() => site.nextRequest());
+      expect(site.urls).toEqual([request.url, request.url]);
+      expect(retryButton()).toBeNull();
+      expect(spinners()).toBeGreaterThan(0);
+
+      // A second failure brings the block back; the next tap asks once more.
+      await answer(again, failure);
+      await fireEvent.press(retryButton()!);
+      const third = await act(() => site.nextRequest());
+      await answer(third, good(1));
+      expect(shows(1)).toBe(true);
+      expect(retryButton()).toBeNull();
+      await settle(100);
+      expect(site.urls).toHaveLength(3);
+      await unmount();
+    },
+  );
+
+  test('a pull asks once more with the refresh indicator until the answer; a failed one keeps what is shown', async () => {
+    const { request, unmount } = await open(tab);
+    await answer(request, good(1));
+    expect(shows(1)).toBe(true);
+    await settle(100);
+    // Nobody pulled: one request for the showing.
+    expect(site.urls).toHaveLength(1);
+    expect(refreshControl().refreshing).toBe(false);
+
+    await pull();
+    const second = await act(() => site.nextRequest());
+    expect(refreshControl().refreshing).toBe(true);
+    expect(shows(1)).toBe(true);
+    await answer(second, good(2));
+    expect(refreshControl().refreshing).toBe(false);
+    expect(shows(2)).toBe(true);
+    expect(shows(1)).toBe(false);
+
+    await pull();
+    const third = await act(() => site.nextRequest());
+    expect(refreshControl().refreshing).toBe(true);
+    await answer(third, DROPPED);
+    expect(refreshControl().refreshing).toBe(false);
+    expect(shows(2)).toBe(true);
+    expect(retryButton()).toBeNull();
+    expect(site.urls).toHaveLength(3);
+    await unmount();
+  });
+
+  test('a pull while the retry block shows asks once more and can bring the data', async () => {
+    const { request, unmount } = await open(tab);
+    await answer(request, { status: 500, body: '' });
+    expect(retryButton()).toBeTruthy();
+
+    await pull();
+    const second = await act(() => site.nextRequest());
+    expect(refreshControl().refreshing).toBe(true);
+    await answer(second, good(3));
+    expect(refreshControl().refreshing).toBe(false);
+    expect(shows(3)).toBe(true);
+    expect(site.urls).toHaveLength(2);
+    await unmount();
+  });
+
+  const kept = tab !== 'personal';
+  test(
+    kept
+      ? 'the next showing starts from the last good answer; a failure keeps it, a fresh answer replaces it'
+      : 'the record is never kept: the next showing waits for its own answer',
+    async () => {
+      const first = await open(tab);
+      await answer(first.request, good(1));
+      await first.unmount();
+      const stored = await AsyncStorage.getAllKeys();
+      if (kept) {
+        expect(stored).toHaveLength(1);
+      } else {
+        expect(stored).toEqual([]);
+      }
+
+      const second = await open(tab);
+      // Before the request has any answer.
+      await settleUntil(() => shows(1) || !kept);
+      expect(shows(1)).toBe(kept);
+      // The kept answer stands in for the loading state.
+      expect(spinners() > 0).toBe(!kept);
+      await answer(second.request, DROPPED);
+      expect(shows(1)).toBe(kept);
+      expect(retryButton() !== null).toBe(!kept);
+      await second.unmount();
+
+      const third = await open(tab);
+      await answer(third.request, good(2));
+      expect(shows(2)).toBe(true);
+      expect(shows(1)).toBe(false);
+      await third.unmount();
+    },
+  );
+});
+
+test.each<['home' | 'database']>([['home'], ['database']])(
+  'on the %s tab a 201 says "Something Wrong..." and leaves the kept answer on screen',
+  async (tab) => {
+    const first = await open(tab);
+    await answer(first.request, goodAnswers[tab](1));
+    await first.unmount();
+
+    const second = await open(tab);
+    await answer(second.request, { ...goodAnswers[tab](2), status: 201 });
+    expect(screen.getByText('Something Wrong...')).toBeTruthy();
+    expect(shows(1)).toBe(true);
+    expect(shows(2)).toBe(false);
+    await second.unmount();
+  },
+);
+
+test('an answer of more than 2 MB is not kept, and takes the older kept one with it', async () => {
+  const first = await open('home');
+  await answer(first.request, goodAnswers.home(1));
+  await first.unmount();
+  expect(await AsyncStorage.getAllKeys()).toHaveLength(1);
+
+  const second = await open('home');
+  const huge = { err_code: 0, data: { colleges: [college(2)], news: 'x'.repeat(2 * 1024 * 1024) } };
+  await answer(second.request, { body: huge });
+  expect(shows(2)).toBe(true);
+  await second.unmount();
+  expect(await AsyncStorage.getAllKeys()).toEqual([]);
+});
+
+test('the kept answers are per language', async () => {
+  const zh = await open('home');
+  await answer(zh.request, goodAnswers.home(1));
+  await zh.unmount();
+
+  const rendered = await renderOnStack(<HomePage languageCode="en" />);
+  const request = await act(() => site.nextRequest());
+  expect(request.url).toBe('/app/index?lang=en');
+  await settle(60);
+  expect(shows(1)).toBe(false);
+  await answer(request, goodAnswers.home(2));
+  await rendered.unmount();
+  expect([...(await AsyncStorage.getAllKeys())].sort()).toEqual([
+    'kept-answer/home/en',
+    'kept-answer/home/zh',
+  ]);
+});
