@@ -17,7 +17,9 @@ const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
  * Rules set aside for nodes inside a framed page only: the app draws the frame, not what the
  * site shows in it. The app's own nodes are held to every rule.
  */
-const FRAMED_SITE_EXCEPTIONS: Record<string, string> = {};
+const FRAMED_SITE_EXCEPTIONS: Record<string, string> = {
+  'color-contrast': "the framed page's colours are the site's own design, not the app's",
+};
 
 const DESKTOP = { width: 1280, height: 800 };
 
@@ -70,6 +72,39 @@ async function findings(page: Page): Promise<Finding[]> {
   return found;
 }
 
+const MIN_TARGET = 44;
+
+/**
+ * Controls on screen smaller than 44 x 44: a finger needs that much. Links inside a line of text
+ * are let off, as the guidelines do: they are as high as the line they sit in.
+ */
+async function smallTargets(page: Page): Promise<Finding[]> {
+  const found = await page.evaluate((min) => {
+    const selector =
+      '[role="button"], [role="link"], [role="tab"], [role="menuitem"], button, a[href], input';
+    const small: { target: string; summary: string }[] = [];
+    for (const element of document.querySelectorAll<HTMLElement>(selector)) {
+      if (element.closest('[aria-hidden="true"]')) continue;
+      if (getComputedStyle(element).display === 'inline') continue;
+      const box = element.getBoundingClientRect();
+      const onScreen =
+        box.width > 0 &&
+        box.bottom > 0 &&
+        box.top < innerHeight &&
+        box.right > 0 &&
+        box.left < innerWidth;
+      if (!onScreen || (box.width >= min - 0.5 && box.height >= min - 0.5)) continue;
+      const name = element.getAttribute('aria-label') ?? element.textContent ?? '';
+      small.push({
+        target: `${element.tagName.toLowerCase()}[name="${name.slice(0, 40)}"]`,
+        summary: `${Math.round(box.width)} x ${Math.round(box.height)}`,
+      });
+    }
+    return small;
+  }, MIN_TARGET);
+  return found.map((f) => ({ rule: 'target-size-44', impact: 'serious', ...f }));
+}
+
 /** What each screen of the running test was found to violate, one line per node. */
 let problems: string[] = [];
 
@@ -78,7 +113,7 @@ async function audit(page: Page, screen: string, extra: Finding[] = []): Promise
   // Fade-ins (dialogs, menus, pictures) end first: axe reads colours as they are drawn.
   await page.waitForTimeout(600);
   await app!.screenshot(`a11y-${screen}`);
-  const found = [...extra, ...(await findings(page))];
+  const found = [...extra, ...(await findings(page)), ...(await smallTargets(page))];
   const unique = [...new Map(found.map((f) => [`${f.rule} ${f.target}`, f])).values()];
   const counts: Record<string, number> = {};
   for (const finding of unique) {
@@ -123,7 +158,7 @@ test('the five tabs, the home page scrolled through, and the login screen with i
       element.scrollTop = y;
     }, top);
     await page.waitForTimeout(600);
-    seen.push(...(await findings(page)));
+    seen.push(...(await findings(page)), ...(await smallTargets(page)));
   }
   await scroller.evaluate((element) => {
     element.scrollTop = 0;
@@ -188,13 +223,9 @@ test('logged in: the user centre, each record page and a web page screen', async
   assertNoProblems();
 });
 
-test('in a desktop window: the home tab and the login screen', async () => {
+test('in a desktop window: the login screen, in its column', async () => {
   app = await startApp({ viewport: DESKTOP });
   const { page } = app;
-  await page.goto(app.appUrl);
-  await page.getByText('热门院校', { exact: true }).waitFor();
-  await page.waitForLoadState('networkidle');
-  await audit(page, 'desktop-home');
   await page.goto(`${app.appUrl}/login`);
   await page.getByLabel('请输入手机号').waitFor();
   await audit(page, 'desktop-login');

@@ -30,6 +30,7 @@ import { linking } from './linking';
 import { RootPage } from './RootPage';
 import type { RootStackParamList, ScreenProps } from './routes';
 import { appTheme } from './theme';
+import { PhoneColumn } from './PhoneColumn';
 import { useDeviceLocales } from './useDeviceLocales';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -74,11 +75,13 @@ export function AppProviders({
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
-        <PaperProvider theme={appTheme}>
-          <MessagesProvider locale={locale}>
-            <TransientMessageHost>{children}</TransientMessageHost>
-          </MessagesProvider>
-        </PaperProvider>
+        <PhoneColumn>
+          <PaperProvider theme={appTheme}>
+            <MessagesProvider locale={locale}>
+              <TransientMessageHost>{children}</TransientMessageHost>
+            </MessagesProvider>
+          </PaperProvider>
+        </PhoneColumn>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

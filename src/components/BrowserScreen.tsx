@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, MD2LightTheme, ThemeProvider, useTheme } from 'react-native-paper';
 
 import { useAppNavigation } from '../app/routes';
+import { MAIN } from './landmarks';
 import { PageBrowser } from './PageBrowser';
 import type { PageBrowserHandle } from './pageBrowserTypes';
 import { WebPageBar } from './WebPageBar';
@@ -75,7 +76,7 @@ function BrowserFrame({ title, address, scriptFor }: Props) {
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
       <WebPageBar title={title} onBack={back} onHome={close} />
-      <View style={styles.fill} testID="browser-body">
+      <View style={styles.fill} testID="browser-body" {...MAIN}>
         {address === undefined ? (
           <View style={styles.centred}>
             <ActivityIndicator />

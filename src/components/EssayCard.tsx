@@ -5,6 +5,7 @@ import { useOpenWebPage } from '../app/routes';
 import { useMessages } from '../l10n/useMessages';
 import { memberOf, textOf } from '../net/json';
 import { MAIN_SITE } from '../net/settings';
+import { DECORATIVE } from './pictureAccessibility';
 
 const BORDER = '#D3DDDD';
 
@@ -17,9 +18,9 @@ export function EssayCard({ essay }: { essay: unknown }) {
   const count = textOf(memberOf(essay, 'essay_count'), '--');
 
   return (
+    // No name of its own: the card is read by its texts, title first, as it is seen.
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={name}
       style={styles.card}
       onPress={() =>
         openWebPage(name, `${MAIN_SITE}/essay/list?college_id=${textOf(memberOf(essay, 'id'))}`)
@@ -30,6 +31,7 @@ export function EssayCard({ essay }: { essay: unknown }) {
           source={{ uri: `${MAIN_SITE}/storage/${badge}` }}
           style={styles.badge}
           contentFit="contain"
+          {...DECORATIVE}
         />
       </View>
       <View style={styles.texts}>

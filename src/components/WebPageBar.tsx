@@ -2,6 +2,8 @@ import { AppIcon } from './AppIcon';
 import { I18nManager, StyleSheet } from 'react-native';
 import { Appbar, Tooltip } from 'react-native-paper';
 
+import { BANNER } from './landmarks';
+
 type Props = {
   title: string;
   onBack(): void;
@@ -15,7 +17,7 @@ const HOME_LABEL = 'Home';
 /** The app bar of the browser screens: back, the title, and home. */
 export function WebPageBar({ title, onBack, onHome }: Props) {
   return (
-    <Appbar.Header>
+    <Appbar.Header {...BANNER}>
       <Appbar.Action
         icon={({ size, color }) => (
           <AppIcon

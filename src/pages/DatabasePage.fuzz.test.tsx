@@ -29,6 +29,7 @@ import {
 } from '../testing/wireAnswers';
 import type * as RenderOnStackModule from '../testing/renderOnStack';
 import type * as DatabaseModule from './DatabasePage';
+import { shownTexts } from '../testing/treeReaders';
 
 jest.setTimeout(60_000 + FUZZ_RUNS * 60);
 
@@ -63,9 +64,8 @@ test('the college database reader takes "colleges" when it is a list, and none o
   });
 });
 
-/** The college cards on screen, by the name each one shows. */
-const cardNames = () =>
-  screen.queryAllByRole('button').map((card) => card.props.accessibilityLabel as string);
+/** The college cards on screen, by the name each one shows: the first of its texts. */
+const cardNames = () => screen.queryAllByRole('button').map((card) => shownTexts(card)[0]);
 
 test('the hot college block shows every college in answer order, or its indicator when there are none', async () => {
   let show: (colleges: unknown[]) => void = () => {};

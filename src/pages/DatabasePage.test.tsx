@@ -8,6 +8,7 @@ import type * as RenderAppModule from '../testing/renderApp';
 import { layOutTabBar, tabEntry } from '../testing/tabBar';
 import { fakeBrowsers, forgetBrowsers } from '../testing/fakeWebView';
 import { settle } from '../testing/renderChecks';
+import { shownTexts } from '../testing/treeReaders';
 
 const COLLEGES = '/app/college/index';
 
@@ -69,8 +70,8 @@ const collegesAnswer = (colleges: unknown[]): Answer => ({
 const cardNames = () =>
   screen
     .queryAllByRole('button')
-    .map((element) => element.props.accessibilityLabel as string | undefined)
-    .filter((label) => label !== undefined && label.startsWith('College '));
+    .map((element) => shownTexts(element)[0])
+    .filter((title) => title !== undefined && title.startsWith('College '));
 
 describe('the hot colleges', () => {
   test('are asked for in the language code; 12 of them give 12 cards under 热门院校, in answer order', async () => {

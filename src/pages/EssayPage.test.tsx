@@ -8,6 +8,7 @@ import { siteForApp } from '../testing/answerServer';
 import type * as RenderAppModule from '../testing/renderApp';
 import { layOutTabBar, tabEntry } from '../testing/tabBar';
 import { settle } from '../testing/renderChecks';
+import { shownTexts } from '../testing/treeReaders';
 
 const ESSAYS = '/app/essay/index';
 
@@ -49,8 +50,8 @@ const envelope = (data: unknown) => ({ body: { err_code: 0, data } });
 const rowNames = () =>
   screen
     .queryAllByRole('button')
-    .map((element) => element.props.accessibilityLabel as string | undefined)
-    .filter((label) => label !== undefined && label.includes('('));
+    .map((element) => shownTexts(element)[0])
+    .filter((title) => title !== undefined && title.includes('('));
 
 describe('the rows', () => {
   test.each([
@@ -136,7 +137,8 @@ describe('the rows', () => {
     const { request, navigation } = await openEssayTab();
     request.answer(envelope([entry]));
 
-    const row = await screen.findByRole('button', { name: lines[0] });
+    // A row is read by its texts, as they are seen.
+    const row = await screen.findByRole('button', { name: lines.join(' ') });
     for (const line of lines) {
       expect(screen.getByText(line)).toBeTruthy();
     }

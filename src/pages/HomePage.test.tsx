@@ -212,7 +212,7 @@ describe('the home page before and after its answer', () => {
       placeholder: imageFor('images/loading_process.gif'),
       transition: { duration: 300 },
     });
-    expect(essayCards().map((card) => card.props.accessibilityLabel)).toEqual([
+    expect(essayCards().map((card) => shownTexts(card)[0])).toEqual([
       '文书大学1',
       '文书大学2',
       '文书大学3',
@@ -221,7 +221,7 @@ describe('the home page before and after its answer', () => {
       '文书大学6',
     ]);
     expect(collegeCards()).toHaveLength(4);
-    expect(articleRows().map((row) => row.props.accessibilityLabel)).toEqual([
+    expect(articleRows().map((row) => shownTexts(row)[0])).toEqual([
       '文章1',
       '文章2',
       '文章3',
@@ -297,7 +297,7 @@ describe('the home page before and after its answer', () => {
     // The new showing starts empty and fills from its own answer.
     expectPageAsBeforeTheAnswer();
     await answer(second, 200, { data: { colleges: [college(9, 'College 9')] } });
-    expect(collegeCards().map((card) => card.props.accessibilityLabel)).toEqual(['College 9']);
+    expect(collegeCards().map((card) => shownTexts(card)[0])).toEqual(['College 9']);
   });
 });
 
@@ -410,15 +410,21 @@ describe('what a tap opens', () => {
     [
       'an article',
       'button',
-      '文章2',
+      /^文章2 /,
       'Tovalune留学资讯',
       () => `${knowledge()}/knowledge/show/101`,
     ],
-    ['an essay card', 'button', '文书大学3', '文书大学3', () => `${site}/essay/list?college_id=3`],
+    [
+      'an essay card',
+      'button',
+      /^文书大学3 /,
+      '文书大学3',
+      () => `${site}/essay/list?college_id=3`,
+    ],
     [
       'a college card',
       'button',
-      'College 2',
+      /^College 2 /,
       'College 2（中文）',
       () => `${site}/global/college/2`,
     ],

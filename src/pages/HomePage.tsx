@@ -117,10 +117,10 @@ export function HomeView({ data }: { data: HomeData }) {
             more={{ title: messages.HomeNavigationNewsTitle, address: `${KNOWLEDGE_SITE}/` }}
           />
           {articles.slice(0, 4).map((article, index) => (
+            // Read by the article's texts (name, class, date, clicks), as they are seen.
             <Pressable
               key={index}
               accessibilityRole="button"
-              accessibilityLabel={textOf(memberOf(article, 'name'))}
               onPress={() =>
                 openWebPage(
                   messages.HomeKnowledgeTitle,
@@ -146,7 +146,10 @@ export function HomeView({ data }: { data: HomeData }) {
                   {partner === undefined ? (
                     <View style={styles.emptySlot} />
                   ) : (
-                    <PartnerLogo logo={textOf(memberOf(partner, 'logo'))} />
+                    <PartnerLogo
+                      logo={textOf(memberOf(partner, 'logo'))}
+                      name={textOf(memberOf(partner, 'name'))}
+                    />
                   )}
                 </Fragment>
               ))}

@@ -26,8 +26,11 @@ import {
   useTheme,
 } from 'react-native-paper';
 
+import { useColumnOrigin } from '../app/PhoneColumn';
 import { useAppNavigation } from '../app/routes';
 import { imageFor } from '../components/images';
+import { BANNER, MAIN } from '../components/landmarks';
+import { DECORATIVE } from '../components/pictureAccessibility';
 import { useTransientMessage } from '../components/TransientMessageHost';
 import { useMessages } from '../l10n/useMessages';
 import { endpoints } from '../net/endpoints';
@@ -44,6 +47,7 @@ export const SEND_TAP_INTERVAL_MS = 5000;
 export const COUNTDOWN_SECONDS = 60;
 
 const LOGO = imageFor('images/logo_h.png');
+const CALLING_CODE_LABEL = '国际区号';
 
 // The login screen keeps the toolkit's own look rather than the app's light blue.
 const loginTheme = MD2LightTheme;
@@ -194,6 +198,7 @@ function LoginScreen() {
   }, [navigation, messages]);
 
   const iconColor = theme.colors.placeholder;
+  const columnOrigin = useColumnOrigin();
 
   const chooserButton = (
     <Button
@@ -202,7 +207,7 @@ function LoginScreen() {
       icon={({ size, color }) => <AppIcon name="arrow-drop-down" size={size + 4} color={color} />}
       contentStyle={styles.chooserContent}
       labelStyle={[styles.chooserLabel, { color: theme.colors.text }]}
-      accessibilityLabel={`国际区号 ${callingCode}`}
+      accessibilityLabel={`${CALLING_CODE_LABEL} ${callingCode}`}
     >
       {callingCode}
     </Button>
@@ -210,7 +215,7 @@ function LoginScreen() {
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.surface }]}>
-      <Appbar.Header>
+      <Appbar.Header {...BANNER}>
         <Appbar.Content title={messages.LoginLoginTitle} />
         <Tooltip title={messages.LoginLoginHome}>
           <Appbar.Action
@@ -225,10 +230,11 @@ function LoginScreen() {
         style={styles.fill}
         contentContainerStyle={styles.scrollContent}
         keyboardShouldPersistTaps="handled"
+        {...MAIN}
       >
         <TouchableWithoutFeedback accessible={false} onPress={dismissKeyboard}>
           <View style={styles.body}>
-            <Image source={LOGO} contentFit="fill" style={styles.logo} accessible={false} />
+            <Image source={LOGO} contentFit="fill" style={styles.logo} {...DECORATIVE} />
             <View style={styles.form}>
               <View style={styles.row}>
                 <AppIcon name="phone-iphone" size={24} color={iconColor} style={styles.rowIcon} />
@@ -238,17 +244,21 @@ function LoginScreen() {
                     onDismiss={() => setChooserOpen(false)}
                     anchorPosition="bottom"
                     anchor={chooserButton}
+                    // The menu is drawn inside the app's column but placed by window coordinates.
+                    style={{ marginLeft: -columnOrigin.x, marginTop: -columnOrigin.y }}
                   >
-                    {CALLING_CODES.map((code, index) => (
-                      <Menu.Item
-                        // "+1" stands twice, so the position tells the entries apart.
-                        key={`${index}${code}`}
-                        title={code}
-                        accessibilityLabel={code}
-                        onPress={() => chooseCode(code)}
-                        style={styles.chooserItem}
-                      />
-                    ))}
+                    <View role="menu" accessibilityLabel={CALLING_CODE_LABEL}>
+                      {CALLING_CODES.map((code, index) => (
+                        <Menu.Item
+                          // "+1" stands twice, so the position tells the entries apart.
+                          key={`${index}${code}`}
+                          title={code}
+                          accessibilityLabel={code}
+                          onPress={() => chooseCode(code)}
+                          style={styles.chooserItem}
+                        />
+                      ))}
+                    </View>
                   </Menu>
                 ) : (
                   chooserButton
@@ -270,7 +280,8 @@ function LoginScreen() {
                   label={messages.LoginLoginInputVerificationCode}
                   keyboardType="number-pad"
                   textContentType="oneTimeCode"
-                  autoComplete="sms-otp"
+                  // Android's own hint for an SMS code; browsers know only the standard token.
+                  autoComplete={Platform.OS === 'web' ? 'one-time-code' : 'sms-otp'}
                   value={verificationCode}
                   onChangeText={setVerificationCode}
                   error={errors.code !== null}

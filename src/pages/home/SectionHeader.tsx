@@ -11,7 +11,7 @@ export function SectionHeader({ title, more }: { title: string; more?: More }) {
   const openWebPage = useOpenWebPage();
   return (
     <View style={styles.header}>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} accessibilityRole="header" aria-level={2}>
         {title}
       </Text>
       {more !== undefined && (

@@ -1,0 +1,50 @@
+import type { ReactNode } from 'react';
+import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+/** About the width of a large phone: the app's layout is drawn for this and no wider. */
+export const COLUMN_WIDTH = 430;
+/** Windows wider than this are not phones: the app sits in a column in their middle. */
+export const WIDE_WINDOW = 500;
+const BACKDROP = '#E4E7EB';
+
+function isWide(windowWidth: number): boolean {
+  return Platform.OS === 'web' && windowWidth > WIDE_WINDOW;
+}
+
+/**
+ * In a desktop browser, the app in a phone-wide column in the middle of a neutral backdrop,
+ * dialogs and messages included (they are drawn inside it). On a phone-sized window the column
+ * is the whole window and nothing else changes. The structure is the same either way, so a
+ * window resized across the threshold keeps the app's state.
+ */
+export function PhoneColumn({ children }: { children: ReactNode }) {
+  const { width } = useWindowDimensions();
+  if (Platform.OS !== 'web') return children;
+  const wide = isWide(width);
+  return (
+    <View style={[styles.fill, wide && styles.backdrop]}>
+      <View style={[styles.fill, wide && styles.column]}>{children}</View>
+    </View>
+  );
+}
+
+/**
+ * Where the column starts in the window. Overlays placed by window coordinates (a menu under its
+ * anchor) are drawn inside the column, so they move back by this much.
+ */
+export function useColumnOrigin(): { x: number; y: number } {
+  const { width } = useWindowDimensions();
+  return { x: isWide(width) ? Math.max(0, (width - COLUMN_WIDTH) / 2) : 0, y: 0 };
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  backdrop: { backgroundColor: BACKDROP, alignItems: 'center' },
+  column: {
+    width: COLUMN_WIDTH,
+    flex: 1,
+    overflow: 'hidden',
+    backgroundColor: '#FFFFFF',
+    boxShadow: '0 0 24px rgba(0, 0, 0, 0.12)',
+  },
+});
