@@ -231,3 +231,27 @@ test('in a desktop window: the login screen, in its column', async () => {
   await audit(page, 'desktop-login');
   assertNoProblems();
 });
+
+test('in a desktop window the app stands in a centred phone-wide column, its dialog inside it', async () => {
+  app = await startApp({ viewport: DESKTOP });
+  const { page } = app;
+  await page.goto(app.appUrl);
+  await page.getByText('热门院校', { exact: true }).waitFor();
+  await page.waitForLoadState('networkidle');
+  const bar = await page.getByRole('navigation').boundingBox();
+  assert.ok(bar !== null);
+  assert.ok(Math.abs(bar.width - 430) <= 1, `the tab bar is ${bar.width} wide`);
+  assert.ok(Math.abs(bar.x + bar.width / 2 - DESKTOP.width / 2) <= 1, `it starts at ${bar.x}`);
+  await app.screenshot('desktop-home');
+
+  await page.goto(`${app.appUrl}/login`);
+  await page.getByLabel('请输入手机号').fill('13700000000');
+  await page.getByLabel('请输入验证码').fill('000000');
+  await page.getByRole('button', { name: '立即登录' }).click();
+  await page.getByText('验证码错误').waitFor();
+  await page.waitForTimeout(600);
+  const dialog = await page.getByText('验证码错误').boundingBox();
+  assert.ok(dialog !== null);
+  assert.ok(dialog.x >= bar.x && dialog.x + dialog.width <= bar.x + bar.width);
+  await app.screenshot('desktop-login-dialog');
+});

@@ -11,6 +11,11 @@ function isWide(windowWidth: number): boolean {
   return Platform.OS === 'web' && windowWidth > WIDE_WINDOW;
 }
 
+/** How wide the app is drawn in a window this wide: the column's width on a wide window. */
+export function appWidth(windowWidth: number): number {
+  return isWide(windowWidth) ? COLUMN_WIDTH : windowWidth;
+}
+
 /**
  * In a desktop browser, the app in a phone-wide column in the middle of a neutral backdrop,
  * dialogs and messages included (they are drawn inside it). On a phone-sized window the column
@@ -26,15 +31,6 @@ export function PhoneColumn({ children }: { children: ReactNode }) {
       <View style={[styles.fill, wide && styles.column]}>{children}</View>
     </View>
   );
-}
-
-/**
- * Where the column starts in the window. Overlays placed by window coordinates (a menu under its
- * anchor) are drawn inside the column, so they move back by this much.
- */
-export function useColumnOrigin(): { x: number; y: number } {
-  const { width } = useWindowDimensions();
-  return { x: isWide(width) ? Math.max(0, (width - COLUMN_WIDTH) / 2) : 0, y: 0 };
 }
 
 const styles = StyleSheet.create({

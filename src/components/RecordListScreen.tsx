@@ -35,6 +35,7 @@ export function RecordListScreen({ title, cards }: Props) {
           )}
           accessibilityLabel={BACK_LABEL}
           containerColor="transparent"
+          style={styles.action}
           onPress={() => navigation.goBack()}
         />
         <Appbar.Content title={title} />
@@ -58,4 +59,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   list: { paddingVertical: 5 },
   mirrored: { transform: [{ scaleX: -1 }] },
+  // A fingertip's 44 x 44, in the toolkit's 48-wide slot.
+  action: { width: 44, height: 44, margin: 2 },
 });

@@ -47,6 +47,6 @@ export function WebPageBar({ title, onBack, onHome }: Props) {
 const styles = StyleSheet.create({
   // In the Material 2 theme the button sits on a raised surface-coloured disc, which the web
   // build draws as a white circle over the bar.
-  action: { backgroundColor: 'transparent', elevation: 0 },
+  action: { backgroundColor: 'transparent', elevation: 0, width: 44, height: 44, margin: 2 },
   mirrored: { transform: [{ scaleX: -1 }] },
 });

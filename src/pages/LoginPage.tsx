@@ -1,6 +1,14 @@
 import { AppIcon } from '../components/AppIcon';
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type ComponentProps,
+  type ComponentRef,
+  type ReactNode,
+} from 'react';
 import {
   Keyboard,
   Platform,
@@ -26,7 +34,6 @@ import {
   useTheme,
 } from 'react-native-paper';
 
-import { useColumnOrigin } from '../app/PhoneColumn';
 import { useAppNavigation } from '../app/routes';
 import { imageFor } from '../components/images';
 import { BANNER, MAIN } from '../components/landmarks';
@@ -198,7 +205,14 @@ function LoginScreen() {
   }, [navigation, messages]);
 
   const iconColor = theme.colors.placeholder;
-  const columnOrigin = useColumnOrigin();
+  // Where the form's overlay layer starts in the window (web): the menu is placed by window
+  // coordinates but drawn in that layer.
+  const formArea = useRef<ComponentRef<typeof View>>(null);
+  const [layerOrigin, setLayerOrigin] = useState({ x: 0, y: 0 });
+  const placeLayer = useCallback(() => {
+    if (Platform.OS === 'web')
+      formArea.current?.measureInWindow((x, y) => setLayerOrigin({ x, y }));
+  }, []);
 
   const chooserButton = (
     <Button
@@ -226,100 +240,108 @@ function LoginScreen() {
           />
         </Tooltip>
       </Appbar.Header>
-      <ScrollView
-        style={styles.fill}
-        contentContainerStyle={styles.scrollContent}
-        keyboardShouldPersistTaps="handled"
-        {...MAIN}
-      >
-        <TouchableWithoutFeedback accessible={false} onPress={dismissKeyboard}>
-          <View style={styles.body}>
-            <Image source={LOGO} contentFit="fill" style={styles.logo} {...DECORATIVE} />
-            <View style={styles.form}>
-              <View style={styles.row}>
-                <AppIcon name="phone-iphone" size={24} color={iconColor} style={styles.rowIcon} />
-                {chooserUsed ? (
-                  <Menu
-                    visible={chooserOpen}
-                    onDismiss={() => setChooserOpen(false)}
-                    anchorPosition="bottom"
-                    anchor={chooserButton}
-                    // The menu is drawn inside the app's column but placed by window coordinates.
-                    style={{ marginLeft: -columnOrigin.x, marginTop: -columnOrigin.y }}
+      <View ref={formArea} onLayout={placeLayer} style={styles.fill} {...MAIN}>
+        <FormLayer>
+          <ScrollView
+            style={styles.fill}
+            contentContainerStyle={styles.scrollContent}
+            keyboardShouldPersistTaps="handled"
+          >
+            <TouchableWithoutFeedback accessible={false} onPress={dismissKeyboard}>
+              <View style={styles.body}>
+                <Image source={LOGO} contentFit="fill" style={styles.logo} {...DECORATIVE} />
+                <View style={styles.form}>
+                  <View style={styles.row}>
+                    <AppIcon
+                      name="phone-iphone"
+                      size={24}
+                      color={iconColor}
+                      style={styles.rowIcon}
+                    />
+                    {chooserUsed ? (
+                      <Menu
+                        visible={chooserOpen}
+                        onDismiss={() => setChooserOpen(false)}
+                        anchorPosition="bottom"
+                        anchor={chooserButton}
+                        style={{ marginLeft: -layerOrigin.x, marginTop: -layerOrigin.y }}
+                      >
+                        <View role="menu" accessibilityLabel={CALLING_CODE_LABEL}>
+                          {CALLING_CODES.map((code, index) => (
+                            <Menu.Item
+                              // "+1" stands twice, so the position tells the entries apart.
+                              key={`${index}${code}`}
+                              title={code}
+                              accessibilityLabel={code}
+                              onPress={() => chooseCode(code)}
+                              style={styles.chooserItem}
+                            />
+                          ))}
+                        </View>
+                      </Menu>
+                    ) : (
+                      chooserButton
+                    )}
+                    <LoginField
+                      label={messages.LoginLoginInputPhoneNumber}
+                      keyboardType="phone-pad"
+                      textContentType="telephoneNumber"
+                      autoComplete="tel"
+                      value={phoneNumber}
+                      onChangeText={setPhoneNumber}
+                      error={errors.phone !== null}
+                    />
+                  </View>
+                  <FieldError text={errors.phone} />
+                  <View style={styles.row}>
+                    <AppIcon name="security" size={24} color={iconColor} style={styles.rowIcon} />
+                    <LoginField
+                      label={messages.LoginLoginInputVerificationCode}
+                      keyboardType="number-pad"
+                      textContentType="oneTimeCode"
+                      // Android's own hint for an SMS code; browsers know only the standard token.
+                      autoComplete={Platform.OS === 'web' ? 'one-time-code' : 'sms-otp'}
+                      value={verificationCode}
+                      onChangeText={setVerificationCode}
+                      error={errors.code !== null}
+                    />
+                    <Button
+                      onPress={sendCode}
+                      disabled={countingDown}
+                      style={styles.sendButton}
+                      contentStyle={styles.target}
+                      accessibilityLabel={sendLabel || messages.LoginLoginSendMessageCode}
+                    >
+                      {sendLabel || messages.LoginLoginSendMessageCode}
+                    </Button>
+                  </View>
+                  <FieldError text={errors.code} />
+                  <Button
+                    mode="contained"
+                    onPress={logIn}
+                    style={styles.loginButton}
+                    contentStyle={styles.loginButtonContent}
+                    accessibilityLabel={messages.LoginLoginNow}
                   >
-                    <View role="menu" accessibilityLabel={CALLING_CODE_LABEL}>
-                      {CALLING_CODES.map((code, index) => (
-                        <Menu.Item
-                          // "+1" stands twice, so the position tells the entries apart.
-                          key={`${index}${code}`}
-                          title={code}
-                          accessibilityLabel={code}
-                          onPress={() => chooseCode(code)}
-                          style={styles.chooserItem}
-                        />
-                      ))}
-                    </View>
-                  </Menu>
-                ) : (
-                  chooserButton
-                )}
-                <LoginField
-                  label={messages.LoginLoginInputPhoneNumber}
-                  keyboardType="phone-pad"
-                  textContentType="telephoneNumber"
-                  autoComplete="tel"
-                  value={phoneNumber}
-                  onChangeText={setPhoneNumber}
-                  error={errors.phone !== null}
-                />
+                    {messages.LoginLoginNow}
+                  </Button>
+                  <Text style={[styles.agreement, { color: theme.colors.placeholder }]}>
+                    {messages.login_protocol_title}
+                    <Text
+                      style={{ color: theme.colors.primary }}
+                      accessibilityRole="link"
+                      accessibilityLabel={messages.login_protocol_button}
+                      onPress={openAgreement}
+                    >
+                      {messages.login_protocol_button}
+                    </Text>
+                  </Text>
+                </View>
               </View>
-              <FieldError text={errors.phone} />
-              <View style={styles.row}>
-                <AppIcon name="security" size={24} color={iconColor} style={styles.rowIcon} />
-                <LoginField
-                  label={messages.LoginLoginInputVerificationCode}
-                  keyboardType="number-pad"
-                  textContentType="oneTimeCode"
-                  // Android's own hint for an SMS code; browsers know only the standard token.
-                  autoComplete={Platform.OS === 'web' ? 'one-time-code' : 'sms-otp'}
-                  value={verificationCode}
-                  onChangeText={setVerificationCode}
-                  error={errors.code !== null}
-                />
-                <Button
-                  onPress={sendCode}
-                  disabled={countingDown}
-                  style={styles.sendButton}
-                  accessibilityLabel={sendLabel || messages.LoginLoginSendMessageCode}
-                >
-                  {sendLabel || messages.LoginLoginSendMessageCode}
-                </Button>
-              </View>
-              <FieldError text={errors.code} />
-              <Button
-                mode="contained"
-                onPress={logIn}
-                style={styles.loginButton}
-                contentStyle={styles.loginButtonContent}
-                accessibilityLabel={messages.LoginLoginNow}
-              >
-                {messages.LoginLoginNow}
-              </Button>
-              <Text style={[styles.agreement, { color: theme.colors.placeholder }]}>
-                {messages.login_protocol_title}
-                <Text
-                  style={{ color: theme.colors.primary }}
-                  accessibilityRole="link"
-                  accessibilityLabel={messages.login_protocol_button}
-                  onPress={openAgreement}
-                >
-                  {messages.login_protocol_button}
-                </Text>
-              </Text>
-            </View>
-          </View>
-        </TouchableWithoutFeedback>
-      </ScrollView>
+            </TouchableWithoutFeedback>
+          </ScrollView>
+        </FormLayer>
+      </View>
       <Portal>
         <Dialog visible={refusedDialog} onDismiss={() => setRefusedDialog(false)}>
           <Dialog.Title>{messages.LoginLoginVerificationCode}</Dialog.Title>
@@ -331,6 +353,7 @@ function LoginScreen() {
           <Dialog.Actions>
             <Button
               onPress={() => setRefusedDialog(false)}
+              contentStyle={styles.target}
               accessibilityLabel={messages.LoginLoginInputSubmit}
             >
               {messages.LoginLoginInputSubmit}
@@ -340,6 +363,14 @@ function LoginScreen() {
       </Portal>
     </View>
   );
+}
+
+/**
+ * On the web, overlays opened from the form (the calling-code menu) are drawn inside the form's
+ * main region, where a screen reader looks for them; phones keep the screen's own layer.
+ */
+function FormLayer({ children }: { children: ReactNode }) {
+  return Platform.OS === 'web' ? <Portal.Host>{children}</Portal.Host> : children;
 }
 
 // In a browser a click on a field also reaches the body around it; that one must not take the
@@ -383,7 +414,7 @@ function FieldError({ text }: { text: string | null }) {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   // Material 2 draws an icon button on a raised surface-coloured disc: a white circle on the bar.
-  homeButton: { backgroundColor: 'transparent', elevation: 0 },
+  homeButton: { backgroundColor: 'transparent', elevation: 0, width: 44, height: 44, margin: 2 },
   fill: { flex: 1 },
   scrollContent: { flexGrow: 1 },
   body: { flexGrow: 1, paddingBottom: 32 },
@@ -391,10 +422,12 @@ const styles = StyleSheet.create({
   form: { paddingHorizontal: 24, paddingTop: 16 },
   row: { flexDirection: 'row', alignItems: 'center' },
   rowIcon: { marginRight: 4 },
-  chooserContent: { flexDirection: 'row-reverse', paddingHorizontal: 0 },
+  // Every control is at least 44 x 44, the size of a fingertip.
+  chooserContent: { flexDirection: 'row-reverse', paddingHorizontal: 0, minHeight: 44 },
+  target: { minHeight: 44 },
   chooserLabel: { fontSize: 16, marginHorizontal: 4, letterSpacing: 0 },
   chooserItem: { minWidth: 96 },
-  field: { flex: 1, backgroundColor: 'transparent', paddingHorizontal: 0 },
+  field: { flex: 1, height: 44, backgroundColor: 'transparent', paddingHorizontal: 0 },
   // Disabled, a Material 2 button drops its own elevation and the surface's shadow shows.
   sendButton: { minWidth: 104, marginLeft: 4, elevation: 0, backgroundColor: 'transparent' },
   error: { marginLeft: 28, minHeight: 24 },
