@@ -49,12 +49,12 @@ test('database tab: the five pictures, then the hot colleges of the demo site as
   await page.getByText('热门院校').waitFor();
 
   const names = ['Harvard University', 'Stanford University', 'University of Toronto'];
+  // A card is read by its texts, the college's name first.
+  const card = (name: string) => page.getByRole('button', { name: new RegExp(`^${name} 总人数`) });
   for (const name of names) {
-    await page.getByRole('button', { name, exact: true }).waitFor();
+    await card(name).waitFor();
   }
-  const tops = await Promise.all(
-    names.map(async (name) => (await box(page.getByRole('button', { name, exact: true }))).y),
-  );
+  const tops = await Promise.all(names.map(async (name) => (await box(card(name))).y));
   assert.deepEqual(
     [...tops].sort((a, b) => a - b),
     tops,
@@ -201,9 +201,9 @@ test('essay tab: a library of 2,000 colleges shows its first rows at once and sc
   }
   // Rows are 101 pixels apart: 20,000 pixels down is around the 200th college.
   await page.waitForFunction(() =>
-    [...document.querySelectorAll('[role="button"][aria-label^="示例大学 "]')].some((element) => {
+    [...document.querySelectorAll('[role="button"]')].some((element) => {
       const rect = element.getBoundingClientRect();
-      const n = Number(/示例大学 (\d+)/.exec(element.getAttribute('aria-label') ?? '')?.[1]);
+      const n = Number(/^示例大学 (\d+)/.exec(element.textContent ?? '')?.[1]);
       return n > 150 && rect.top >= 0 && rect.bottom <= window.innerHeight;
     }),
   );

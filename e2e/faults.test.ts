@@ -343,7 +343,7 @@ test('a 10-second answer while the user switches tabs: other tabs load, and the 
   await openApp();
   // The home tab waits; the other tabs load meanwhile.
   await chooseTab('数据库');
-  await page.getByRole('button', { name: 'Harvard University', exact: true }).waitFor();
+  await page.getByRole('button', { name: /^Harvard University 总人数/ }).waitFor();
   await chooseTab('文书库');
   await page.getByRole('progressbar').waitFor();
   await chooseTab('我的');
@@ -351,7 +351,10 @@ test('a 10-second answer while the user switches tabs: other tabs load, and the 
   await chooseTab('文书库');
   await page.getByText('共计：12 篇').first().waitFor();
   await chooseTab('首页');
-  await page.getByRole('button', { name: 'Harvard University', exact: true }).first().waitFor();
+  await page
+    .getByRole('button', { name: /^Harvard University 总人数/ })
+    .first()
+    .waitFor();
   await app.screenshot('faults-delay-before');
 
   // Past the delay: both late answers have arrived, and neither shows anywhere.
@@ -360,7 +363,10 @@ test('a 10-second answer while the user switches tabs: other tabs load, and the 
   assert.equal(counts.home, 2);
   assert.equal(counts.essay, 2);
   assert.equal(await visible(page, 'Stale Home College'), false);
-  await page.getByRole('button', { name: 'Harvard University', exact: true }).first().waitFor();
+  await page
+    .getByRole('button', { name: /^Harvard University 总人数/ })
+    .first()
+    .waitFor();
   await chooseTab('文书库');
   await page.getByText('共计：12 篇').first().waitFor();
   assert.equal(await visible(page, /Stale Essay/), false);

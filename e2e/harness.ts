@@ -58,6 +58,8 @@ export type AppSession = {
 export type StartOptions = {
   /** Stores this user token (and the app token) before the app starts: a logged-in user. */
   userToken?: string;
+  /** The window's size; a phone's (VIEWPORT) unless given. */
+  viewport?: { width: number; height: number };
 };
 
 let browser: Browser | undefined;
@@ -92,7 +94,12 @@ export async function startApp(options: StartOptions = {}): Promise<AppSession> 
   });
   const appUrl = demo.appSite;
   if (appUrl === null) throw new Error('The demo did not serve the app');
-  const context = await (await sharedBrowser()).newContext({ viewport: VIEWPORT, locale: 'zh-CN' });
+  const context = await (
+    await sharedBrowser()
+  ).newContext({
+    viewport: options.viewport ?? VIEWPORT,
+    locale: 'zh-CN',
+  });
   if (options.userToken !== undefined) {
     // Once per tab, on the app's own origin only, so a logout in the test sticks across reloads.
     await context.addInitScript(

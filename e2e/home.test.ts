@@ -24,8 +24,9 @@ async function openHome(options: Parameters<typeof startApp>[0] = {}): Promise<A
   return app;
 }
 
+/** A college card, read by its texts: the college's name first. */
 function collegeCard(page: Page, name: string): Locator {
-  return page.getByRole('button', { name, exact: true });
+  return page.getByRole('button', { name: new RegExp(`^${name} 总人数`) });
 }
 
 function homeScroller(page: Page): Locator {

@@ -27,6 +27,7 @@ import { linking } from './linking';
 import { RootPage } from './RootPage';
 import type { RootStackParamList, ScreenProps } from '../components/routes';
 import { appTheme } from '../components/theme';
+import { PhoneColumn } from '../components/PhoneColumn';
 import { useDeviceLocales } from './useDeviceLocales';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -71,11 +72,13 @@ export function AppProviders({
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
-        <PaperProvider theme={appTheme}>
-          <MessagesProvider locale={locale}>
-            <TransientMessageHost>{children}</TransientMessageHost>
-          </MessagesProvider>
-        </PaperProvider>
+        <PhoneColumn>
+          <PaperProvider theme={appTheme}>
+            <MessagesProvider locale={locale}>
+              <TransientMessageHost>{children}</TransientMessageHost>
+            </MessagesProvider>
+          </PaperProvider>
+        </PhoneColumn>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

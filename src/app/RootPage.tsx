@@ -5,6 +5,8 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar, BottomNavigation, TouchableRipple } from 'react-native-paper';
 
 import { imageFor } from '../components/images';
+import { BANNER, MAIN, NAVIGATION } from '../components/landmarks';
+import { DECORATIVE } from '../components/pictureAccessibility';
 import { useMessagesAboveBottomBar } from '../components/TransientMessageHost';
 import type { Messages } from '../l10n/Messages';
 import { useLocale } from '../l10n/useLocale';
@@ -127,11 +129,12 @@ export function RootPage() {
 
   return (
     <View style={styles.screen}>
-      <Appbar.Header style={styles.appBar}>
+      <Appbar.Header style={styles.appBar} {...BANNER}>
         <Image
           source={imageFor('images/navigation_logo.png')}
           style={styles.logo}
           contentFit="contain"
+          {...DECORATIVE}
         />
         <Appbar.Content
           title={messages.appName}
@@ -141,8 +144,10 @@ export function RootPage() {
         {/* As wide as the logo, so the name sits in the middle of the bar. */}
         <View style={styles.logoBalance} />
       </Appbar.Header>
-      <View style={styles.body}>{slots[currentTab] ?? null}</View>
-      <View onLayout={placeMessagesAboveBar}>
+      <View style={styles.body} {...MAIN}>
+        {slots[currentTab] ?? null}
+      </View>
+      <View onLayout={placeMessagesAboveBar} {...NAVIGATION}>
         <BottomNavigation.Bar
           navigationState={{ index: currentTab, routes }}
           onTabPress={({ route }) => selectTab(routes.indexOf(route))}

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, MD2LightTheme, ThemeProvider, useTheme } from 'react-native-paper';
 
+import { MAIN } from './landmarks';
 import { useAppNavigation } from './routes';
 import { PageBrowser } from './PageBrowser';
 import type { PageBrowserHandle } from './pageBrowserTypes';
@@ -75,7 +76,7 @@ function BrowserFrame({ title, address, scriptFor }: Props) {
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
       <WebPageBar title={title} onBack={back} onHome={close} />
-      <View style={styles.fill} testID="browser-body">
+      <View style={styles.fill} testID="browser-body" {...MAIN}>
         {address === undefined ? (
           <View style={styles.centred}>
             <ActivityIndicator />

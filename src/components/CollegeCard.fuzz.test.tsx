@@ -20,7 +20,10 @@ test('a college card shows its name, four numbers and four ranks, and opens the 
     async (college, navigation) => {
       const name = at(college, 'name');
       if (typeof name === 'string') {
-        expect(screen.getAllByRole('button')[0]?.props.accessibilityLabel).toBe(name);
+        // The card has no name of its own: it is read by its texts, the college's name first.
+        const card = screen.getAllByRole('button')[0]!;
+        expect(card.props.accessibilityLabel).toBeUndefined();
+        expect(shownTexts(card)[0]).toBe(name);
       }
       const overview = at(college, 'overview');
       const ranks = at(college, 'ranks');

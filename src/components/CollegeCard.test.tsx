@@ -56,6 +56,10 @@ describe('CollegeCard', () => {
     expect(texts[0]).toBe(college.name);
     expect(texts.slice(1, 5)).toEqual(numbers);
     expect(texts.slice(5)).toEqual(ranks);
+    // The card is read as it is seen: its title first, then every figure.
+    expect(screen.getByRole('button')).toHaveAccessibleName(
+      [college.name, ...numbers, ...ranks].join(' '),
+    );
   });
 
   test.each([
@@ -69,20 +73,23 @@ describe('CollegeCard', () => {
     ['no "name_cn"', { id: 8, name: 'Yale' }, '', `${settings.mainSite}/global/college/8`],
   ])('a tap on a college with %s opens its page', async (_, college, title, address) => {
     const { navigation } = await showCard(college);
-    await fireEvent.press(screen.getByRole('button', { name: college.name }));
+    await fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${college.name} `) }));
     expect(navigation.getCurrentRoute()).toMatchObject({
       name: 'WebPage',
       params: { title, address },
     });
   });
 
-  test('shows the badge from the main site and both marks', async () => {
+  test('shows the badge from the main site and both marks, none of them read out', async () => {
     await showCard(harvard);
     const card = screen.getByRole('button');
     expect(networkPictures(card).map((picture) => picture.uri)).toEqual([
       `${settings.mainSite}/storage/badges/harvard.png`,
     ]);
     expect(card.queryAll((node) => node.type === 'Image')).toHaveLength(2);
+    // The title beside it already names the college.
+    expect(screen.queryAllByRole('image')).toHaveLength(0);
+    expect(card).toHaveAccessibleName(/^Harvard University 总人数/);
   });
 
   test.each([null, 'a text', [1, 2], { overview: 'none', ranks: [] }])(

@@ -6,6 +6,7 @@ import { useMessages } from '../l10n/useMessages';
 import { memberOf, textOf } from '../net/json';
 import { sitePages } from '../net/webPages';
 import { imageFor } from './images';
+import { DECORATIVE } from './pictureAccessibility';
 import { CARD_BORDER } from './theme';
 
 const RANK_LABEL_BLUE = '#2196F3';
@@ -30,9 +31,9 @@ export function CollegeCard({ college }: { college: unknown }) {
   ];
 
   return (
+    // No name of its own: the card is read by its texts, title first, as it is seen.
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={name}
       style={styles.card}
       onPress={() =>
         openWebPage(
@@ -46,6 +47,7 @@ export function CollegeCard({ college }: { college: unknown }) {
           source={{ uri: sitePages.storage(badge) }}
           style={styles.badge}
           contentFit="contain"
+          {...DECORATIVE}
         />
         <View style={styles.headText}>
           <View style={styles.nameLine}>

@@ -32,6 +32,7 @@ describe('EssayCard', () => {
     const { navigation } = await renderOnStack(<EssayCard essay={essay} />);
     const card = await screen.findByRole('button');
     expect(shownTexts(card)).toEqual(texts);
+    expect(card).toHaveAccessibleName(texts.join(' ').trim());
     await fireEvent.press(card);
     expect(navigation.getCurrentRoute()).toMatchObject({
       name: 'WebPage',
@@ -41,7 +42,7 @@ describe('EssayCard', () => {
 
   test('shows the badge from the main site, the texts on one line each', async () => {
     await renderOnStack(<EssayCard essay={{ id: 7, name: 'Stanford', badge: 'b/s.png' }} />);
-    const card = await screen.findByRole('button', { name: 'Stanford' });
+    const card = await screen.findByRole('button', { name: /^Stanford / });
     expect(networkPictures(card).map((picture) => picture.uri)).toEqual([
       `${settings.mainSite}/storage/b/s.png`,
     ]);

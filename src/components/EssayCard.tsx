@@ -5,6 +5,7 @@ import { useOpenWebPage } from './routes';
 import { useMessages } from '../l10n/useMessages';
 import { memberOf, textOf } from '../net/json';
 import { sitePages } from '../net/webPages';
+import { DECORATIVE } from './pictureAccessibility';
 import { CARD_BORDER } from './theme';
 
 /** One college's essay collection from the home answer's "essays". */
@@ -16,9 +17,9 @@ export function EssayCard({ essay }: { essay: unknown }) {
   const count = textOf(memberOf(essay, 'essay_count'), '--');
 
   return (
+    // No name of its own: the card is read by its texts, title first, as it is seen.
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={name}
       style={styles.card}
       onPress={() => openWebPage(name, sitePages.collegeEssays(textOf(memberOf(essay, 'id'))))}
     >
@@ -27,6 +28,7 @@ export function EssayCard({ essay }: { essay: unknown }) {
           source={{ uri: sitePages.storage(badge) }}
           style={styles.badge}
           contentFit="contain"
+          {...DECORATIVE}
         />
       </View>
       <View style={styles.texts}>

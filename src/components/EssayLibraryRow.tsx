@@ -7,6 +7,7 @@ import { useOpenWebPage } from './routes';
 import { useMessages } from '../l10n/useMessages';
 import { memberOf, textOf } from '../net/json';
 import { sitePages } from '../net/webPages';
+import { DECORATIVE } from './pictureAccessibility';
 
 /** Every row is this high, so the essay list can place rows without measuring them. */
 export const ESSAY_ROW_HEIGHT = 100;
@@ -51,7 +52,8 @@ export const EssayLibraryRow = memo(function EssayLibraryRow({ entry }: { entry:
     );
 
   return (
-    <TouchableRipple accessibilityRole="button" accessibilityLabel={title} onPress={open}>
+    // No name of its own: the row is read by its texts, title first, as it is seen.
+    <TouchableRipple accessibilityRole="button" onPress={open}>
       <View style={styles.row}>
         <View style={styles.badgeBox}>
           <Image
@@ -59,6 +61,7 @@ export const EssayLibraryRow = memo(function EssayLibraryRow({ entry }: { entry:
             source={{ uri: essayBadgeAddress(entry) }}
             contentFit="cover"
             style={styles.badge}
+            {...DECORATIVE}
           />
         </View>
         <View style={styles.lines}>

@@ -6,6 +6,7 @@ import { memberOf, textOf } from '../net/json';
 import { sitePages } from '../net/webPages';
 import { formatDate } from './formatDate';
 import { imageFor } from './images';
+import { DECORATIVE } from './pictureAccessibility';
 
 const DEFAULT_COVER = '/storage/default.png';
 const FADE_IN_MS = 300;
@@ -26,6 +27,7 @@ export function KnowledgeItem({ article }: { article: unknown }) {
         transition={FADE_IN_MS}
         contentFit="cover"
         style={styles.cover}
+        {...DECORATIVE}
       />
       <View style={styles.texts}>
         <Text style={styles.title} numberOfLines={2}>

@@ -1,12 +1,18 @@
 import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
+import { describedAs } from './pictureAccessibility';
 import { CARD_BORDER } from './theme';
 
-/** One partner's logo; it is only shown, never tapped. */
-export function PartnerLogo({ logo }: { logo: string }) {
+/** One partner's logo, read out as the partner's name; it is only shown, never tapped. */
+export function PartnerLogo({ logo, name = '' }: { logo: string; name?: string }) {
   return (
     <View style={styles.box}>
-      <Image source={{ uri: logo }} style={styles.logo} contentFit="contain" />
+      <Image
+        source={{ uri: logo }}
+        style={styles.logo}
+        contentFit="contain"
+        {...describedAs(name)}
+      />
     </View>
   );
 }

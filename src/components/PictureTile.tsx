@@ -4,6 +4,7 @@ import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import { imageFor } from './images';
+import { DECORATIVE } from './pictureAccessibility';
 
 /** Width over height of a bundled picture, from the bundle's own record of it. */
 export function aspectRatioOf(source: number | undefined, fallback = 2): number {
@@ -42,7 +43,7 @@ export function PictureTile({
       onPress={onPress}
       style={[{ aspectRatio: aspectRatioOf(source) }, style]}
     >
-      <Image source={source} contentFit={fit} style={styles.fill} />
+      <Image source={source} contentFit={fit} style={styles.fill} {...DECORATIVE} />
     </TouchableRipple>
   );
 }

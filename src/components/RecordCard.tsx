@@ -53,6 +53,13 @@ export function RecordCard({ fields }: { fields: readonly RecordField[] }) {
 
 const styles = StyleSheet.create({
   card: { marginHorizontal: 10, marginVertical: 5, paddingVertical: 4 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 10 },
+  // At least 44 high: the password rows are tapped.
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 44,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+  },
   text: { flex: 1, marginLeft: 12, fontSize: 15 },
 });

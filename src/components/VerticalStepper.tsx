@@ -34,8 +34,8 @@ export function VerticalStepper({ steps, current, onStepTapped }: Props) {
           <View key={index}>
             <TouchableRipple
               onPress={() => onStepTapped(index)}
+              // Read by its number and title, as they are seen.
               accessibilityRole="button"
-              accessibilityLabel={`${index + 1} ${step.title}`}
               aria-expanded={expanded}
               style={styles.header}
             >

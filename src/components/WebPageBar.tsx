@@ -2,6 +2,8 @@ import { AppIcon } from './AppIcon';
 import { I18nManager, StyleSheet } from 'react-native';
 import { Appbar, Tooltip } from 'react-native-paper';
 
+import { BANNER } from './landmarks';
+
 type Props = {
   title: string;
   onBack(): void;
@@ -15,7 +17,7 @@ const HOME_LABEL = 'Home';
 /** The app bar of the browser screens: back, the title, and home. */
 export function WebPageBar({ title, onBack, onHome }: Props) {
   return (
-    <Appbar.Header>
+    <Appbar.Header {...BANNER}>
       <Appbar.Action
         icon={({ size, color }) => (
           <AppIcon
@@ -45,6 +47,6 @@ export function WebPageBar({ title, onBack, onHome }: Props) {
 const styles = StyleSheet.create({
   // In the Material 2 theme the button sits on a raised surface-coloured disc, which the web
   // build draws as a white circle over the bar.
-  action: { backgroundColor: 'transparent', elevation: 0 },
+  action: { backgroundColor: 'transparent', elevation: 0, width: 44, height: 44, margin: 2 },
   mirrored: { transform: [{ scaleX: -1 }] },
 });

@@ -30,6 +30,7 @@ import { readHotColleges, HotColleges, DatabasePage } from './DatabasePage';
 import { decodeAnswer } from '../net/ServiceClient';
 import { renderOnStack } from '../testing/renderOnStack';
 import { keptValuesLike } from '../testing/keptValues';
+import { shownTexts } from '../testing/treeReaders';
 
 jest.setTimeout(60_000 + FUZZ_RUNS * 60);
 
@@ -52,9 +53,8 @@ test('the college database reader takes "colleges" when it is a list, and none o
   });
 });
 
-/** The college cards on screen, by the name each one shows. */
-const cardNames = () =>
-  screen.queryAllByRole('button').map((card) => card.props.accessibilityLabel as string);
+/** The college cards on screen, by the name each one shows: the first of its texts. */
+const cardNames = () => screen.queryAllByRole('button').map((card) => shownTexts(card)[0]);
 
 test('the hot college block shows every college in answer order, or its indicator when there are none', async () => {
   let show: (colleges: unknown[]) => void = () => {};

@@ -7,6 +7,7 @@ import { settle } from '../testing/renderChecks';
 import { renderApp, currentRouteName } from '../testing/renderApp';
 import { resetSessionForTests } from '../net/SessionStore';
 import { deviceKeychain } from '../testing/deviceKeychain';
+import { shownTexts } from '../testing/treeReaders';
 
 const COLLEGES = '/app/college/index';
 
@@ -58,8 +59,8 @@ const collegesAnswer = (colleges: unknown[]): Answer => ({
 const cardNames = () =>
   screen
     .queryAllByRole('button')
-    .map((element) => element.props.accessibilityLabel as string | undefined)
-    .filter((label) => label !== undefined && label.startsWith('College '));
+    .map((element) => shownTexts(element)[0])
+    .filter((title) => title !== undefined && title.startsWith('College '));
 
 describe('the hot colleges', () => {
   test('are asked for in the language code; 12 of them give 12 cards under 热门院校, in answer order', async () => {

@@ -7,6 +7,7 @@ import { renderApp, currentRouteName } from '../testing/renderApp';
 import { AppProviders, AppNavigator } from '../app/AppRoot';
 import { resetSessionForTests } from '../net/SessionStore';
 import { deviceKeychain } from '../testing/deviceKeychain';
+import { shownTexts } from '../testing/treeReaders';
 
 const ESSAYS = '/app/essay/index';
 
@@ -35,8 +36,8 @@ const envelope = (data: unknown) => ({ body: { err_code: 0, data } });
 const rowNames = () =>
   screen
     .queryAllByRole('button')
-    .map((element) => element.props.accessibilityLabel as string | undefined)
-    .filter((label) => label !== undefined && label.includes('('));
+    .map((element) => shownTexts(element)[0])
+    .filter((title) => title !== undefined && title.includes('('));
 
 describe('the rows', () => {
   test.each([
@@ -122,7 +123,8 @@ describe('the rows', () => {
     const { request, navigation } = await openEssayTab();
     request.answer(envelope([entry]));
 
-    const row = await screen.findByRole('button', { name: lines[0] });
+    // A row is read by its texts, as they are seen.
+    const row = await screen.findByRole('button', { name: lines.join(' ') });
     for (const line of lines) {
       expect(screen.getByText(line)).toBeTruthy();
     }

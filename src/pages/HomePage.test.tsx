@@ -207,7 +207,7 @@ describe('the home page before and after its answer', () => {
       placeholder: imageFor('images/loading_process.gif'),
       transition: { duration: 300 },
     });
-    expect(essayCards().map((card) => card.props.accessibilityLabel)).toEqual([
+    expect(essayCards().map((card) => shownTexts(card)[0])).toEqual([
       '文书大学1',
       '文书大学2',
       '文书大学3',
@@ -216,7 +216,7 @@ describe('the home page before and after its answer', () => {
       '文书大学6',
     ]);
     expect(collegeCards()).toHaveLength(4);
-    expect(articleRows().map((row) => row.props.accessibilityLabel)).toEqual([
+    expect(articleRows().map((row) => shownTexts(row)[0])).toEqual([
       '文章1',
       '文章2',
       '文章3',
@@ -299,7 +299,7 @@ describe('the home page before and after its answer', () => {
     expect(collegeCards()).toHaveLength(4);
     expect(sectionTitles()).toEqual(ALL_TITLES);
     await answer(second, 200, { data: { colleges: [college(9, 'College 9')] } });
-    expect(collegeCards().map((card) => card.props.accessibilityLabel)).toEqual(['College 9']);
+    expect(collegeCards().map((card) => shownTexts(card)[0])).toEqual(['College 9']);
   });
 });
 
@@ -412,15 +412,21 @@ describe('what a tap opens', () => {
     [
       'an article',
       'button',
-      '文章2',
+      /^文章2 /,
       'Tovalune留学资讯',
       () => `${knowledge()}/knowledge/show/101`,
     ],
-    ['an essay card', 'button', '文书大学3', '文书大学3', () => `${site}/essay/list?college_id=3`],
+    [
+      'an essay card',
+      'button',
+      /^文书大学3 /,
+      '文书大学3',
+      () => `${site}/essay/list?college_id=3`,
+    ],
     [
       'a college card',
       'button',
-      'College 2',
+      /^College 2 /,
       'College 2（中文）',
       () => `${site}/global/college/2`,
     ],

@@ -163,10 +163,10 @@ export function HomeView({ data, top, refreshControl }: HomeViewProps) {
             more={{ title: messages.HomeNavigationNewsTitle, address: webPage('news') }}
           />
           {articles.slice(0, 4).map((article, index) => (
+            // Read by the article's texts (name, class, date, clicks), as they are seen.
             <Pressable
               key={index}
               accessibilityRole="button"
-              accessibilityLabel={textOf(memberOf(article, 'name'))}
               onPress={() =>
                 openWebPage(
                   messages.HomeKnowledgeTitle,
@@ -192,7 +192,10 @@ export function HomeView({ data, top, refreshControl }: HomeViewProps) {
                   {partner === undefined ? (
                     <View style={styles.emptySlot} />
                   ) : (
-                    <PartnerLogo logo={textOf(memberOf(partner, 'logo'))} />
+                    <PartnerLogo
+                      logo={textOf(memberOf(partner, 'logo'))}
+                      name={textOf(memberOf(partner, 'name'))}
+                    />
                   )}
                 </Fragment>
               ))}

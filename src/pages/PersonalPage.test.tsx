@@ -268,9 +268,8 @@ describe('progress stepper', () => {
   test('no progress at all: every stage reads "-"', async () => {
     await openWith(withoutProgress({ name: '李明轩' }));
     const headers = screen.getAllByRole('button', { name: /^\d+ / });
-    expect(headers.map((header) => header.props.accessibilityLabel)).toEqual(
-      Array.from({ length: 20 }, (_, index) => `${index + 1} -`),
-    );
+    expect(headers).toHaveLength(20);
+    headers.forEach((header, index) => expect(header).toHaveAccessibleName(`${index + 1} -`));
   });
 
   test.each<[string, unknown, string[]]>([
@@ -293,8 +292,10 @@ describe('progress stepper', () => {
   ])('%s', async (_, progress, names) => {
     await openWith(record({ name: '李明轩' }, progress));
     const headers = screen.getAllByRole('button', { name: /^\d+ / });
-    expect(headers.map((header) => header.props.accessibilityLabel)).toEqual(
-      names.map((name, index) => `${index + 1} ${name}`),
+    expect(headers).toHaveLength(names.length);
+    // Read as seen: the number in its circle, then the stage's name.
+    headers.forEach((header, index) =>
+      expect(header).toHaveAccessibleName(`${index + 1} ${names[index]}`),
     );
   });
 

@@ -28,6 +28,7 @@ export function BackgroundBlock() {
       <Button
         mode="contained"
         style={styles.volunteer}
+        contentStyle={styles.target}
         onPress={() => openWebPage(messages.HomeBlockVolunteer, webPage('volunteers'))}
       >
         {messages.HomeBlockVolunteer}
@@ -37,6 +38,7 @@ export function BackgroundBlock() {
           <Button
             key={label}
             mode="text"
+            contentStyle={styles.target}
             onPress={() => openWebPage(messages[label], sitePages.volunteerShow(show))}
           >
             {messages[label]}
@@ -50,5 +52,7 @@ export function BackgroundBlock() {
 const styles = StyleSheet.create({
   description: { marginTop: 10, lineHeight: 22 },
   volunteer: { alignSelf: 'center', marginTop: 10 },
+  // Every button is at least 44 high, the size of a fingertip.
+  target: { minHeight: 44 },
   places: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', marginTop: 5 },
 });

@@ -9,6 +9,7 @@ import {
 
 import { useOpenWebPage } from '../../components/routes';
 import { imageFor } from '../../components/images';
+import { describedAs } from '../../components/pictureAccessibility';
 import { useTapNotSwipe } from '../../components/useTapNotSwipe';
 import { memberOf, textOf } from '../../net/json';
 import { useMeasuredWidth } from './useMeasuredWidth';
@@ -105,16 +106,12 @@ function Slide({ slide, index }: { slide: unknown; index: number }) {
   const openWebPage = useOpenWebPage();
   const url = textOf(memberOf(slide, 'url'));
   const title = textOf(memberOf(slide, 'title'));
+  const name = title === '' ? `slide ${index + 1}` : title;
   const tap = useTapNotSwipe(() => {
     if (url !== '') openWebPage(title, url);
   });
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={title === '' ? `slide ${index + 1}` : title}
-      style={styles.slide}
-      {...tap}
-    >
+    <Pressable accessibilityRole="button" accessibilityLabel={name} style={styles.slide} {...tap}>
       <Image
         source={{ uri: textOf(memberOf(slide, 'image')) }}
         placeholder={imageFor('images/loading_process.gif')}
@@ -122,6 +119,7 @@ function Slide({ slide, index }: { slide: unknown; index: number }) {
         transition={FADE_IN_MS}
         contentFit="cover"
         style={styles.picture}
+        {...describedAs(name)}
       />
     </Pressable>
   );

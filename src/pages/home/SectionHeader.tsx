@@ -11,7 +11,7 @@ export function SectionHeader({ title, more }: { title: string; more?: More }) {
   const openWebPage = useOpenWebPage();
   return (
     <View style={styles.header}>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} accessibilityRole="header" aria-level={2}>
         {title}
       </Text>
       {more !== undefined && (
@@ -19,6 +19,7 @@ export function SectionHeader({ title, more }: { title: string; more?: More }) {
           accessibilityRole="link"
           accessibilityLabel={`${title} ${messages.HomeBlockMore}`}
           hitSlop={8}
+          style={styles.moreTarget}
           onPress={() => openWebPage(more.title, more.address)}
         >
           <Text style={styles.more}>{messages.HomeBlockMore}</Text>
@@ -38,4 +39,12 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 18 },
   more: { fontSize: 14 },
+  // A fingertip's 44 x 44 around the short text, without moving the header's line.
+  moreTarget: {
+    minWidth: 44,
+    minHeight: 44,
+    marginVertical: -12,
+    alignItems: 'flex-end',
+    justifyContent: 'center',
+  },
 });

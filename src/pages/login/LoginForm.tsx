@@ -1,5 +1,12 @@
 import { Image } from 'expo-image';
-import { useCallback, useState, type ComponentProps } from 'react';
+import {
+  useCallback,
+  useRef,
+  useState,
+  type ComponentProps,
+  type ComponentRef,
+  type ReactNode,
+} from 'react';
 import {
   Keyboard,
   Platform,
@@ -15,6 +22,7 @@ import {
   HelperText,
   type MD2Theme,
   Menu,
+  Portal,
   Text,
   TextInput,
   Tooltip,
@@ -23,10 +31,13 @@ import {
 
 import { AppIcon } from '../../components/AppIcon';
 import { imageFor } from '../../components/images';
+import { BANNER, MAIN } from '../../components/landmarks';
+import { DECORATIVE } from '../../components/pictureAccessibility';
 import { useMessages } from '../../l10n/useMessages';
 import { CALLING_CODES } from './callingCodes';
 
 const LOGO = imageFor('images/logo_h.png');
+const CALLING_CODE_LABEL = '国际区号';
 
 export type FieldErrors = { phone: string | null; code: string | null };
 
@@ -84,6 +95,14 @@ export function LoginForm({
   );
 
   const iconColor = theme.colors.placeholder;
+  // Where the form's overlay layer starts in the window (web): the menu is placed by window
+  // coordinates but drawn in that layer.
+  const formArea = useRef<ComponentRef<typeof View>>(null);
+  const [layerOrigin, setLayerOrigin] = useState({ x: 0, y: 0 });
+  const placeLayer = useCallback(() => {
+    if (Platform.OS === 'web')
+      formArea.current?.measureInWindow((x, y) => setLayerOrigin({ x, y }));
+  }, []);
 
   const chooserButton = (
     <Button
@@ -92,7 +111,7 @@ export function LoginForm({
       icon={({ size, color }) => <AppIcon name="arrow-drop-down" size={size + 4} color={color} />}
       contentStyle={styles.chooserContent}
       labelStyle={[styles.chooserLabel, { color: theme.colors.text }]}
-      accessibilityLabel={`国际区号 ${callingCode}`}
+      accessibilityLabel={`${CALLING_CODE_LABEL} ${callingCode}`}
     >
       {callingCode}
     </Button>
@@ -100,7 +119,7 @@ export function LoginForm({
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.surface }]}>
-      <Appbar.Header>
+      <Appbar.Header {...BANNER}>
         <Appbar.Content title={messages.LoginLoginTitle} />
         <Tooltip title={messages.LoginLoginHome}>
           <Appbar.Action
@@ -111,96 +130,118 @@ export function LoginForm({
           />
         </Tooltip>
       </Appbar.Header>
-      <ScrollView
-        style={styles.fill}
-        contentContainerStyle={styles.scrollContent}
-        keyboardShouldPersistTaps="handled"
-      >
-        <TouchableWithoutFeedback accessible={false} onPress={dismissKeyboard}>
-          <View style={styles.body}>
-            <Image source={LOGO} contentFit="fill" style={styles.logo} accessible={false} />
-            <View style={styles.form}>
-              <View style={styles.row}>
-                <AppIcon name="phone-iphone" size={24} color={iconColor} style={styles.rowIcon} />
-                {chooserUsed ? (
-                  <Menu
-                    visible={chooserOpen}
-                    onDismiss={() => setChooserOpen(false)}
-                    anchorPosition="bottom"
-                    anchor={chooserButton}
+      <View ref={formArea} onLayout={placeLayer} style={styles.fill} {...MAIN}>
+        <FormLayer>
+          <ScrollView
+            style={styles.fill}
+            contentContainerStyle={styles.scrollContent}
+            keyboardShouldPersistTaps="handled"
+          >
+            <TouchableWithoutFeedback accessible={false} onPress={dismissKeyboard}>
+              <View style={styles.body}>
+                <Image source={LOGO} contentFit="fill" style={styles.logo} {...DECORATIVE} />
+                <View style={styles.form}>
+                  <View style={styles.row}>
+                    <AppIcon
+                      name="phone-iphone"
+                      size={24}
+                      color={iconColor}
+                      style={styles.rowIcon}
+                    />
+                    {chooserUsed ? (
+                      <Menu
+                        visible={chooserOpen}
+                        onDismiss={() => setChooserOpen(false)}
+                        anchorPosition="bottom"
+                        anchor={chooserButton}
+                        style={{ marginLeft: -layerOrigin.x, marginTop: -layerOrigin.y }}
+                      >
+                        <View role="menu" accessibilityLabel={CALLING_CODE_LABEL}>
+                          {CALLING_CODES.map((code, index) => (
+                            <Menu.Item
+                              // "+1" stands twice, so the position tells the entries apart.
+                              key={`${index}${code}`}
+                              title={code}
+                              accessibilityLabel={code}
+                              onPress={() => chooseCode(code)}
+                              style={styles.chooserItem}
+                            />
+                          ))}
+                        </View>
+                      </Menu>
+                    ) : (
+                      chooserButton
+                    )}
+                    <LoginField
+                      label={messages.LoginLoginInputPhoneNumber}
+                      keyboardType="phone-pad"
+                      textContentType="telephoneNumber"
+                      autoComplete="tel"
+                      value={phoneNumber}
+                      onChangeText={onPhoneNumber}
+                      error={errors.phone !== null}
+                    />
+                  </View>
+                  <FieldError text={errors.phone} />
+                  <View style={styles.row}>
+                    <AppIcon name="security" size={24} color={iconColor} style={styles.rowIcon} />
+                    <LoginField
+                      label={messages.LoginLoginInputVerificationCode}
+                      keyboardType="number-pad"
+                      textContentType="oneTimeCode"
+                      // Android's own hint for an SMS code; browsers know only the standard token.
+                      autoComplete={Platform.OS === 'web' ? 'one-time-code' : 'sms-otp'}
+                      value={verificationCode}
+                      onChangeText={onVerificationCode}
+                      error={errors.code !== null}
+                    />
+                    <Button
+                      onPress={onSendCode}
+                      disabled={sendDisabled}
+                      style={styles.sendButton}
+                      contentStyle={styles.target}
+                      accessibilityLabel={sendLabel || messages.LoginLoginSendMessageCode}
+                    >
+                      {sendLabel || messages.LoginLoginSendMessageCode}
+                    </Button>
+                  </View>
+                  <FieldError text={errors.code} />
+                  <Button
+                    mode="contained"
+                    onPress={onLogIn}
+                    style={styles.loginButton}
+                    contentStyle={styles.loginButtonContent}
+                    accessibilityLabel={messages.LoginLoginNow}
                   >
-                    {CALLING_CODES.map((code, index) => (
-                      <Menu.Item
-                        // "+1" stands twice, so the position tells the entries apart.
-                        key={`${index}${code}`}
-                        title={code}
-                        accessibilityLabel={code}
-                        onPress={() => chooseCode(code)}
-                        style={styles.chooserItem}
-                      />
-                    ))}
-                  </Menu>
-                ) : (
-                  chooserButton
-                )}
-                <LoginField
-                  label={messages.LoginLoginInputPhoneNumber}
-                  keyboardType="phone-pad"
-                  textContentType="telephoneNumber"
-                  autoComplete="tel"
-                  value={phoneNumber}
-                  onChangeText={onPhoneNumber}
-                  error={errors.phone !== null}
-                />
+                    {messages.LoginLoginNow}
+                  </Button>
+                  <Text style={[styles.agreement, { color: theme.colors.placeholder }]}>
+                    {messages.login_protocol_title}
+                    <Text
+                      style={{ color: theme.colors.primary }}
+                      accessibilityRole="link"
+                      accessibilityLabel={messages.login_protocol_button}
+                      onPress={onAgreement}
+                    >
+                      {messages.login_protocol_button}
+                    </Text>
+                  </Text>
+                </View>
               </View>
-              <FieldError text={errors.phone} />
-              <View style={styles.row}>
-                <AppIcon name="security" size={24} color={iconColor} style={styles.rowIcon} />
-                <LoginField
-                  label={messages.LoginLoginInputVerificationCode}
-                  keyboardType="number-pad"
-                  textContentType="oneTimeCode"
-                  autoComplete="sms-otp"
-                  value={verificationCode}
-                  onChangeText={onVerificationCode}
-                  error={errors.code !== null}
-                />
-                <Button
-                  onPress={onSendCode}
-                  disabled={sendDisabled}
-                  style={styles.sendButton}
-                  accessibilityLabel={sendLabel || messages.LoginLoginSendMessageCode}
-                >
-                  {sendLabel || messages.LoginLoginSendMessageCode}
-                </Button>
-              </View>
-              <FieldError text={errors.code} />
-              <Button
-                mode="contained"
-                onPress={onLogIn}
-                style={styles.loginButton}
-                contentStyle={styles.loginButtonContent}
-                accessibilityLabel={messages.LoginLoginNow}
-              >
-                {messages.LoginLoginNow}
-              </Button>
-              <Text style={[styles.agreement, { color: theme.colors.placeholder }]}>
-                {messages.login_protocol_title}
-                <Text
-                  style={{ color: theme.colors.primary }}
-                  accessibilityRole="link"
-                  accessibilityLabel={messages.login_protocol_button}
-                  onPress={onAgreement}
-                >
-                  {messages.login_protocol_button}
-                </Text>
-              </Text>
-            </View>
-          </View>
-        </TouchableWithoutFeedback>
-      </ScrollView>
+            </TouchableWithoutFeedback>
+          </ScrollView>
+        </FormLayer>
+      </View>
     </View>
   );
+}
+
+/**
+ * On the web, overlays opened from the form (the calling-code menu) are drawn inside the form's
+ * main region, where a screen reader looks for them; phones keep the screen's own layer.
+ */
+function FormLayer({ children }: { children: ReactNode }) {
+  return Platform.OS === 'web' ? <Portal.Host>{children}</Portal.Host> : children;
 }
 
 // In a browser a click on a field also reaches the body around it; that one must not take the
@@ -244,7 +285,7 @@ function FieldError({ text }: { text: string | null }) {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   // Material 2 draws an icon button on a raised surface-coloured disc: a white circle on the bar.
-  homeButton: { backgroundColor: 'transparent', elevation: 0 },
+  homeButton: { backgroundColor: 'transparent', elevation: 0, width: 44, height: 44, margin: 2 },
   fill: { flex: 1 },
   scrollContent: { flexGrow: 1 },
   body: { flexGrow: 1, paddingBottom: 32 },
@@ -252,10 +293,12 @@ const styles = StyleSheet.create({
   form: { paddingHorizontal: 24, paddingTop: 16 },
   row: { flexDirection: 'row', alignItems: 'center' },
   rowIcon: { marginRight: 4 },
-  chooserContent: { flexDirection: 'row-reverse', paddingHorizontal: 0 },
+  // Every control is at least 44 x 44, the size of a fingertip.
+  chooserContent: { flexDirection: 'row-reverse', paddingHorizontal: 0, minHeight: 44 },
+  target: { minHeight: 44 },
   chooserLabel: { fontSize: 16, marginHorizontal: 4, letterSpacing: 0 },
   chooserItem: { minWidth: 96 },
-  field: { flex: 1, backgroundColor: 'transparent', paddingHorizontal: 0 },
+  field: { flex: 1, height: 44, backgroundColor: 'transparent', paddingHorizontal: 0 },
   // Disabled, a Material 2 button drops its own elevation and the surface's shadow shows.
   sendButton: { minWidth: 104, marginLeft: 4, elevation: 0, backgroundColor: 'transparent' },
   error: { marginLeft: 28, minHeight: 24 },

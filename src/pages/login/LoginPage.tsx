@@ -131,6 +131,7 @@ function LoginScreen() {
           <Dialog.Actions>
             <Button
               onPress={() => setRefusedDialog(false)}
+              contentStyle={styles.target}
               accessibilityLabel={messages.LoginLoginInputSubmit}
             >
               {messages.LoginLoginInputSubmit}
@@ -144,6 +145,7 @@ function LoginScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  target: { minHeight: 44 },
   dialogArea: {
     paddingHorizontal: 24,
     paddingVertical: 8,

@@ -17,8 +17,8 @@ export function PersonalHeader({ information, onPress }: Props) {
   return (
     <TouchableRipple
       onPress={onPress}
+      // Read by the name and the number, as they are seen.
       accessibilityRole="button"
-      accessibilityLabel={`${nameLine} ${phoneLine}`}
       accessibilityHint={m.UserDetailMyInformation}
     >
       <ImageBackground

@@ -121,14 +121,13 @@ test('the personal page shows the header, twenty stages with the reached ones ma
       const phone = headerLine(information.phone_number, '岚途留学，让更好的学校更有可能。');
       const header = screen.getByHintText('我的信息');
       if (name !== undefined && phone !== undefined) {
-        expect(header.props.accessibilityLabel).toBe(`${name} ${phone}`);
+        expect(header).toHaveAccessibleName(`${name} ${phone}`);
       }
       const stages = screen.getAllByRole('button', { name: /^\d+( |$)/ });
       expect(stages).toHaveLength(20);
       stages.forEach((stage, index) => {
         const title = stageTitle(progress, index);
-        if (title !== undefined)
-          expect(stage.props.accessibilityLabel).toBe(`${index + 1} ${title}`);
+        if (title !== undefined) expect(stage).toHaveAccessibleName(`${index + 1} ${title}`);
       });
       const reached = information.progress_id;
       if (typeof reached === 'number' || reached === undefined || reached === null) {

@@ -1,0 +1,257 @@
+// Every screen the app draws, checked with axe-core in Chromium against WCAG 2.0 and 2.1 (A and
+// AA) and axe's best practices: no violation of any impact.
+import assert from 'node:assert/strict';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+import { after, afterEach, test } from 'node:test';
+import { fileURLToPath } from 'node:url';
+
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page } from 'playwright-core';
+
+import { closeBrowser, DEMO_USER_TOKEN, startApp, type AppSession } from './harness.ts';
+
+const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
+
+/**
+ * Rules set aside for nodes inside a framed page only: the app draws the frame, not what the
+ * site shows in it. The app's own nodes are held to every rule.
+ */
+const FRAMED_SITE_EXCEPTIONS: Record<string, string> = {
+  'color-contrast': "the framed page's colours are the site's own design, not the app's",
+};
+
+const DESKTOP = { width: 1280, height: 800 };
+
+const FIGURES = resolve(
+  dirname(fileURLToPath(import.meta.url)),
+  'screenshots',
+  'accessibility-audit.json',
+);
+
+/** Violations per screen, kept for the summary file written at the end. */
+const figures: Record<string, Record<string, number>> = {};
+
+let app: AppSession | undefined;
+
+afterEach(async () => {
+  problems = [];
+  await app?.close();
+  app = undefined;
+});
+
+after(async () => {
+  mkdirSync(dirname(FIGURES), { recursive: true });
+  writeFileSync(FIGURES, `${JSON.stringify(figures, null, 2)}\n`);
+  await closeBrowser();
+});
+
+type Finding = { rule: string; impact: string; target: string; summary: string };
+
+/** What axe finds wrong on the page as it stands, less the framed site's exceptions. */
+async function findings(page: Page): Promise<Finding[]> {
+  const results = await new AxeBuilder({ page })
+    .withTags(TAGS)
+    // Still marked experimental in axe, so off unless asked for: a control's name must hold
+    // its visible text, or voice control cannot reach it by what it shows.
+    .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
+    .analyze();
+  const found: Finding[] = [];
+  for (const violation of results.violations) {
+    for (const node of violation.nodes) {
+      const framed = node.target.length > 1;
+      if (framed && violation.id in FRAMED_SITE_EXCEPTIONS) continue;
+      found.push({
+        rule: violation.id,
+        impact: violation.impact ?? 'unknown',
+        target: node.target.map(String).join(' >> '),
+        summary: (node.failureSummary ?? '').split('\n').slice(0, 2).join(' '),
+      });
+    }
+  }
+  return found;
+}
+
+const MIN_TARGET = 44;
+
+/**
+ * Controls on screen smaller than 44 x 44: a finger needs that much. Links inside a line of text
+ * are let off, as the guidelines do: they are as high as the line they sit in.
+ */
+async function smallTargets(page: Page): Promise<Finding[]> {
+  const found = await page.evaluate((min) => {
+    const selector =
+      '[role="button"], [role="link"], [role="tab"], [role="menuitem"], button, a[href], input';
+    const small: { target: string; summary: string }[] = [];
+    for (const element of document.querySelectorAll<HTMLElement>(selector)) {
+      if (element.closest('[aria-hidden="true"]')) continue;
+      if (getComputedStyle(element).display === 'inline') continue;
+      const box = element.getBoundingClientRect();
+      const onScreen =
+        box.width > 0 &&
+        box.bottom > 0 &&
+        box.top < innerHeight &&
+        box.right > 0 &&
+        box.left < innerWidth;
+      if (!onScreen || (box.width >= min - 0.5 && box.height >= min - 0.5)) continue;
+      const name = element.getAttribute('aria-label') ?? element.textContent ?? '';
+      small.push({
+        target: `${element.tagName.toLowerCase()}[name="${name.slice(0, 40)}"]`,
+        summary: `${Math.round(box.width)} x ${Math.round(box.height)}`,
+      });
+    }
+    return small;
+  }, MIN_TARGET);
+  return found.map((f) => ({ rule: 'target-size-44', impact: 'serious', ...f }));
+}
+
+/** What each screen of the running test was found to violate, one line per node. */
+let problems: string[] = [];
+
+/** Audits the screen as it stands and records its figures under `screen`. */
+async function audit(page: Page, screen: string, extra: Finding[] = []): Promise<void> {
+  // Fade-ins (dialogs, menus, pictures) end first: axe reads colours as they are drawn.
+  await page.waitForTimeout(600);
+  await app!.screenshot(`a11y-${screen}`);
+  const found = [...extra, ...(await findings(page)), ...(await smallTargets(page))];
+  const unique = [...new Map(found.map((f) => [`${f.rule} ${f.target}`, f])).values()];
+  const counts: Record<string, number> = {};
+  for (const finding of unique) {
+    const key = `${finding.rule} (${finding.impact})`;
+    counts[key] = (counts[key] ?? 0) + 1;
+  }
+  figures[screen] = counts;
+  problems.push(
+    ...unique.map((f) => `${screen}: ${f.rule} (${f.impact}) ${f.target}: ${f.summary}`),
+  );
+}
+
+/** Fails the test with every violation of its screens, so one run shows them all. */
+function assertNoProblems() {
+  const found = problems;
+  problems = [];
+  assert.deepEqual(found, []);
+}
+
+async function openTab(page: Page, label: string) {
+  await page.getByRole('tab', { name: label }).click();
+  await page.getByRole('tab', { name: label, selected: true }).waitFor();
+  await page.waitForLoadState('networkidle');
+}
+
+test('the five tabs, the home page scrolled through, and the login screen with its menu and dialog', async () => {
+  app = await startApp();
+  const { page } = app;
+  await page.goto(app.appUrl);
+  await page.getByText('热门院校', { exact: true }).waitFor();
+  await page.waitForLoadState('networkidle');
+
+  // Each stretch of the home page in turn, so pictures that load as they come into view count.
+  const scroller = page.getByTestId('home-page');
+  const { scrollHeight, clientHeight } = await scroller.evaluate((element) => ({
+    scrollHeight: element.scrollHeight,
+    clientHeight: element.clientHeight,
+  }));
+  const seen: Finding[] = [];
+  for (let top = 0; top < scrollHeight; top += clientHeight - 80) {
+    await scroller.evaluate((element, y) => {
+      element.scrollTop = y;
+    }, top);
+    await page.waitForTimeout(600);
+    seen.push(...(await findings(page)), ...(await smallTargets(page)));
+  }
+  await scroller.evaluate((element) => {
+    element.scrollTop = 0;
+  });
+  await audit(page, 'home', seen);
+
+  await openTab(page, '数据库');
+  await page.getByText('热门院校', { exact: true }).waitFor();
+  await audit(page, 'database');
+  await openTab(page, '留学服务');
+  await audit(page, 'service');
+  await openTab(page, '文书库');
+  await page.getByText('共计：12 篇').first().waitFor();
+  await audit(page, 'essay');
+
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.waitForURL((url) => url.pathname === '/login');
+  await page.getByLabel('请输入手机号').waitFor();
+  await audit(page, 'login');
+  await page.getByRole('button', { name: /^国际区号/ }).click();
+  await page.getByRole('menuitem', { name: '+852' }).waitFor();
+  await audit(page, 'login-calling-codes');
+  await page.getByRole('menuitem', { name: '+852' }).click();
+  await page.getByLabel('请输入手机号').fill('13700000000');
+  await page.getByLabel('请输入验证码').fill('000000');
+  await page.getByRole('button', { name: '立即登录' }).click();
+  await page.getByText('验证码错误').waitFor();
+  await audit(page, 'login-dialog');
+  assertNoProblems();
+});
+
+test('logged in: the user centre, each record page and a web page screen', async () => {
+  app = await startApp({ userToken: DEMO_USER_TOKEN });
+  const { page } = app;
+  await page.goto(app.appUrl);
+  await openTab(page, '我的');
+  await page.getByRole('button', { name: '注销' }).waitFor();
+  await audit(page, 'personal');
+
+  const records: [string | RegExp, string, string][] = [
+    [/^李明轩/, '我的信息', 'record-information'],
+    ['选校', '我的选校', 'record-colleges'],
+    ['活动', '我的活动', 'record-activities'],
+    ['任务', '我的任务', 'record-tasks'],
+    ['导师', '我的导师', 'record-teachers'],
+  ];
+  for (const [entry, title, screen] of records) {
+    await page.getByRole('button', { name: entry, exact: typeof entry === 'string' }).click();
+    await page.getByText(title, { exact: true }).waitFor();
+    await page.waitForLoadState('networkidle');
+    await audit(page, screen);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: '注销' }).waitFor();
+  }
+
+  const title = 'Tovalune美国本科院校库';
+  const address = `${app.mainSite}/college`;
+  await page.goto(`${app.appUrl}/web?${new URLSearchParams({ title, address }).toString()}`);
+  await page.frameLocator(`iframe[title="${title}"]`).locator('#heading').waitFor();
+  await page.getByRole('progressbar').waitFor({ state: 'hidden' });
+  await audit(page, 'web-page');
+  assertNoProblems();
+});
+
+test('in a desktop window: the login screen, in its column', async () => {
+  app = await startApp({ viewport: DESKTOP });
+  const { page } = app;
+  await page.goto(`${app.appUrl}/login`);
+  await page.getByLabel('请输入手机号').waitFor();
+  await audit(page, 'desktop-login');
+  assertNoProblems();
+});
+
+test('in a desktop window the app stands in a centred phone-wide column, its dialog inside it', async () => {
+  app = await startApp({ viewport: DESKTOP });
+  const { page } = app;
+  await page.goto(app.appUrl);
+  await page.getByText('热门院校', { exact: true }).waitFor();
+  await page.waitForLoadState('networkidle');
+  const bar = await page.getByRole('navigation').boundingBox();
+  assert.ok(bar !== null);
+  assert.ok(Math.abs(bar.width - 430) <= 1, `the tab bar is ${bar.width} wide`);
+  assert.ok(Math.abs(bar.x + bar.width / 2 - DESKTOP.width / 2) <= 1, `it starts at ${bar.x}`);
+  await app.screenshot('desktop-home');
+
+  await page.goto(`${app.appUrl}/login`);
+  await page.getByLabel('请输入手机号').fill('13700000000');
+  await page.getByLabel('请输入验证码').fill('000000');
+  await page.getByRole('button', { name: '立即登录' }).click();
+  await page.getByText('验证码错误').waitFor();
+  await page.waitForTimeout(600);
+  const dialog = await page.getByText('验证码错误').boundingBox();
+  assert.ok(dialog !== null);
+  assert.ok(dialog.x >= bar.x && dialog.x + dialog.width <= bar.x + bar.width);
+  await app.screenshot('desktop-login-dialog');
+});
