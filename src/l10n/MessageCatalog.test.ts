@@ -4,9 +4,9 @@ import { MessageCatalog, type MessageKey } from './MessageCatalog';
 const keys = Object.keys(MessageCatalog) as MessageKey[];
 
 describe('MessageCatalog', () => {
-  test('holds 161 distinct keys, each with a non-empty text', () => {
-    expect(keys).toHaveLength(161);
-    expect(new Set(keys).size).toBe(161);
+  test('holds 163 distinct keys, each with a non-empty text', () => {
+    expect(keys).toHaveLength(163);
+    expect(new Set(keys).size).toBe(163);
     for (const key of keys) {
       expect(MessageCatalog[key]).not.toBe('');
     }
@@ -22,6 +22,8 @@ describe('MessageCatalog', () => {
     ['HomeNavigationIbTestTitle', 'Tovalune IB题库'],
     ['BottomNavigationBarItemIndex', '首页'],
     ['pic_service_3', 'images/service_3.png'],
+    ['EssaySearchHint', '搜索院校'],
+    ['EssaySearchNoResult', '没有找到相关院校'],
   ])('%s is %j', (key, text) => {
     expect(MessageCatalog[key]).toBe(text);
   });

@@ -1,20 +1,27 @@
-import { useCallback } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
-import { ActivityIndicator, useTheme, type MD2Theme } from 'react-native-paper';
+import { ActivityIndicator, TextInput, useTheme, type MD2Theme } from 'react-native-paper';
 
 import { GREY } from '../app/theme';
+import { AppIcon } from '../components/AppIcon';
 import { ESSAY_ROW_HEIGHT, EssayLibraryRow } from '../components/EssayLibraryRow';
 import { useLocale } from '../l10n/useLocale';
+import { useMessages } from '../l10n/useMessages';
 import { endpoints } from '../net/endpoints';
 import { listOf, memberOf, textOf, type Json } from '../net/json';
 import { ServiceClient } from '../net/ServiceClient';
 import { useServiceData } from '../net/useServiceData';
+import { findEssays, indexEssays, searchKey } from './essaySearch';
 
 const DIVIDER_HEIGHT = 1;
+const CLEAR_LABEL = '清除';
 
 /** The essay library: one row per college with essays, fetched anew whenever the tab shows. */
 export function EssayPage() {
   const languageCode = useLocale();
+  // Kept by the page, not the list, so that what the user typed stays while a new answer loads;
+  // leaving the tab ends the page and with it the search.
+  const [query, setQuery] = useState('');
   const essays = useServiceData(
     {
       where: 'essay library',
@@ -26,21 +33,64 @@ export function EssayPage() {
     [languageCode],
   );
 
+  let library;
   if (essays.kind === 'loading') {
-    return (
+    library = (
       <View style={styles.centre}>
         <ActivityIndicator size={40} />
       </View>
     );
-  }
-  if (essays.kind === 'failed') {
-    return (
+  } else if (essays.kind === 'failed') {
+    library = (
       <View style={styles.centre}>
         <FailureText failure={essays.failure} />
       </View>
     );
+  } else {
+    library = <EssayList essays={essays.value} query={query} />;
   }
-  return <EssayList essays={essays.value} />;
+  return (
+    <View style={styles.fill}>
+      <SearchField query={query} onChange={setQuery} />
+      {library}
+    </View>
+  );
+}
+
+function SearchField({ query, onChange }: { query: string; onChange: (query: string) => void }) {
+  const messages = useMessages();
+  const hint = messages.EssaySearchHint;
+  return (
+    <TextInput
+      mode="outlined"
+      dense
+      style={styles.search}
+      placeholder={hint}
+      accessibilityLabel={hint}
+      value={query}
+      onChangeText={onChange}
+      autoCapitalize="none"
+      autoCorrect={false}
+      returnKeyType="search"
+      left={
+        <TextInput.Icon
+          icon={({ size, color }) => <AppIcon name="search" size={size} color={color} />}
+          accessibilityRole="button"
+          accessibilityLabel={hint}
+        />
+      }
+      right={
+        query === '' ? undefined : (
+          <TextInput.Icon
+            icon={({ size, color }) => <AppIcon name="close" size={size} color={color} />}
+            accessibilityRole="button"
+            accessibilityLabel={CLEAR_LABEL}
+            onPress={() => onChange('')}
+          />
+        )
+      }
+    />
+  );
 }
 
 /** The answer's "data" when it is a list of colleges; an empty library otherwise. */
@@ -55,16 +105,40 @@ function FailureText({ failure }: { failure: unknown }) {
 }
 
 // A library holds thousands of colleges: rows have one fixed height, so the list lays them out
-// by arithmetic and only ever builds the few that are near the screen.
-export function EssayList({ essays }: { essays: unknown[] }) {
-  const renderItem = useCallback<ListRenderItem<unknown>>(
-    ({ item }) => <EssayLibraryRow entry={item} />,
-    [],
+// by arithmetic and only ever builds the few that are near the screen. The list's items are
+// positions in the answer, so a row keeps its key, and is not built again, while a search
+// narrows or widens the list around it.
+export function EssayList({ essays, query = '' }: { essays: unknown[]; query?: string }) {
+  const messages = useMessages();
+  const index = useMemo(() => indexEssays(essays), [essays]);
+  const shown = useMemo(() => findEssays(index, query), [index, query]);
+  // A new search shows its first matches, wherever the last one had been scrolled to.
+  const list = useRef<FlatList<number>>(null);
+  useEffect(() => {
+    list.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [query]);
+  const renderItem = useCallback<ListRenderItem<number>>(
+    ({ item }) => <EssayLibraryRow entry={essays[item]} />,
+    [essays],
   );
+  // The college id names a row for as long as it lives; the position tells rows with a missing
+  // or repeated id apart.
+  const keyOf = useCallback(
+    (position: number) => `${textOf(memberOf(essays[position], 'id'))}#${position}`,
+    [essays],
+  );
+  if (shown.length === 0 && searchKey(query) !== '') {
+    return (
+      <View style={styles.nothingFound}>
+        <Text style={styles.nothingFoundText}>{messages.EssaySearchNoResult}</Text>
+      </View>
+    );
+  }
   return (
     <FlatList
+      ref={list}
       style={styles.fill}
-      data={essays}
+      data={shown}
       renderItem={renderItem}
       keyExtractor={keyOf}
       getItemLayout={layoutOf}
@@ -72,14 +146,11 @@ export function EssayList({ essays }: { essays: unknown[] }) {
       initialNumToRender={10}
       maxToRenderPerBatch={10}
       windowSize={5}
+      // A tap on a row opens it even while the keyboard is up; scrolling puts the keyboard away.
+      keyboardShouldPersistTaps="handled"
+      keyboardDismissMode="on-drag"
     />
   );
-}
-
-// The college id names a row for as long as it lives; the position tells rows with a missing
-// or repeated id apart.
-function keyOf(item: unknown, index: number): string {
-  return `${textOf(memberOf(item, 'id'))}#${index}`;
 }
 
 function layoutOf(_: ArrayLike<unknown> | null | undefined, index: number) {
@@ -98,5 +169,9 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
   failure: { fontSize: 14, textAlign: 'center' },
+  search: { marginTop: 8, marginBottom: 6, backgroundColor: '#FFFFFF' },
+  // Near the top, where the keyboard leaves it in view.
+  nothingFound: { flex: 1, alignItems: 'center', paddingTop: 40, paddingHorizontal: 20 },
+  nothingFoundText: { fontSize: 14, color: '#000000', textAlign: 'center' },
   divider: { height: DIVIDER_HEIGHT, backgroundColor: GREY },
 });

@@ -1,0 +1,81 @@
+// Finding colleges in the essay library by name while the user types. A library holds thousands
+// of colleges, so their names are brought into comparable form once per answer and laid end to
+// end in one text; a keystroke is then a few native substring searches over that text rather
+// than a pass over every entry's names.
+import { memberOf } from '../net/json';
+
+// Blanks of every kind (full-width ones included) and the marks that accents decompose into.
+const IGNORED = /[\s\p{Mn}]/gu;
+
+/**
+ * The form in which names and typed text are compared: full-width and half-width forms made one
+ * (NFKC), lower case, accents taken off ("Université" becomes "universite"), blanks dropped.
+ */
+export function searchKey(text: string): string {
+  return text.normalize('NFKC').toLowerCase().normalize('NFD').replace(IGNORED, '');
+}
+
+// Ends every name in the joined text. It is a blank, which no key holds, so a match never runs
+// from one name into the next.
+const END = '\n';
+
+/** Only texts are searched: a name that is absent, a number or anything else matches nothing. */
+function nameKey(entry: unknown, key: string): string {
+  const name = memberOf(entry, key);
+  return typeof name === 'string' ? searchKey(name) : '';
+}
+
+export type EssayIndex = {
+  /** Every position of the answer's list, in order: what an empty search shows. */
+  readonly all: readonly number[];
+  /** Each entry's "name_cn" and "name" keys, each followed by END, entry after entry. */
+  readonly names: string;
+  /** Where each entry's part of `names` starts, and at the end the length of `names`. */
+  readonly starts: Int32Array;
+};
+
+/** Prepares the essay library's names for searching; done once for each answer. */
+export function indexEssays(essays: readonly unknown[]): EssayIndex {
+  const parts: string[] = [];
+  const starts = new Int32Array(essays.length + 1);
+  let length = 0;
+  essays.forEach((entry, position) => {
+    starts[position] = length;
+    const part = nameKey(entry, 'name_cn') + END + nameKey(entry, 'name') + END;
+    parts.push(part);
+    length += part.length;
+  });
+  starts[essays.length] = length;
+  return { all: essays.map((_, position) => position), names: parts.join(''), starts };
+}
+
+/** The entry whose part of the joined names holds `offset`. */
+function entryAt(starts: Int32Array, offset: number): number {
+  let low = 0;
+  let high = starts.length - 2;
+  while (low < high) {
+    const middle = (low + high + 1) >> 1;
+    if ((starts[middle] ?? 0) <= offset) low = middle;
+    else high = middle - 1;
+  }
+  return low;
+}
+
+/**
+ * The positions of the entries whose "name_cn" or "name" contains `query` (compared by
+ * `searchKey`), in the answer's order. A query with nothing left to compare finds every entry.
+ */
+export function findEssays(index: EssayIndex, query: string): readonly number[] {
+  const key = searchKey(query);
+  if (key === '') return index.all;
+  const { names, starts } = index;
+  const found: number[] = [];
+  let offset = names.indexOf(key);
+  while (offset !== -1) {
+    const position = entryAt(starts, offset);
+    found.push(position);
+    // An entry is listed once, however many times its names hold the query.
+    offset = names.indexOf(key, starts[position + 1]);
+  }
+  return found;
+}
