@@ -6,13 +6,21 @@ import { memberOf } from '../net/json';
 
 // Blanks of every kind (full-width ones included) and the marks that accents decompose into.
 const IGNORED = /[\s\p{Mn}]/gu;
+// Lower case writes a Greek sigma at the end of a word differently; typed alone, it is not at
+// the end of one.
+const FINAL_SIGMA = /ς/g;
 
 /**
  * The form in which names and typed text are compared: full-width and half-width forms made one
  * (NFKC), lower case, accents taken off ("Université" becomes "universite"), blanks dropped.
  */
 export function searchKey(text: string): string {
-  return text.normalize('NFKC').toLowerCase().normalize('NFD').replace(IGNORED, '');
+  return text
+    .normalize('NFKC')
+    .toLowerCase()
+    .replace(FINAL_SIGMA, 'σ')
+    .normalize('NFD')
+    .replace(IGNORED, '');
 }
 
 // Ends every name in the joined text. It is a blank, which no key holds, so a match never runs
