@@ -30,7 +30,7 @@ import {
 } from '../testing/wireAnswers';
 import type * as RenderOnStackModule from '../testing/renderOnStack';
 import type * as EssayModule from './EssayPage';
-import { findEssays, indexEssays, searchKey } from './essaySearch';
+import { essaySearch, searchKey } from './essaySearch';
 
 jest.setTimeout(60_000 + FUZZ_RUNS * 60);
 
@@ -223,7 +223,7 @@ const librariesAndQueries = libraries.chain((library) => {
 
 test('the essay search finds, in answer order, exactly the entries with a text name holding the query', async () => {
   await checkReader('essay search', librariesAndQueries, ([library, query]) => {
-    const found = findEssays(indexEssays(library), query);
+    const found = essaySearch(library).find(query);
     expect(found).toEqual(entriesHolding(library, query));
     if (searchKey(query) !== '') {
       for (const position of found) {
@@ -286,7 +286,7 @@ test('a part of a name, typed in another case or width, with blanks or without a
       const position = slot % (others.length + 1);
       const library = [...others];
       library.splice(position, 0, { id: 1, [member]: name });
-      expect(findEssays(indexEssays(library), typed)).toContain(position);
+      expect(essaySearch(library).find(typed)).toContain(position);
     },
   );
 });

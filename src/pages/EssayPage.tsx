@@ -11,7 +11,7 @@ import { endpoints } from '../net/endpoints';
 import { listOf, memberOf, textOf, type Json } from '../net/json';
 import { ServiceClient } from '../net/ServiceClient';
 import { useServiceData } from '../net/useServiceData';
-import { findEssays, indexEssays, searchKey } from './essaySearch';
+import { essaySearch, searchKey } from './essaySearch';
 
 const DIVIDER_HEIGHT = 1;
 const CLEAR_LABEL = '清除';
@@ -110,8 +110,10 @@ function FailureText({ failure }: { failure: unknown }) {
 // narrows or widens the list around it.
 export function EssayList({ essays, query = '' }: { essays: unknown[]; query?: string }) {
   const messages = useMessages();
-  const index = useMemo(() => indexEssays(essays), [essays]);
-  const shown = useMemo(() => findEssays(index, query), [index, query]);
+  const search = useMemo(() => essaySearch(essays), [essays]);
+  // The names are ready before the user can type, but after the first rows are on screen.
+  useEffect(() => whenIdle(search.prepare), [search]);
+  const shown = useMemo(() => search.find(query), [search, query]);
   // A new search shows its first matches, wherever the last one had been scrolled to.
   const list = useRef<FlatList<number>>(null);
   useEffect(() => {
@@ -127,13 +129,13 @@ export function EssayList({ essays, query = '' }: { essays: unknown[]; query?: s
     (position: number) => `${textOf(memberOf(essays[position], 'id'))}#${position}`,
     [essays],
   );
-  if (shown.length === 0 && searchKey(query) !== '') {
-    return (
+  // Shown by the list itself, so the list stays in place while the user types on.
+  const nothingFound =
+    shown.length === 0 && searchKey(query) !== '' ? (
       <View style={styles.nothingFound}>
         <Text style={styles.nothingFoundText}>{messages.EssaySearchNoResult}</Text>
       </View>
-    );
-  }
+    ) : undefined;
   return (
     <FlatList
       ref={list}
@@ -143,6 +145,7 @@ export function EssayList({ essays, query = '' }: { essays: unknown[]; query?: s
       keyExtractor={keyOf}
       getItemLayout={layoutOf}
       ItemSeparatorComponent={Divider}
+      ListEmptyComponent={nothingFound}
       initialNumToRender={10}
       maxToRenderPerBatch={10}
       windowSize={5}
@@ -151,6 +154,16 @@ export function EssayList({ essays, query = '' }: { essays: unknown[]; query?: s
       keyboardDismissMode="on-drag"
     />
   );
+}
+
+/** Runs `work` once the screen has nothing else to do; the returned function calls it off. */
+function whenIdle(work: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(work);
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(work, 0);
+  return () => clearTimeout(handle);
 }
 
 function layoutOf(_: ArrayLike<unknown> | null | undefined, index: number) {
@@ -171,7 +184,7 @@ const styles = StyleSheet.create({
   failure: { fontSize: 14, textAlign: 'center' },
   search: { marginTop: 8, marginBottom: 6, backgroundColor: '#FFFFFF' },
   // Near the top, where the keyboard leaves it in view.
-  nothingFound: { flex: 1, alignItems: 'center', paddingTop: 40, paddingHorizontal: 20 },
+  nothingFound: { alignItems: 'center', paddingTop: 40, paddingHorizontal: 20 },
   nothingFoundText: { fontSize: 14, color: '#000000', textAlign: 'center' },
   divider: { height: DIVIDER_HEIGHT, backgroundColor: GREY },
 });

@@ -33,17 +33,14 @@ function nameKey(entry: unknown, key: string): string {
   return typeof name === 'string' ? searchKey(name) : '';
 }
 
-export type EssayIndex = {
-  /** Every position of the answer's list, in order: what an empty search shows. */
-  readonly all: readonly number[];
+type EssayIndex = {
   /** Each entry's "name_cn" and "name" keys, each followed by END, entry after entry. */
   readonly names: string;
   /** Where each entry's part of `names` starts, and at the end the length of `names`. */
   readonly starts: Int32Array;
 };
 
-/** Prepares the essay library's names for searching; done once for each answer. */
-export function indexEssays(essays: readonly unknown[]): EssayIndex {
+function indexEssays(essays: readonly unknown[]): EssayIndex {
   const parts: string[] = [];
   const starts = new Int32Array(essays.length + 1);
   let length = 0;
@@ -54,7 +51,7 @@ export function indexEssays(essays: readonly unknown[]): EssayIndex {
     length += part.length;
   });
   starts[essays.length] = length;
-  return { all: essays.map((_, position) => position), names: parts.join(''), starts };
+  return { names: parts.join(''), starts };
 }
 
 /** The entry whose part of the joined names holds `offset`. */
@@ -69,14 +66,7 @@ function entryAt(starts: Int32Array, offset: number): number {
   return low;
 }
 
-/**
- * The positions of the entries whose "name_cn" or "name" contains `query` (compared by
- * `searchKey`), in the answer's order. A query with nothing left to compare finds every entry.
- */
-export function findEssays(index: EssayIndex, query: string): readonly number[] {
-  const key = searchKey(query);
-  if (key === '') return index.all;
-  const { names, starts } = index;
+function search({ names, starts }: EssayIndex, key: string): number[] {
   const found: number[] = [];
   let offset = names.indexOf(key);
   while (offset !== -1) {
@@ -86,4 +76,37 @@ export function findEssays(index: EssayIndex, query: string): readonly number[] 
     offset = names.indexOf(key, starts[position + 1]);
   }
   return found;
+}
+
+export type EssaySearch = {
+  /** Every position of the answer's list, in order: what an empty search shows. */
+  readonly all: readonly number[];
+  /**
+   * The positions of the entries whose "name_cn" or "name" contains `query` (compared by
+   * `searchKey`), in the answer's order. A query with nothing left to compare finds every entry.
+   */
+  find(query: string): readonly number[];
+  /** Prepares the names now rather than at the first search. */
+  prepare(): void;
+};
+
+/**
+ * The search over one answer's library. Preparing thousands of names takes a moment that the
+ * list's first drawing should not wait for, so it is done once, when asked to or when first
+ * needed.
+ */
+export function essaySearch(essays: readonly unknown[]): EssaySearch {
+  const all = essays.map((_, position) => position);
+  let index: EssayIndex | undefined;
+  const prepared = () => (index ??= indexEssays(essays));
+  return {
+    all,
+    find(query) {
+      const key = searchKey(query);
+      return key === '' ? all : search(prepared(), key);
+    },
+    prepare() {
+      prepared();
+    },
+  };
 }
