@@ -32,7 +32,7 @@ export type SearchTexts = {
 const STRAY = '#';
 // Keystrokes timed on each page: typing is many of them, and the first after the page opens
 // also pays for the browser compiling the search.
-const KEYSTROKES = 5;
+const KEYSTROKES = 7;
 
 /**
  * Keystrokes on the essay tab: the field holds the first word of the first college's name and a
