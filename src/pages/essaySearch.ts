@@ -1,7 +1,7 @@
 // Finding colleges in the essay library by name while the user types. A library holds thousands
 // of colleges, so their names are brought into comparable form once per answer and laid end to
-// end in one text; a keystroke is then a few native substring searches over that text rather
-// than a pass over every entry's names.
+// end in one text; a keystroke is then one native substring search per match over that text
+// rather than a comparison with every entry's names.
 import { memberOf } from '../net/json';
 
 // Blanks of every kind (full-width ones included) and the marks that accents decompose into.
