@@ -42,8 +42,11 @@ function textOf(value: unknown): string {
   return typeof value === 'number' ? String(value) : '';
 }
 
-/** The first row's title as the essay list writes it: "name_cn(name)", or the one name there is. */
-async function firstRowTitle(sites: BenchSites): Promise<string> {
+/**
+ * The first row's title as the essay list writes it: "name_cn(name)", or the one name there is;
+ * and the college's own-language name.
+ */
+export async function firstRowTitle(sites: BenchSites): Promise<{ title: string; name: string }> {
   const library = await sites.query('/app/essay/index?lang=zh');
   const data = memberOf(library, 'data');
   const first: unknown = Array.isArray(data) ? data[0] : undefined;
@@ -51,7 +54,7 @@ async function firstRowTitle(sites: BenchSites): Promise<string> {
   const name = textOf(memberOf(first, 'name'));
   const title = nameCn === '' || name === '' ? nameCn + name : `${nameCn}(${name})`;
   if (title === '') throw new Error('The essay library of the demo has no first entry');
-  return title;
+  return { title, name };
 }
 
 type ListRunOptions = { homeTarget: string; essayTab: string; profileIn?: string };
@@ -63,7 +66,7 @@ async function listRun(
   options: ListRunOptions,
 ): Promise<ListSample & { cpu?: CpuByGroup }> {
   await sites.control('/__demo/essays', { count: entries });
-  const title = await firstRowTitle(sites);
+  const { title } = await firstRowTitle(sites);
   const bench = await openBenchPage(browser, {
     startTarget: options.homeTarget,
     cpuSlowdown: CPU_SLOWDOWN,

@@ -14,7 +14,7 @@ export type DrawnText = {
 
 export type BenchWindow = Window & {
   __bench?: {
-    /** Starts watching for a text that appears after the next pointer press. */
+    /** Starts watching for a text that appears after the next press of a pointer or a key. */
     watchSelection(target: string): void;
   };
   /** When the start-up text was drawn. */
@@ -138,13 +138,16 @@ export function installPageWatch(startTarget: string | null): void {
     askFrame();
   }).observe(document, { childList: true, subtree: true, characterData: true });
 
-  window.addEventListener(
-    'pointerdown',
-    (event) => {
-      pressedAt ??= event.timeStamp;
-    },
-    true,
-  );
+  // A press is a pointer's or a key's: a tap on a tab, a keystroke in a field.
+  for (const type of ['pointerdown', 'keydown']) {
+    window.addEventListener(
+      type,
+      (event) => {
+        pressedAt ??= event.timeStamp;
+      },
+      true,
+    );
+  }
 
   if (startTarget !== null) {
     const watch: Watch = {

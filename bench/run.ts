@@ -4,7 +4,8 @@
 //   --no-build        reuse the builds of the last run
 //   --pairs N         start-up pairs (default 12)
 //   --list-runs N     essay-list pairs (default 8)
-//   --only a,b        some of: bundle, lookup, startup, list, requests
+//   --search-runs N   essay-search pairs (default 8)
+//   --only a,b        some of: bundle, lookup, startup, list, search, requests
 //   --profile         profile start-up and the long list even where their goals hold
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -28,6 +29,7 @@ import {
 } from './requests.ts';
 import { FLOOR_TEXT } from './floorText.ts';
 import { cpuDifference, meanCpu, profileStartUp, type CpuByGroup } from './profile.ts';
+import { measureSearch } from './search.ts';
 import { startSites, type BenchSites } from './sites.ts';
 import { measureStartUp } from './startUp.ts';
 import { round } from './stats.ts';
@@ -37,6 +39,7 @@ const GOALS = {
   startUpRatio: 1.15,
   listTimeRatio: 1.2,
   listHeapRatio: 1.5,
+  searchTimeRatio: 1.2,
   lookupNs: 1_000,
 };
 
@@ -60,9 +63,10 @@ function count(name: string, fallback: number): number {
   return value;
 }
 
-const only = new Set((option('--only') ?? 'bundle,lookup,startup,list,requests').split(','));
+const only = new Set((option('--only') ?? 'bundle,lookup,startup,list,search,requests').split(','));
 const pairs = count('--pairs', 12);
 const listRuns = count('--list-runs', 8);
+const searchRuns = count('--search-runs', 8);
 const rebuild = !process.argv.includes('--no-build') || !builtAlready();
 const alwaysProfile = process.argv.includes('--profile');
 
@@ -275,7 +279,7 @@ async function main(): Promise<void> {
     });
   }
 
-  const browserWork = ['startup', 'list', 'requests'].some((name) => only.has(name));
+  const browserWork = ['startup', 'list', 'search', 'requests'].some((name) => only.has(name));
   if (browserWork) {
     const sites = await startSites(ports);
     const browser = await launchBrowser();
@@ -344,6 +348,30 @@ async function main(): Promise<void> {
           ratio: round(list.heapRatio),
           goal: `<= ${GOALS.listHeapRatio}`,
           holds: list.heapRatio <= GOALS.listHeapRatio,
+        });
+      }
+      if (only.has('search')) {
+        console.log(`\nessay search, ${searchRuns} pairs after one warm-up (4x CPU slowdown)`);
+        const search = await measureSearch(
+          browser,
+          sites,
+          {
+            homeTarget,
+            essayTab: tabLabels.essay,
+            hint: text(catalog, 'EssaySearchHint'),
+            nothingFound: text(catalog, 'EssaySearchNoResult'),
+          },
+          searchRuns,
+          1,
+        );
+        details.search = search;
+        rows.push({
+          metric: `essay search, keystroke to first row, ${LONG_LIST} / ${SHORT_LIST}`,
+          app: ms(search.longMs),
+          base: ms(search.shortMs),
+          ratio: round(search.timeRatio),
+          goal: `<= ${GOALS.searchTimeRatio}`,
+          holds: search.timeRatio <= GOALS.searchTimeRatio,
         });
       }
       if (only.has('requests')) {

@@ -4,9 +4,9 @@ import { MessageCatalog, type MessageKey } from './MessageCatalog';
 const keys = Object.keys(MessageCatalog) as MessageKey[];
 
 describe('MessageCatalog', () => {
-  test('holds 167 distinct keys, each with a non-empty text', () => {
-    expect(keys).toHaveLength(167);
-    expect(new Set(keys).size).toBe(167);
+  test('holds 169 distinct keys, each with a non-empty text', () => {
+    expect(keys).toHaveLength(169);
+    expect(new Set(keys).size).toBe(169);
     for (const key of keys) {
       expect(MessageCatalog[key]).not.toBe('');
     }
@@ -24,6 +24,8 @@ describe('MessageCatalog', () => {
     ['pic_service_3', 'images/service_3.png'],
     ['DataLoadFailed', '加载失败，请检查网络后重试'],
     ['DataLoadRetry', '重试'],
+    ['EssaySearchHint', '搜索院校'],
+    ['EssaySearchNoResult', '没有找到相关院校'],
   ])('%s is %j', (key, text) => {
     expect(MessageCatalog[key]).toBe(text);
   });

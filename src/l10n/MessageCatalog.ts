@@ -33,6 +33,8 @@ export const MessageCatalog = {
   EssayCommonTvlReview: '岚途点评',
   EssayCommonPiece: '篇',
   EssayCommonTotal: '共计',
+  EssaySearchHint: '搜索院校',
+  EssaySearchNoResult: '没有找到相关院校',
 
   // Home page blocks
   HomeBlockBackground: '背景提升',
