@@ -14,50 +14,28 @@ import { TransientMessageHost } from '../components/TransientMessageHost';
 import { MessagesProvider } from '../l10n/MessagesProvider';
 import { resolveLocale } from '../l10n/resolveLocale';
 import type { SupportedLocale } from '../l10n/supportedLocales';
-import { AgreementPage } from '../pages/AgreementPage';
-import { GlobalCollegePage } from '../pages/library/GlobalCollegePage';
-import { GradCollegePage } from '../pages/library/GradCollegePage';
-import { HighSchoolPage } from '../pages/library/HighSchoolPage';
-import { UndergraduateCollegePage } from '../pages/library/UndergraduateCollegePage';
-import { LoginPage } from '../pages/LoginPage';
-import { MyActivitiesPage } from '../pages/records/MyActivitiesPage';
-import { MyCollegesPage } from '../pages/records/MyCollegesPage';
-import { MyInformationPage } from '../pages/records/MyInformationPage';
-import { MyTasksPage } from '../pages/records/MyTasksPage';
-import { MyTeachersPage } from '../pages/records/MyTeachersPage';
-import { WebPage } from '../pages/WebPage';
 import { linking } from './linking';
-import { RootPage } from './RootPage';
-import type { RootStackParamList, ScreenProps } from './routes';
+import type { RootStackParamList } from './routes';
+import { SCREENS } from './screens';
 import { appTheme } from './theme';
 import { useDeviceLocales } from './useDeviceLocales';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-// Every screen, each behind its own error boundary. "Home" is the root page again: replacing a
-// route by it gives a fresh root page under a new route key.
-const SCREENS: { [Name in keyof RootStackParamList]: ComponentType<ScreenProps<Name>> } = {
-  Root: RootPage,
-  Home: RootPage,
-  Login: LoginPage,
-  WebPage,
-  Agreement: AgreementPage,
-  GlobalCollege: GlobalCollegePage,
-  UndergraduateCollege: UndergraduateCollegePage,
-  GradCollege: GradCollegePage,
-  HighSchool: HighSchoolPage,
-  MyInformation: MyInformationPage,
-  MyColleges: MyCollegesPage,
-  MyActivities: MyActivitiesPage,
-  MyTasks: MyTasksPage,
-  MyTeachers: MyTeachersPage,
-};
-
 const SCREEN_NAMES = Object.keys(SCREENS) as (keyof RootStackParamList)[];
 
-const GUARDED_SCREENS = Object.fromEntries(
-  SCREEN_NAMES.map((name) => [name, guarded(name, SCREENS[name] as ComponentType<object>)]),
-) as Record<keyof RootStackParamList, ComponentType<object>>;
+// Every screen behind its own error boundary, its module taken when it is first shown. The
+// navigator asks for the component on every render, so each is wrapped once.
+const guardedScreens = new Map<keyof RootStackParamList, ComponentType<object>>();
+
+function guardedScreen(name: keyof RootStackParamList): ComponentType<object> {
+  let screen = guardedScreens.get(name);
+  if (screen === undefined) {
+    screen = guarded(name, SCREENS[name]() as ComponentType<object>);
+    guardedScreens.set(name, screen);
+  }
+  return screen;
+}
 
 type InitialRoute = {
   [Name in keyof RootStackParamList]: { name: Name; params?: RootStackParamList[Name] };
@@ -106,7 +84,7 @@ export function AppNavigator({
           <Stack.Screen
             key={name}
             name={name}
-            component={GUARDED_SCREENS[name]}
+            getComponent={() => guardedScreen(name)}
             initialParams={initialRoute.name === name ? initialRoute.params : undefined}
           />
         ))}
