@@ -3,7 +3,7 @@ import {
   type NavigationContainerRefWithCurrent,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ComponentType, ReactNode } from 'react';
+import { useEffect, type ComponentType, type ReactNode } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
@@ -16,11 +16,12 @@ import { resolveLocale } from '../l10n/resolveLocale';
 import type { SupportedLocale } from '../l10n/supportedLocales';
 import { linking } from './linking';
 import type { RootStackParamList } from './routes';
-import { SCREENS } from './screens';
+import { preloadScreens, SCREENS } from './screens';
 import { appTheme } from './theme';
 import { useDeviceLocales } from './useDeviceLocales';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+const PRELOAD_AFTER_MS = 1000;
 
 const SCREEN_NAMES = Object.keys(SCREENS) as (keyof RootStackParamList)[];
 
@@ -73,6 +74,11 @@ export function AppNavigator({
   initialRoute?: InitialRoute;
   navigationRef?: NavigationContainerRefWithCurrent<RootStackParamList>;
 }) {
+  // Once the first screen is up, the other screens' code is fetched, so none waits for it.
+  useEffect(() => {
+    const later = setTimeout(preloadScreens, PRELOAD_AFTER_MS);
+    return () => clearTimeout(later);
+  }, []);
   return (
     <NavigationContainer
       ref={navigationRef}

@@ -1,4 +1,4 @@
-import { Fragment, useEffect, useState } from 'react';
+import { Fragment } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useOpenWebPage } from '../app/routes';
@@ -6,6 +6,7 @@ import { CollegeCard } from '../components/CollegeCard';
 import { EssayCard } from '../components/EssayCard';
 import { KnowledgeItem } from '../components/KnowledgeItem';
 import { PartnerLogo } from '../components/PartnerLogo';
+import { useAfterFirstFrame } from '../components/useAfterFirstFrame';
 import { useMessages } from '../l10n/useMessages';
 import { memberOf, textOf } from '../net/json';
 import { KNOWLEDGE_SITE, MAIN_SITE } from '../net/settings';
@@ -26,19 +27,6 @@ function lines<T>(items: readonly T[], count: number, size: number): (T | undefi
     result.push(Array.from({ length: size }, (_, offset) => shown[start + offset]));
   }
   return result;
-}
-
-/**
- * False for the first frame, then true: what lies below the first screen is drawn one frame
- * later, so the top of the portal reaches the screen sooner.
- */
-function useAfterFirstFrame(): boolean {
-  const [done, setDone] = useState(false);
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => setDone(true));
-    return () => cancelAnimationFrame(frame);
-  }, []);
-  return done;
 }
 
 /**
