@@ -5,4 +5,14 @@ const { requireBuildSettings } = require('./scripts/buildSettings');
 // without its sites stops.
 requireBuildSettings();
 
-module.exports = getDefaultConfig(__dirname);
+const config = getDefaultConfig(__dirname);
+
+// A module is evaluated where it is first used rather than when the module that imports it
+// loads: start-up runs only what the first screen needs.
+const expoTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = await expoTransformOptions(...args);
+  return { ...options, transform: { ...options.transform, inlineRequires: true } };
+};
+
+module.exports = config;

@@ -6,7 +6,12 @@ import {
   type Page,
 } from 'playwright-core';
 
-import { installPageWatch, type BenchWindow, type DrawnText } from './pageWatch.ts';
+import {
+  installPageWatch,
+  type BenchWindow,
+  type DrawnText,
+  type FirstScreen,
+} from './pageWatch.ts';
 
 export const VIEWPORT = { width: 390, height: 844 };
 export const CPU_SLOWDOWN = 4;
@@ -43,6 +48,8 @@ export type BenchPage = {
 export type PageOptions = {
   /** Text whose first drawing the page records from navigation start. */
   startTarget?: string | null;
+  /** Texts and pictures whose last drawing the page records from navigation start. */
+  firstScreen?: FirstScreen | null;
   /** Slows the page's CPU down this many times; 1 leaves it as it is. */
   cpuSlowdown?: number;
   /** Runs in the page before any of its scripts, e.g. to seed storage. */
@@ -61,7 +68,10 @@ export async function openBenchPage(
       for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
     }, options.initScript);
   }
-  await context.addInitScript(installPageWatch, options.startTarget ?? null);
+  await context.addInitScript(installPageWatch, {
+    startTarget: options.startTarget ?? null,
+    firstScreen: options.firstScreen ?? null,
+  });
   const page = await context.newPage();
   page.setDefaultTimeout(WAIT_LIMIT_MS);
   const cdp = await context.newCDPSession(page);
@@ -105,6 +115,25 @@ export async function startUpTime(bench: BenchPage): Promise<DrawnText> {
   await bench.page.waitForFunction(() => (window as BenchWindow).__benchStartUp !== undefined);
   const drawn = await bench.page.evaluate(() => (window as BenchWindow).__benchStartUp);
   if (drawn === undefined) throw new Error('The start-up text was never drawn');
+  return drawn;
+}
+
+/** When the last part of the page's first screen was drawn, from navigation start. */
+export async function firstScreenTime(bench: BenchPage): Promise<DrawnText> {
+  try {
+    await bench.page.waitForFunction(
+      () => (window as BenchWindow).__benchFirstScreen !== undefined,
+    );
+  } catch (error) {
+    const missing = await bench.page
+      .evaluate(() => (window as BenchWindow).__benchFirstScreenMissing?.() ?? [])
+      .catch(() => []);
+    throw new Error(`The first screen never completed, missing ${missing.join(', ')}`, {
+      cause: error,
+    });
+  }
+  const drawn = await bench.page.evaluate(() => (window as BenchWindow).__benchFirstScreen);
+  if (drawn === undefined) throw new Error('The first screen was never drawn');
   return drawn;
 }
 

@@ -34,6 +34,22 @@ export function bundleSize(dist: string): BundleSize {
   return { files: files.length, rawBytes, gzipBytes };
 }
 
+/** Size of the named web JavaScript files of an export (those a page loaded), gzip. */
+export function scriptsSize(dist: string, names: readonly string[]): BundleSize {
+  const wanted = new Set(names);
+  let rawBytes = 0;
+  let gzipBytes = 0;
+  let files = 0;
+  for (const file of bundleFiles(dist)) {
+    if (!wanted.has(file.slice(file.lastIndexOf('/') + 1))) continue;
+    const code = Buffer.from(withoutMapComments(readFileSync(file, 'utf8')));
+    files += 1;
+    rawBytes += code.length;
+    gzipBytes += gzipSync(code).length;
+  }
+  return { files, rawBytes, gzipBytes };
+}
+
 type Section = { offset: { line: number; column: number }; map: { sources?: unknown } };
 
 function isSection(value: unknown): value is Section {

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { tmpdir } from 'node:os';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -9,6 +10,8 @@ export const FLOOR_DIR = resolve(BENCH_DIR, 'floor');
 export const FLOOR_DIST = resolve(FLOOR_DIR, 'dist');
 // The app is built afresh for the benchmark, pointed at ports of its own, so that it measures
 // the tree as it is and never collides with an end-to-end run on the demo's usual ports. It
-// lives outside the tree because the linter walks every JavaScript file there.
-export const APP_DIST = resolve(tmpdir(), 'tovalune-bench', 'app-dist');
+// lives outside the tree because the linter walks every JavaScript file there, in a folder of
+// this checkout's own, so two checkouts benchmarking at once do not build over each other.
+const CHECKOUT = createHash('sha256').update(ROOT).digest('hex').slice(0, 10);
+export const APP_DIST = resolve(tmpdir(), `tovalune-bench-${CHECKOUT}`, 'app-dist');
 export const EXPO_CLI = resolve(ROOT, 'node_modules', 'expo', 'bin', 'cli');

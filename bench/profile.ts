@@ -4,7 +4,14 @@ import { basename, resolve } from 'node:path';
 import type { Browser } from 'playwright-core';
 
 import { moduleWeights, type ModuleWeight } from './bundle.ts';
-import { CPU_SLOWDOWN, openBenchPage, startUpTime, type BenchPage } from './browser.ts';
+import {
+  CPU_SLOWDOWN,
+  firstScreenTime,
+  openBenchPage,
+  startUpTime,
+  type BenchPage,
+} from './browser.ts';
+import type { FirstScreen } from './pageWatch.ts';
 
 type CallFrame = { functionName: string; url: string; lineNumber: number; columnNumber: number };
 type ProfileNode = { id: number; callFrame: CallFrame; children?: number[] };
@@ -109,23 +116,30 @@ export async function profileWhile(
 }
 
 /**
- * Where the CPU goes from navigation to the first content, sampled by the DevTools profiler under
- * the same slowdown as the start-up measurement; the page first opens a small file of the same
- * site so the profiler runs in the renderer that then loads the app.
+ * Where the CPU goes from navigation to the first content (or, given a first screen, to its
+ * completion), sampled by the DevTools profiler under the same slowdown as the start-up
+ * measurement; the page first opens a small file of the same site so the profiler runs in the
+ * renderer that then loads the app.
  */
 export async function profileStartUp(
   browser: Browser,
   url: string,
   dist: string,
   target: string,
+  firstScreen: FirstScreen | null = null,
 ): Promise<{ drawnAt: number; cpu: CpuByGroup }> {
-  const bench = await openBenchPage(browser, { startTarget: target, cpuSlowdown: CPU_SLOWDOWN });
+  const bench = await openBenchPage(browser, {
+    startTarget: target,
+    firstScreen,
+    cpuSlowdown: CPU_SLOWDOWN,
+  });
   try {
     await bench.page.goto(new URL('/metadata.json', url).href);
     let drawnAt = 0;
     const cpu = await profileWhile(bench, dist, async () => {
       await bench.page.goto(url, { waitUntil: 'commit' });
-      ({ drawnAt } = await startUpTime(bench));
+      ({ drawnAt } =
+        firstScreen === null ? await startUpTime(bench) : await firstScreenTime(bench));
     });
     return { drawnAt, cpu };
   } finally {

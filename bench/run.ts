@@ -9,6 +9,7 @@
 //   --profile         profile start-up and the long list even where their goals hold
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createServer, type AddressInfo } from 'node:net';
 import { cpus } from 'node:os';
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -17,7 +18,14 @@ import type { Browser } from 'playwright-core';
 
 import { launchBrowser } from './browser.ts';
 import { APP_PORTS_FILE, buildApp, buildFloor, builtAlready, type AppPorts } from './build.ts';
-import { bundleSize, compareGroups, gzipShare, largestModules, moduleWeights } from './bundle.ts';
+import {
+  bundleSize,
+  compareGroups,
+  gzipShare,
+  largestModules,
+  moduleWeights,
+  scriptsSize,
+} from './bundle.ts';
 import { LONG_LIST, measureLongList, profileLongList, SHORT_LIST } from './longList.ts';
 import { APP_DIST, BENCH_DIR, FLOOR_DIST, RESULTS_DIR, ROOT } from './paths.ts';
 import {
@@ -30,12 +38,15 @@ import {
 import { FLOOR_TEXT } from './floorText.ts';
 import { cpuDifference, meanCpu, profileStartUp, type CpuByGroup } from './profile.ts';
 import { measureSearch } from './search.ts';
+import type { FirstScreen } from './pageWatch.ts';
 import { startSites, type BenchSites } from './sites.ts';
 import { measureStartUp } from './startUp.ts';
 import { round } from './stats.ts';
 
 const GOALS = {
   bundleRatio: 1.15,
+  firstPaintScriptsRatio: 1.1,
+  firstScreenRatio: 1.25,
   startUpRatio: 1.15,
   listTimeRatio: 1.2,
   listHeapRatio: 1.5,
@@ -74,9 +85,41 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MiB`;
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 
-function portsFor(): AppPorts {
-  const base = Number(process.env.BENCH_PORT_BASE ?? 4390);
-  return { app: base, main: base + 1, knowledge: base + 2, apply: base + 3 };
+/** Ports the system has free now: the build bakes its sites' ports in before they listen. */
+async function freePorts(count: number): Promise<number[]> {
+  const servers = Array.from({ length: count }, () => createServer());
+  const ports = await Promise.all(
+    servers.map(
+      (server) =>
+        new Promise<number>((done, fail) => {
+          server.once('error', fail);
+          server.listen(0, '127.0.0.1', () => done((server.address() as AddressInfo).port));
+        }),
+    ),
+  );
+  await Promise.all(servers.map((server) => new Promise((done) => server.close(done))));
+  return ports;
+}
+
+// BENCH_PORT_BASE picks four ports in a row; else the demo's port settings when all four are
+// given; else ports the system hands out, so a run never collides with another one.
+async function portsFor(): Promise<AppPorts> {
+  if (process.env.BENCH_PORT_BASE !== undefined) {
+    const base = Number(process.env.BENCH_PORT_BASE);
+    return { app: base, main: base + 1, knowledge: base + 2, apply: base + 3 };
+  }
+  const given = [
+    process.env.DEMO_APP_PORT,
+    process.env.DEMO_MAIN_PORT,
+    process.env.DEMO_KNOWLEDGE_PORT,
+    process.env.DEMO_APPLY_PORT,
+  ].map(Number);
+  if (given.every((port) => Number.isInteger(port) && port > 0)) {
+    const [app = 0, main = 0, knowledge = 0, apply = 0] = given;
+    return { app, main, knowledge, apply };
+  }
+  const [app = 0, main = 0, knowledge = 0, apply = 0] = await freePorts(4);
+  return { app, main, knowledge, apply };
 }
 
 // The catalogue's texts are what the app shows in Chinese. The catalogue imports nothing, so
@@ -129,22 +172,61 @@ process.on('warning', (warning: Error & { code?: string }) => {
 
 const PROFILE_RUNS = 3;
 
+/**
+ * The home tab's first screen at 390 x 844, as the user sees it complete: the app bar's title,
+ * the navigation grid's first page, the service block's pictures and the tab bar. Pictures from
+ * the network (the slides) are left out: their time is the network's.
+ */
+function firstScreenOf(catalog: Record<string, string>): FirstScreen {
+  const grid = [
+    'HomeNavigationMap',
+    'HomeNavigationEssay',
+    'HomeNavigationGlobalCollege',
+    'HomeNavigationUSACollege',
+    'HomeNavigationUSAGradCollege',
+    'HomeNavigationHighSchool',
+    'HomeNavigationCrime',
+    'HomeNavigationShanghaiLocal',
+    'HomeNavigationCertification',
+    'HomeNavigationNews',
+  ];
+  const tabs = [
+    'BottomNavigationBarItemIndex',
+    'BottomNavigationBarItemDatabase',
+    'BottomNavigationBarItemService',
+    'BottomNavigationBarItemEssay',
+    'BottomNavigationBarItemPerson',
+  ];
+  const services = [1, 2, 3, 4, 5, 6].map((tile) => text(catalog, `pic_service_${tile}`));
+  return {
+    texts: [
+      { text: text(catalog, 'appName'), within: '[role="heading"]' },
+      ...grid.map((key) => ({ text: text(catalog, key), within: '[role="button"]' })),
+      ...tabs.map((key) => ({ text: text(catalog, key), within: '[role="tab"]' })),
+    ],
+    // Bundled pictures are served under their path with a content hash before the extension.
+    pictures: services.map((path) => `/${path.replace(/\.[a-z]+$/, '.')}`),
+  };
+}
+
 /** CPU profiles of app and floor start-ups: the packages and folders where the app spends more. */
 async function whereStartUpGoes(
   browser: Browser,
   sites: BenchSites,
   homeTarget: string,
+  homeScreen: FirstScreen,
 ): Promise<{ group: string; moreMs: number; lessMs: number }[]> {
   const app: CpuByGroup[] = [];
   const floor: CpuByGroup[] = [];
   for (let i = 0; i < PROFILE_RUNS; i++) {
-    app.push((await profileStartUp(browser, sites.appUrl, APP_DIST, homeTarget)).cpu);
+    app.push((await profileStartUp(browser, sites.appUrl, APP_DIST, homeTarget, homeScreen)).cpu);
     floor.push((await profileStartUp(browser, sites.floorUrl, FLOOR_DIST, FLOOR_TEXT)).cpu);
   }
   const groups = cpuDifference(meanCpu(app), meanCpu(floor));
   console.log(
-    `  CPU to the first content (mean of ${PROFILE_RUNS} profiles each; "(program)" is parsing, ` +
-      'style, layout and paint), where the app spends most beyond the floor:',
+    `  CPU to the first screen complete, floor: to its first content (mean of ${PROFILE_RUNS} ` +
+      'profiles each; "(program)" is parsing, style, layout and paint), where the app spends ' +
+      'most beyond the floor:',
   );
   printCpu(groups, 'app', 'floor');
   return groups;
@@ -187,6 +269,7 @@ function printTable(rows: Row[]): void {
 async function main(): Promise<void> {
   const catalog = await catalogue();
   const homeTarget = text(catalog, 'HomeNavigationMap');
+  const homeScreen = firstScreenOf(catalog);
   const tabLabels: Record<TabName, string> = {
     home: text(catalog, 'BottomNavigationBarItemIndex'),
     database: text(catalog, 'BottomNavigationBarItemDatabase'),
@@ -195,7 +278,7 @@ async function main(): Promise<void> {
     personal: text(catalog, 'BottomNavigationBarItemPerson'),
   };
 
-  let ports = portsFor();
+  let ports = await portsFor();
   if (rebuild) {
     buildApp(ports);
     buildFloor();
@@ -287,17 +370,28 @@ async function main(): Promise<void> {
     try {
       if (only.has('startup')) {
         console.log(`\nstart-up, ${pairs} pairs after one warm-up (4x CPU slowdown)`);
-        const startUp = await measureStartUp(browser, sites, homeTarget, pairs, 1);
+        const startUp = await measureStartUp(browser, sites, homeTarget, homeScreen, pairs, 1);
         details.startUp = startUp;
         console.log(
           `  bundle evaluated at ${ms(startUp.appScriptsDoneMs)} (floor ` +
-            `${ms(startUp.floorScriptsDoneMs)}); from there to the first content ` +
+            `${ms(startUp.floorScriptsDoneMs)}); from there to the first screen complete ` +
+            `${ms(startUp.appCompleteMedianMs - startUp.appScriptsDoneMs)}, to the first content ` +
             `${ms(startUp.appMedianMs - startUp.appScriptsDoneMs)} (floor ` +
             `${ms(startUp.floorMedianMs - startUp.floorScriptsDoneMs)})`,
         );
-        if (alwaysProfile || startUp.ratio > GOALS.startUpRatio) {
-          details.startUpProfile = await whereStartUpGoes(browser, sites, homeTarget);
+        const needProfile =
+          startUp.completeRatio > GOALS.firstScreenRatio || startUp.ratio > GOALS.startUpRatio;
+        if (alwaysProfile || needProfile) {
+          details.startUpProfile = await whereStartUpGoes(browser, sites, homeTarget, homeScreen);
         }
+        rows.push({
+          metric: 'start-up to first screen complete, 4x CPU',
+          app: ms(startUp.appCompleteMedianMs),
+          base: ms(startUp.floorMedianMs),
+          ratio: round(startUp.completeRatio),
+          goal: `<= ${GOALS.firstScreenRatio}`,
+          holds: startUp.completeRatio <= GOALS.firstScreenRatio,
+        });
         rows.push({
           metric: 'start-up to first content, 4x CPU',
           app: ms(startUp.appMedianMs),
@@ -305,6 +399,21 @@ async function main(): Promise<void> {
           ratio: round(startUp.ratio),
           goal: `<= ${GOALS.startUpRatio}`,
           holds: startUp.ratio <= GOALS.startUpRatio,
+        });
+        const appScripts = scriptsSize(APP_DIST, startUp.appScriptsBefore);
+        const floorScripts = scriptsSize(FLOOR_DIST, startUp.floorScriptsBefore);
+        const scriptsRatio = appScripts.gzipBytes / floorScripts.gzipBytes;
+        details.scriptsBeforePaint = {
+          app: { ...appScripts, names: startUp.appScriptsBefore },
+          floor: { ...floorScripts, names: startUp.floorScriptsBefore },
+        };
+        rows.push({
+          metric: `web JS loaded before the first paint, gzip (${appScripts.files} file(s))`,
+          app: kb(appScripts.gzipBytes),
+          base: kb(floorScripts.gzipBytes),
+          ratio: round(scriptsRatio),
+          goal: `<= ${GOALS.firstPaintScriptsRatio}`,
+          holds: scriptsRatio <= GOALS.firstPaintScriptsRatio,
         });
       }
       if (only.has('list')) {

@@ -36,7 +36,7 @@ export async function startSites(ports: AppPorts): Promise<BenchSites> {
   } catch (error) {
     throw new Error(
       `Could not start the demo sites on ports ${Object.values(ports).join(', ')} ` +
-        `(set BENCH_PORT_BASE to use others): ${String(error)}`,
+        `(set BENCH_PORT_BASE or the DEMO_*_PORT settings to use others, or rebuild): ${String(error)}`,
     );
   }
   const floor = await startDemo({

@@ -3,7 +3,7 @@ import {
   type NavigationContainerRefWithCurrent,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ComponentType, ReactNode } from 'react';
+import { useEffect, type ComponentType, type ReactNode } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
@@ -14,48 +14,30 @@ import { TransientMessageHost } from '../components/TransientMessageHost';
 import { MessagesProvider } from '../l10n/MessagesProvider';
 import { resolveLocale } from '../l10n/resolveLocale';
 import type { SupportedLocale } from '../l10n/supportedLocales';
-import { AgreementPage } from '../pages/AgreementPage';
-import { LibraryPage } from '../pages/library/LibraryPage';
-import { LoginPage } from '../pages/login/LoginPage';
-import { MyActivitiesPage } from '../pages/records/MyActivitiesPage';
-import { MyCollegesPage } from '../pages/records/MyCollegesPage';
-import { MyInformationPage } from '../pages/records/MyInformationPage';
-import { MyTasksPage } from '../pages/records/MyTasksPage';
-import { MyTeachersPage } from '../pages/records/MyTeachersPage';
-import { WebPage } from '../pages/WebPage';
-import { linking } from './linking';
-import { RootPage } from './RootPage';
-import type { RootStackParamList, ScreenProps } from '../components/routes';
-import { appTheme } from '../components/theme';
 import { PhoneColumn } from '../components/PhoneColumn';
+import type { RootStackParamList } from '../components/routes';
+import { appTheme } from '../components/theme';
+import { linking } from './linking';
+import { preloadScreens, SCREENS } from './screens';
 import { useDeviceLocales } from './useDeviceLocales';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-
-// Every screen, each behind its own error boundary. "Home" is the root page again: replacing a
-// route by it gives a fresh root page under a new route key.
-const SCREENS: { [Name in keyof RootStackParamList]: ComponentType<ScreenProps<Name>> } = {
-  Root: RootPage,
-  Home: RootPage,
-  Login: LoginPage,
-  WebPage,
-  Agreement: AgreementPage,
-  GlobalCollege: LibraryPage,
-  UndergraduateCollege: LibraryPage,
-  GradCollege: LibraryPage,
-  HighSchool: LibraryPage,
-  MyInformation: MyInformationPage,
-  MyColleges: MyCollegesPage,
-  MyActivities: MyActivitiesPage,
-  MyTasks: MyTasksPage,
-  MyTeachers: MyTeachersPage,
-};
+const PRELOAD_AFTER_MS = 1000;
 
 const SCREEN_NAMES = Object.keys(SCREENS) as (keyof RootStackParamList)[];
 
-const GUARDED_SCREENS = Object.fromEntries(
-  SCREEN_NAMES.map((name) => [name, guarded(name, SCREENS[name] as ComponentType<object>)]),
-) as Record<keyof RootStackParamList, ComponentType<object>>;
+// Every screen behind its own error boundary, its module taken when it is first shown. The
+// navigator asks for the component on every render, so each is wrapped once.
+const guardedScreens = new Map<keyof RootStackParamList, ComponentType<object>>();
+
+function guardedScreen(name: keyof RootStackParamList): ComponentType<object> {
+  let screen = guardedScreens.get(name);
+  if (screen === undefined) {
+    screen = guarded(name, SCREENS[name]() as ComponentType<object>);
+    guardedScreens.set(name, screen);
+  }
+  return screen;
+}
 
 type InitialRoute = {
   [Name in keyof RootStackParamList]: { name: Name; params?: RootStackParamList[Name] };
@@ -95,6 +77,11 @@ export function AppNavigator({
   initialRoute?: InitialRoute;
   navigationRef?: NavigationContainerRefWithCurrent<RootStackParamList>;
 }) {
+  // Once the first screen is up, the other screens' code is fetched, so none waits for it.
+  useEffect(() => {
+    const later = setTimeout(preloadScreens, PRELOAD_AFTER_MS);
+    return () => clearTimeout(later);
+  }, []);
   return (
     <NavigationContainer
       ref={navigationRef}
@@ -106,7 +93,7 @@ export function AppNavigator({
           <Stack.Screen
             key={name}
             name={name}
-            component={GUARDED_SCREENS[name]}
+            getComponent={() => guardedScreen(name)}
             initialParams={initialRoute.name === name ? initialRoute.params : undefined}
           />
         ))}

@@ -1,5 +1,5 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { Component, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
+import { Component, Suspense, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
@@ -50,7 +50,10 @@ function ScreenFailed() {
   );
 }
 
-/** The screen component wrapped in its own boundary, for the route table. */
+/**
+ * The screen component wrapped in its own boundary, for the route table. A screen whose code
+ * is still on its way shows the screen's blank background until it comes.
+ */
 export function guarded<P extends object>(
   name: string,
   Screen: ComponentType<P>,
@@ -58,7 +61,9 @@ export function guarded<P extends object>(
   function Guarded(props: P) {
     return (
       <ScreenErrorBoundary screen={name}>
-        <Screen {...props} />
+        <Suspense fallback={null}>
+          <Screen {...props} />
+        </Suspense>
       </ScreenErrorBoundary>
     );
   }

@@ -1,4 +1,4 @@
-import { Fragment, useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { Fragment, type ReactElement, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type RefreshControlProps } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
@@ -10,6 +10,7 @@ import { PartnerLogo } from '../components/PartnerLogo';
 import { useTransientMessage } from '../components/TransientMessageHost';
 import { RetryBlock } from '../components/RetryBlock';
 import { useRefreshControl } from '../components/useRefreshControl';
+import { useAfterFirstFrame } from '../components/useAfterFirstFrame';
 import { useMessages } from '../l10n/useMessages';
 import { keptAnswerKey } from '../net/keptAnswers';
 import { memberOf, textOf } from '../net/json';
@@ -37,19 +38,6 @@ function lines<T>(items: readonly T[], count: number, size: number): (T | undefi
     result.push(Array.from({ length: size }, (_, offset) => shown[start + offset]));
   }
   return result;
-}
-
-/**
- * False for the first frame, then true: what lies below the first screen is drawn one frame
- * later, so the top of the portal reaches the screen sooner.
- */
-function useAfterFirstFrame(): boolean {
-  const [done, setDone] = useState(false);
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => setDone(true));
-    return () => cancelAnimationFrame(frame);
-  }, []);
-  return done;
 }
 
 /**

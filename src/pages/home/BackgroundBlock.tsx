@@ -1,3 +1,4 @@
+import { Suspense } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -5,8 +6,9 @@ import { useOpenWebPage } from '../../components/routes';
 import type { MessageKey } from '../../l10n/MessageCatalog';
 import { useMessages } from '../../l10n/useMessages';
 import { sitePages, webPage } from '../../net/webPages';
-import { IntroductionVideo } from './IntroductionVideo';
+import { IntroductionVideo } from './IntroductionVideoSlot';
 import { SectionHeader } from './SectionHeader';
+import { VideoLoading } from './VideoLoading';
 
 const VOLUNTEER_PLACES: readonly { label: MessageKey; show: number }[] = [
   { label: 'HomeBlockVolunteerSriLanka', show: 4 },
@@ -23,7 +25,10 @@ export function BackgroundBlock() {
   return (
     <View>
       <SectionHeader title={messages.HomeBlockBackground} />
-      <IntroductionVideo />
+      {/* Until the player's code is in, the area looks as it does while the video loads. */}
+      <Suspense fallback={<VideoLoading />}>
+        <IntroductionVideo />
+      </Suspense>
       <Text style={styles.description}>{messages.HomeBlockBackgroundDescription}</Text>
       <Button
         mode="contained"

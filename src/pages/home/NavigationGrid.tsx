@@ -5,6 +5,7 @@ import { Carousel } from 'react-native-reanimated-carousel';
 
 import { GREY } from '../../components/theme';
 import { NavigationTile } from '../../components/NavigationTile';
+import { useAfterFirstFrame } from '../../components/useAfterFirstFrame';
 import { useMessages } from '../../l10n/useMessages';
 import { horizontalSwipe } from './HomeCarousel';
 import { navigationPage } from './navigationTiles';
@@ -14,21 +15,32 @@ const HEIGHT = 190;
 const PAGES = [0, 1];
 const TILES_PER_LINE = 5;
 
-/** Two pages of ten tiles, swiped by hand and wrapping round, with a dot for each page. */
+/**
+ * Two pages of ten tiles, swiped by hand and wrapping round, with a dot for each page. The
+ * first frame draws the first page alone where the carousel will show it; the carousel, with
+ * the second page and the copies it keeps for wrapping round, takes its place a frame later.
+ */
 export function NavigationGrid() {
   const [width, onLayout] = useMeasuredWidth();
   const [shown, setShown] = useState(0);
   const { colors } = useTheme();
+  const swipeable = useAfterFirstFrame();
   return (
     <View style={styles.area} onLayout={onLayout}>
-      <Carousel
-        data={PAGES}
-        loop
-        style={{ width, height: HEIGHT }}
-        onConfigurePanGesture={horizontalSwipe}
-        onSnapToItem={setShown}
-        renderItem={({ item }) => <GridPage index={item} />}
-      />
+      {swipeable ? (
+        <Carousel
+          data={PAGES}
+          loop
+          style={{ width, height: HEIGHT }}
+          onConfigurePanGesture={horizontalSwipe}
+          onSnapToItem={setShown}
+          renderItem={({ item }) => <GridPage index={item} />}
+        />
+      ) : (
+        <View style={{ width, height: HEIGHT }}>
+          <GridPage index={0} />
+        </View>
+      )}
       <View style={styles.dots} pointerEvents="none">
         {PAGES.map((page) => (
           <View
