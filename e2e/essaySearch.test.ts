@@ -32,11 +32,13 @@ async function openLibrary(count: number) {
 /** The titles of the rows in the page, top to bottom. */
 async function rowTitles(): Promise<string[]> {
   return app.page.evaluate(() =>
-    [...document.querySelectorAll('[role="button"][aria-label^="示例大学 "]')]
+    // A row is read by its texts, its title first.
+    [...document.querySelectorAll('[role="button"]')]
       .map((row) => ({
         top: row.getBoundingClientRect().top,
-        title: row.getAttribute('aria-label'),
+        title: /^示例大学 \d+\(Sample University \d+\)/.exec(row.textContent ?? '')?.[0],
       }))
+      .filter((row) => row.title !== undefined)
       .sort((a, b) => a.top - b.top)
       .map((row) => row.title ?? ''),
   );

@@ -30,8 +30,9 @@ async function chooseTab(page: Page, label: string) {
 
 const retryButton = (page: Page) => page.getByRole('button', { name: '重试', exact: true });
 
+// A card is read by its texts: the college's name, then its figures.
 const collegeCard = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).first();
+  page.getByRole('button', { name: new RegExp(`^${name} 总人数`) }).first();
 
 async function requests(session: AppSession): Promise<Record<string, number>> {
   return (await session.query('/__demo/requests')) as Record<string, number>;

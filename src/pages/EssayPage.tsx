@@ -27,6 +27,9 @@ import { essaySearch, searchKey } from './essaySearch';
 
 const DIVIDER_HEIGHT = 1;
 const CLEAR_LABEL = '清除';
+const ICON_SIZE = 24;
+// Paper draws an icon button half as large again as its icon.
+const TARGET_SIZE = 44;
 
 /** The essay library: one row per college with essays, fetched anew whenever the tab shows. */
 export function EssayPage() {
@@ -90,16 +93,20 @@ function SearchField({ query, onChange }: { query: string; onChange: (query: str
       autoCorrect={false}
       returnKeyType="search"
       left={
+        // The magnifier only marks the field; the field itself carries the name.
         <TextInput.Icon
-          icon={({ size, color }) => <AppIcon name="search" size={size} color={color} />}
-          accessibilityRole="button"
-          accessibilityLabel={hint}
+          icon={({ color }) => <AppIcon name="search" size={ICON_SIZE} color={color} />}
+          aria-hidden
+          focusable={false}
+          tabIndex={-1}
         />
       }
       right={
         query === '' ? undefined : (
           <TextInput.Icon
-            icon={({ size, color }) => <AppIcon name="close" size={size} color={color} />}
+            // A button as large as a fingertip around the glyph of the usual size.
+            size={TARGET_SIZE / 1.5}
+            icon={({ color }) => <AppIcon name="close" size={ICON_SIZE} color={color} />}
             accessibilityRole="button"
             accessibilityLabel={CLEAR_LABEL}
             onPress={() => onChange('')}

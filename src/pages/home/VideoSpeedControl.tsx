@@ -58,6 +58,7 @@ export function VideoSpeedControl({
         setOpen(true);
       }}
       labelStyle={styles.label}
+      contentStyle={styles.target}
     >
       {speedText(playbackRate)}
     </Button>
@@ -95,4 +96,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 4 },
   // A speed reads "1.5x", not in the button's capitals.
   label: { fontSize: 13, marginVertical: 6, textTransform: 'none' },
+  // Every control is at least 44 x 44, the size of a fingertip.
+  target: { minHeight: 44, minWidth: 44 },
 });
