@@ -1,13 +1,10 @@
-import { I18nManager, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
 
-import { AppIcon } from './AppIcon';
+import { BackAction } from './BackAction';
 import { useAppNavigation } from './routes';
 import { BANNER, MAIN } from './landmarks';
 import { RecordCard, type RecordField } from './RecordCard';
-
-// The toolkit's own English text for a back button, as on the browser screens.
-const BACK_LABEL = 'Back';
 
 type Props = {
   title: string;
@@ -22,22 +19,7 @@ export function RecordListScreen({ title, cards }: Props) {
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       <Appbar.Header {...BANNER}>
-        {/* The app's own arrow: Paper's back icon is drawn as an unnamed image on the web. Paper's
-            MD2 icon button otherwise sits on a white disc in the coloured bar. */}
-        <Appbar.Action
-          icon={({ size, color }) => (
-            <AppIcon
-              name="arrow-back"
-              size={size}
-              color={color}
-              style={I18nManager.isRTL ? styles.mirrored : undefined}
-            />
-          )}
-          accessibilityLabel={BACK_LABEL}
-          containerColor="transparent"
-          style={styles.action}
-          onPress={() => navigation.goBack()}
-        />
+        <BackAction onPress={() => navigation.goBack()} />
         <Appbar.Content title={title} />
       </Appbar.Header>
       {/* A record has a handful of entries: all are drawn at once, none is virtualised away. */}
@@ -58,7 +40,5 @@ export function RecordListScreen({ title, cards }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   list: { paddingVertical: 5 },
-  mirrored: { transform: [{ scaleX: -1 }] },
   // A fingertip's 44 x 44, in the toolkit's 48-wide slot.
-  action: { width: 44, height: 44, margin: 2 },
 });

@@ -1,7 +1,8 @@
 import { AppIcon } from './AppIcon';
-import { I18nManager, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Appbar, Tooltip } from 'react-native-paper';
 
+import { BackAction } from './BackAction';
 import { BANNER } from './landmarks';
 
 type Props = {
@@ -11,26 +12,13 @@ type Props = {
 };
 
 // The browser screens keep the toolkit's own English texts for their buttons.
-const BACK_LABEL = 'Back';
 const HOME_LABEL = 'Home';
 
 /** The app bar of the browser screens: back, the title, and home. */
 export function WebPageBar({ title, onBack, onHome }: Props) {
   return (
     <Appbar.Header {...BANNER}>
-      <Appbar.Action
-        icon={({ size, color }) => (
-          <AppIcon
-            name="arrow-back"
-            size={size}
-            color={color}
-            style={I18nManager.isRTL ? styles.mirrored : undefined}
-          />
-        )}
-        accessibilityLabel={BACK_LABEL}
-        onPress={onBack}
-        style={styles.action}
-      />
+      <BackAction onPress={onBack} />
       <Appbar.Content title={title} />
       <Tooltip title={HOME_LABEL}>
         <Appbar.Action
@@ -48,5 +36,4 @@ const styles = StyleSheet.create({
   // In the Material 2 theme the button sits on a raised surface-coloured disc, which the web
   // build draws as a white circle over the bar.
   action: { backgroundColor: 'transparent', elevation: 0, width: 44, height: 44, margin: 2 },
-  mirrored: { transform: [{ scaleX: -1 }] },
 });

@@ -10,28 +10,10 @@ import { layOutTabBar } from '../testing/tabBar';
 import { deviceKeychain } from '../testing/deviceKeychain';
 import { currentRouteName, renderApp } from '../testing/renderApp';
 import { networkPictures, shownTexts } from '../testing/treeReaders';
+import { videoPlayers } from '../testing/videoStandIn';
 
-// A player on a phone starts out loading and says when it is ready or has failed. The stand-in
-// that jest-expo ships is ready at once; this one starts loading and lets the test say how it
-// ends. Every player made is kept, so a test can tell a new showing from the old one.
-type StandInPlayer = {
-  status: string;
-  emit(event: string, payload: object): void;
-  released?: boolean;
-};
-const players: StandInPlayer[] = [];
-// The native module object that expo-video makes its players from.
-const videoModule = jest.requireActual<{
-  default: { VideoPlayer: new (...args: unknown[]) => StandInPlayer };
-}>('expo-video/build/ExpoVideo').default;
-const ReadyPlayer = videoModule.VideoPlayer;
-videoModule.VideoPlayer = class LoadingPlayer extends ReadyPlayer {
-  constructor(...args: unknown[]) {
-    super(...args);
-    this.status = 'loading';
-    players.push(this);
-  }
-};
+// Players start out loading, as on a phone, and the test says how loading ends.
+const players = videoPlayers;
 
 async function videoLoadingEnds(status: 'readyToPlay' | 'error') {
   const player = players[players.length - 1];

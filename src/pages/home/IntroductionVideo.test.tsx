@@ -1,38 +1,14 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as ScreenOrientation from 'expo-screen-orientation';
-import ExpoVideo from 'expo-video/build/ExpoVideo';
 import { StatusBar } from 'react-native';
 
 import { settleUntil } from '../../testing/renderChecks';
 import { renderOnStack } from '../../testing/renderOnStack';
+import { latestVideoPlayer, videoPlayers } from '../../testing/videoStandIn';
 import { IntroductionVideo } from './IntroductionVideo';
 
-// expo-video's native module as jest-expo ships it makes players that are ready at once and
-// never change status. These start out loading, like a phone's, and the test says what the
-// status becomes, as the native side would with a status event.
-type StandInPlayer = {
-  status: string;
-  playbackRate: number;
-  emit(event: string, payload: object): void;
-};
-const players: StandInPlayer[] = [];
-const videoModule = ExpoVideo as unknown as {
-  VideoPlayer: new (...args: unknown[]) => StandInPlayer;
-};
-const ReadyPlayer = videoModule.VideoPlayer;
-videoModule.VideoPlayer = class LoadingPlayer extends ReadyPlayer {
-  constructor(...args: unknown[]) {
-    super(...args);
-    this.status = 'loading';
-    players.push(this);
-  }
-};
-
-function player(): StandInPlayer {
-  const made = players[players.length - 1];
-  if (made === undefined) throw new Error('no video player was made');
-  return made;
-}
+const player = latestVideoPlayer;
+const players = videoPlayers;
 
 async function statusBecomes(status: string) {
   await act(async () => {
