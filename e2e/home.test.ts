@@ -196,6 +196,9 @@ test('the navigation grid swipes to its second page and wraps back to the first'
   const firstTile = await waitOnScreen(page, '择校地图');
   const box = await firstTile.boundingBox();
   assert.ok(box !== null);
+  // The first frame draws the first page alone; the carousel, which holds the second page off
+  // screen, takes its place right after. Swipes are for the carousel.
+  await page.locator('[aria-label="岚途实验班"]').first().waitFor({ state: 'attached' });
   // A swipe that starts and ends on tiles moves the grid and opens nothing.
   const swipeLeft = async () => {
     const y = box.y + box.height / 2;
