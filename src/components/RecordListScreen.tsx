@@ -4,6 +4,7 @@ import { Appbar, useTheme } from 'react-native-paper';
 import { AppIcon } from './AppIcon';
 import { useAppNavigation } from './routes';
 import { BANNER, MAIN } from './landmarks';
+import { ScreenTitle } from './ScreenTitle';
 import { RecordCard, type RecordField } from './RecordCard';
 
 // The toolkit's own English text for a back button, as on the browser screens.
@@ -38,7 +39,7 @@ export function RecordListScreen({ title, cards }: Props) {
           style={styles.action}
           onPress={() => navigation.goBack()}
         />
-        <Appbar.Content title={title} />
+        <Appbar.Content title={<ScreenTitle>{title}</ScreenTitle>} />
       </Appbar.Header>
       {/* A record has a handful of entries: all are drawn at once, none is virtualised away. */}
       <ScrollView

@@ -3,6 +3,7 @@ import { I18nManager, StyleSheet } from 'react-native';
 import { Appbar, Tooltip } from 'react-native-paper';
 
 import { BANNER } from './landmarks';
+import { ScreenTitle } from './ScreenTitle';
 
 type Props = {
   title: string;
@@ -31,7 +32,7 @@ export function WebPageBar({ title, onBack, onHome }: Props) {
         onPress={onBack}
         style={styles.action}
       />
-      <Appbar.Content title={title} />
+      <Appbar.Content title={<ScreenTitle>{title}</ScreenTitle>} />
       <Tooltip title={HOME_LABEL}>
         <Appbar.Action
           icon={({ size, color }) => <AppIcon name="home" size={size} color={color} />}
