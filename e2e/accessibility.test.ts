@@ -139,14 +139,11 @@ async function openTab(page: Page, label: string) {
   await page.waitForLoadState('networkidle');
 }
 
-test('the five tabs, the home page scrolled through, and the login screen with its menu and dialog', async () => {
-  app = await startApp();
-  const { page } = app;
-  await page.goto(app.appUrl);
-  await page.getByText('热门院校', { exact: true }).waitFor();
-  await page.waitForLoadState('networkidle');
-
-  // Each stretch of the home page in turn, so pictures that load as they come into view count.
+/**
+ * Audits the home page stretch by stretch, so pictures that load as they come into view count,
+ * and records the figures under `screen` with the page back at its top.
+ */
+async function auditHomeScrolledThrough(page: Page, screen: string): Promise<void> {
   const scroller = page.getByTestId('home-page');
   const { scrollHeight, clientHeight } = await scroller.evaluate((element) => ({
     scrollHeight: element.scrollHeight,
@@ -163,7 +160,17 @@ test('the five tabs, the home page scrolled through, and the login screen with i
   await scroller.evaluate((element) => {
     element.scrollTop = 0;
   });
-  await audit(page, 'home', seen);
+  await audit(page, screen, seen);
+}
+
+test('the five tabs, the home page scrolled through, and the login screen with its menu and dialog', async () => {
+  app = await startApp();
+  const { page } = app;
+  await page.goto(app.appUrl);
+  await page.getByText('热门院校', { exact: true }).waitFor();
+  await page.waitForLoadState('networkidle');
+
+  await auditHomeScrolledThrough(page, 'home');
 
   await openTab(page, '数据库');
   await page.getByText('热门院校', { exact: true }).waitFor();
@@ -254,4 +261,143 @@ test('in a desktop window the app stands in a centred phone-wide column, its dia
   assert.ok(dialog !== null);
   assert.ok(dialog.x >= bar.x && dialog.x + dialog.width <= bar.x + bar.width);
   await app.screenshot('desktop-login-dialog');
+});
+
+test(
+  'in a desktop window: the home tab scrolled through, in its column',
+  {
+    // After the first advance of the slides, the carousel on the web keeps its first slide
+    // exposed and the slide on screen under aria-hidden: its focusable button there is flagged.
+    todo: 'the carousel does not move its screen-reader hiding along on the web',
+  },
+  async () => {
+    app = await startApp({ viewport: DESKTOP });
+    const { page } = app;
+    await page.goto(app.appUrl);
+    await page.getByText('热门院校', { exact: true }).waitFor();
+    await page.waitForLoadState('networkidle');
+    await auditHomeScrolledThrough(page, 'desktop-home');
+    assertNoProblems();
+  },
+);
+
+test('a data tab whose request failed: the retry state on the home, database and personal tabs', async () => {
+  app = await startApp({ userToken: DEMO_USER_TOKEN });
+  const { page, demo } = app;
+  await demo.setReachable('main', false);
+  await demo.setReachable('apply', false);
+  await page.goto(app.appUrl);
+  const retry = page.getByRole('button', { name: '重试', exact: true });
+  await retry.waitFor();
+  await audit(page, 'home-retry');
+  await openTab(page, '数据库');
+  await retry.waitFor();
+  await audit(page, 'database-retry');
+  await openTab(page, '我的');
+  await retry.waitFor();
+  await audit(page, 'personal-retry');
+  assertNoProblems();
+});
+
+/**
+ * Draws every text `factor` times its size, as a phone does with a larger system font size:
+ * React Native for Web sizes text in pixels, so the browser's own font size setting would not
+ * reach it. Font sizes and line heights are scaled in the style sheets the page has now and in
+ * the elements' own styles; layout then follows as it would on the phone.
+ */
+async function scaleText(page: Page, factor: number) {
+  await page.evaluate((by) => {
+    const scale = (style: CSSStyleDeclaration) => {
+      for (const property of ['font-size', 'line-height']) {
+        const value = style.getPropertyValue(property);
+        if (!/^[\d.]+px$/.test(value)) continue;
+        const priority = style.getPropertyPriority(property);
+        style.setProperty(property, `${parseFloat(value) * by}px`, priority);
+      }
+    };
+    for (const sheet of document.styleSheets) {
+      for (const rule of sheet.cssRules) if (rule instanceof CSSStyleRule) scale(rule.style);
+    }
+    for (const element of document.querySelectorAll<HTMLElement>('[style]')) scale(element.style);
+  }, factor);
+  await page.waitForTimeout(300);
+}
+
+type CutLabel = { text: string; why: string };
+
+/**
+ * The labels of the tab bar and of the grid page on screen that do not show whole: cut short
+ * (an ellipsis or a clamped line), or running out of their tab, their tile or the grid.
+ */
+async function cutLabels(page: Page): Promise<CutLabel[]> {
+  return page.evaluate(() => {
+    const cut: { text: string; why: string }[] = [];
+    const inside = (inner: DOMRect, outer: DOMRect) =>
+      inner.left >= outer.left - 0.5 &&
+      inner.right <= outer.right + 0.5 &&
+      inner.top >= outer.top - 0.5 &&
+      inner.bottom <= outer.bottom + 0.5;
+    const check = (control: HTMLElement, frame: DOMRect, where: string) => {
+      const texts = [...control.querySelectorAll<HTMLElement>('*')].filter(
+        (element) => element.children.length === 0 && (element.textContent ?? '').trim() !== '',
+      );
+      for (const text of texts) {
+        const label = text.textContent ?? '';
+        if (
+          text.scrollWidth > text.clientWidth + 0.5 ||
+          text.scrollHeight > text.clientHeight + 0.5
+        )
+          cut.push({ text: label, why: `cut short in the ${where}` });
+        const range = document.createRange();
+        range.selectNodeContents(text);
+        if (!inside(range.getBoundingClientRect(), frame))
+          cut.push({ text: label, why: `runs out of the ${where}` });
+        if (!inside(range.getBoundingClientRect(), control.getBoundingClientRect()))
+          cut.push({ text: label, why: `runs out of its control in the ${where}` });
+      }
+    };
+    const bar = document.querySelector<HTMLElement>('[role="navigation"]')!;
+    for (const tab of bar.querySelectorAll<HTMLElement>('[role="tab"]')) {
+      check(tab, bar.getBoundingClientRect(), 'tab bar');
+    }
+    const grid = document.querySelector<HTMLElement>('[data-testid="navigation-grid"]')!;
+    const dots = grid.querySelector<HTMLElement>('[data-testid="navigation-dots"]')!;
+    const area = grid.getBoundingClientRect();
+    // The tiles end above the dots.
+    const tilesArea = new DOMRect(
+      area.x,
+      area.y,
+      area.width,
+      dots.getBoundingClientRect().top - area.y,
+    );
+    for (const tile of grid.querySelectorAll<HTMLElement>('[role="button"]')) {
+      // Pages off screen are inert (the carousel's own hiding lags behind on the web).
+      if (tile.closest('[inert]')) continue;
+      check(tile, tilesArea, 'grid');
+    }
+    return cut;
+  });
+}
+
+test('with text 1.3 times larger, the labels of the tab bar and the grid show whole', async () => {
+  app = await startApp();
+  const { page } = app;
+  await page.goto(app.appUrl);
+  await page.getByText('热门院校', { exact: true }).waitFor();
+  await page.waitForLoadState('networkidle');
+  assert.deepEqual(await cutLabels(page), [], 'at the usual size');
+
+  await scaleText(page, 1.3);
+  await app.screenshot('text-1.3-home');
+  assert.deepEqual(await cutLabels(page), []);
+  // The grid's second page too, reached by a swipe from tile to tile.
+  const first = (await page.getByRole('button', { name: '择校地图' }).boundingBox())!;
+  const y = first.y + first.height / 2;
+  await page.mouse.move(330, y);
+  await page.mouse.down();
+  for (let x = 330; x >= 60; x -= 15) await page.mouse.move(x, y);
+  await page.mouse.up();
+  await page.waitForTimeout(900);
+  await app.screenshot('text-1.3-home-second-grid-page');
+  assert.deepEqual(await cutLabels(page), []);
 });

@@ -7,6 +7,7 @@ import { Appbar, BottomNavigation, TouchableRipple } from 'react-native-paper';
 import { imageFor } from '../components/images';
 import { BANNER, MAIN, NAVIGATION } from '../components/landmarks';
 import { DECORATIVE } from '../components/pictureAccessibility';
+import { ScreenTitle } from '../components/ScreenTitle';
 import { useMessagesAboveBottomBar } from '../components/TransientMessageHost';
 import type { Messages } from '../l10n/Messages';
 import { useLocale } from '../l10n/useLocale';
@@ -37,6 +38,11 @@ const TABS: readonly Tab[] = [
 ];
 
 const HOME_TAB = 0;
+/**
+ * How far the tab labels follow the system's text size (the bar would keep them at 1 unless
+ * told): the longest, four characters at 12 points, still fits a fifth of a 360-point phone.
+ */
+const TAB_LABEL_MAX_SCALE = 1.5;
 const PERSONAL_TAB = 4;
 
 type TabRoute = { key: string; title: string; accessibilityLabel: string; icon: AppIconName };
@@ -137,9 +143,8 @@ export function RootPage() {
           {...DECORATIVE}
         />
         <Appbar.Content
-          title={messages.appName}
+          title={<ScreenTitle style={styles.title}>{messages.appName}</ScreenTitle>}
           style={styles.titleBox}
-          titleStyle={styles.title}
         />
         {/* As wide as the logo, so the name sits in the middle of the bar. */}
         <View style={styles.logoBalance} />
@@ -163,6 +168,7 @@ export function RootPage() {
             />
           )}
           shifting={false}
+          labelMaxFontSizeMultiplier={TAB_LABEL_MAX_SCALE}
           labeled
           compact={false}
         />

@@ -27,7 +27,8 @@ export function NavigationTile({ icon, label, address, title }: Props) {
       <View style={styles.iconBox}>
         <Image source={imageFor(icon)} style={styles.icon} resizeMode="stretch" />
       </View>
-      <Text style={styles.label} numberOfLines={1}>
+      {/* A larger system text size may take a long label to a second line; the grid makes room. */}
+      <Text style={styles.label} numberOfLines={2}>
         {label}
       </Text>
     </Pressable>
@@ -38,5 +39,5 @@ const styles = StyleSheet.create({
   tile: { flex: 1, alignItems: 'center' },
   iconBox: { alignSelf: 'stretch', height: 30, marginHorizontal: 20, marginBottom: 10 },
   icon: { width: '100%', height: '100%' },
-  label: { fontSize: 13 },
+  label: { fontSize: 13, textAlign: 'center' },
 });

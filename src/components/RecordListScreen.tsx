@@ -4,6 +4,7 @@ import { Appbar, useTheme } from 'react-native-paper';
 import { BackAction } from './BackAction';
 import { useAppNavigation } from './routes';
 import { BANNER, MAIN } from './landmarks';
+import { ScreenTitle } from './ScreenTitle';
 import { RecordCard, type RecordField } from './RecordCard';
 
 type Props = {
@@ -20,7 +21,7 @@ export function RecordListScreen({ title, cards }: Props) {
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       <Appbar.Header {...BANNER}>
         <BackAction onPress={() => navigation.goBack()} />
-        <Appbar.Content title={title} />
+        <Appbar.Content title={<ScreenTitle>{title}</ScreenTitle>} />
       </Appbar.Header>
       {/* A record has a handful of entries: all are drawn at once, none is virtualised away. */}
       <ScrollView

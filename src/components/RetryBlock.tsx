@@ -22,6 +22,7 @@ export function RetryBlock({ onRetry, text, style }: Props) {
         onPress={onRetry}
         accessibilityLabel={messages.DataLoadRetry}
         style={styles.button}
+        contentStyle={styles.target}
       >
         {messages.DataLoadRetry}
       </Button>
@@ -33,4 +34,6 @@ const styles = StyleSheet.create({
   block: { alignItems: 'center', justifyContent: 'center', padding: 20 },
   text: { fontSize: 14, textAlign: 'center' },
   button: { marginTop: 12, borderRadius: 4 },
+  // At least 44 high, the size of a fingertip.
+  target: { minHeight: 44 },
 });

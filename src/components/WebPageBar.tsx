@@ -4,6 +4,7 @@ import { Appbar, Tooltip } from 'react-native-paper';
 
 import { BackAction } from './BackAction';
 import { BANNER } from './landmarks';
+import { ScreenTitle } from './ScreenTitle';
 
 type Props = {
   title: string;
@@ -19,7 +20,7 @@ export function WebPageBar({ title, onBack, onHome }: Props) {
   return (
     <Appbar.Header {...BANNER}>
       <BackAction onPress={onBack} />
-      <Appbar.Content title={title} />
+      <Appbar.Content title={<ScreenTitle>{title}</ScreenTitle>} />
       <Tooltip title={HOME_LABEL}>
         <Appbar.Action
           icon={({ size, color }) => <AppIcon name="home" size={size} color={color} />}

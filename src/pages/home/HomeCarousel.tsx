@@ -7,6 +7,7 @@ import {
   type CarouselRef,
 } from 'react-native-reanimated-carousel';
 
+import { CarouselPage } from '../../components/CarouselPage';
 import { useOpenWebPage } from '../../components/routes';
 import { imageFor } from '../../components/images';
 import { describedAs } from '../../components/pictureAccessibility';
@@ -95,7 +96,11 @@ export function HomeCarousel({ slides }: { slides: readonly unknown[] }) {
           onConfigurePanGesture={horizontalSwipe}
           onScrollStart={onScrollStart}
           onSnapToItem={onSnapToItem}
-          renderItem={({ item, index }) => <Slide slide={item} index={index} />}
+          renderItem={({ item, index, relativeProgress }) => (
+            <CarouselPage progress={relativeProgress} style={styles.page}>
+              <Slide slide={item} index={index} />
+            </CarouselPage>
+          )}
         />
       )}
     </View>
@@ -127,6 +132,7 @@ function Slide({ slide, index }: { slide: unknown; index: number }) {
 
 const styles = StyleSheet.create({
   area: { width: '100%', aspectRatio: ASPECT },
+  page: { flex: 1 },
   slide: { flex: 1, borderRadius: 10, overflow: 'hidden' },
   picture: { flex: 1, borderRadius: 10 },
 });

@@ -1,8 +1,9 @@
-import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { Carousel } from 'react-native-reanimated-carousel';
 
+import { CarouselPage } from '../../components/CarouselPage';
 import { GREY } from '../../components/theme';
 import { NavigationTile } from '../../components/NavigationTile';
 import { useAfterFirstFrame } from '../../components/useAfterFirstFrame';
@@ -11,9 +12,26 @@ import { horizontalSwipe } from './HomeCarousel';
 import { navigationPage } from './navigationTiles';
 import { useMeasuredWidth } from './useMeasuredWidth';
 
+/** The grid's height at the usual text size: its two lines of tiles, the dots below them. */
 const HEIGHT = 190;
+/** Below the tiles: the dots, 10 above the grid's foot, and a gap above them. */
+const DOTS_ROOM = 30;
 const PAGES = [0, 1];
 const TILES_PER_LINE = 5;
+
+/**
+ * The grid's height: the usual one, or more where the system's text size makes a page's tiles
+ * taller (their labels take two lines), so that no label runs into the dots or is cut off.
+ */
+function useGridHeight() {
+  const [tilesHeights, setTilesHeights] = useState<readonly number[]>(PAGES.map(() => 0));
+  const reportTilesHeight = useCallback((page: number, height: number) => {
+    setTilesHeights((heights) =>
+      heights[page] === height ? heights : heights.map((h, i) => (i === page ? height : h)),
+    );
+  }, []);
+  return [Math.max(HEIGHT, ...tilesHeights.map((h) => h + DOTS_ROOM)), reportTilesHeight] as const;
+}
 
 /**
  * Two pages of ten tiles, swiped by hand and wrapping round, with a dot for each page. The
@@ -25,23 +43,28 @@ export function NavigationGrid() {
   const [shown, setShown] = useState(0);
   const { colors } = useTheme();
   const swipeable = useAfterFirstFrame();
+  const [height, reportTilesHeight] = useGridHeight();
   return (
-    <View style={styles.area} onLayout={onLayout}>
+    <View style={{ height }} onLayout={onLayout} testID="navigation-grid">
       {swipeable ? (
         <Carousel
           data={PAGES}
           loop
-          style={{ width, height: HEIGHT }}
+          style={{ width, height }}
           onConfigurePanGesture={horizontalSwipe}
           onSnapToItem={setShown}
-          renderItem={({ item }) => <GridPage index={item} />}
+          renderItem={({ item, relativeProgress }) => (
+            <CarouselPage progress={relativeProgress} style={styles.page}>
+              <GridPage index={item} onTilesHeight={reportTilesHeight} />
+            </CarouselPage>
+          )}
         />
       ) : (
-        <View style={{ width, height: HEIGHT }}>
-          <GridPage index={0} />
+        <View style={{ width, height }}>
+          <GridPage index={0} onTilesHeight={reportTilesHeight} />
         </View>
       )}
-      <View style={styles.dots} pointerEvents="none">
+      <View style={styles.dots} pointerEvents="none" testID="navigation-dots">
         {PAGES.map((page) => (
           <View
             key={page}
@@ -53,12 +76,21 @@ export function NavigationGrid() {
   );
 }
 
-function GridPage({ index }: { index: number }) {
+type GridPageProps = {
+  index: number;
+  /** Told the height the page's tiles take, which grows with the system's text size. */
+  onTilesHeight: (page: number, height: number) => void;
+};
+
+function GridPage({ index, onTilesHeight }: GridPageProps) {
   const messages = useMessages();
   const tiles = navigationPage(index);
   const lines = [tiles.slice(0, TILES_PER_LINE), tiles.slice(TILES_PER_LINE)];
+  const onLayout = (event: LayoutChangeEvent) =>
+    onTilesHeight(index, event.nativeEvent.layout.height);
   return (
-    <View style={styles.page}>
+    // Only as tall as its tiles, so that their height can be measured.
+    <View onLayout={onLayout}>
       {lines.map((line, number) => (
         <View key={number} style={styles.line}>
           {line.map((tile) => (
@@ -77,7 +109,6 @@ function GridPage({ index }: { index: number }) {
 }
 
 const styles = StyleSheet.create({
-  area: { height: HEIGHT },
   page: { flex: 1 },
   line: { flexDirection: 'row', marginTop: 20 },
   dots: {

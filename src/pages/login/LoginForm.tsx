@@ -32,6 +32,7 @@ import {
 import { AppIcon } from '../../components/AppIcon';
 import { imageFor } from '../../components/images';
 import { BANNER, MAIN } from '../../components/landmarks';
+import { ScreenTitle } from '../../components/ScreenTitle';
 import { DECORATIVE } from '../../components/pictureAccessibility';
 import { useMessages } from '../../l10n/useMessages';
 import { CALLING_CODES } from './callingCodes';
@@ -120,7 +121,7 @@ export function LoginForm({
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.surface }]}>
       <Appbar.Header {...BANNER}>
-        <Appbar.Content title={messages.LoginLoginTitle} />
+        <Appbar.Content title={<ScreenTitle>{messages.LoginLoginTitle}</ScreenTitle>} />
         <Tooltip title={messages.LoginLoginHome}>
           <Appbar.Action
             icon={({ size, color }) => <AppIcon name="home" size={size} color={color} />}
