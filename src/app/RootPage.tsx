@@ -1,7 +1,6 @@
 import type { AppIconName } from '../components/AppIcon';
-import { Image } from 'expo-image';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { imageFor } from '../components/images';
@@ -128,7 +127,7 @@ export function RootPage() {
         <Image
           source={imageFor('images/navigation_logo.png')}
           style={styles.logo}
-          contentFit="contain"
+          resizeMode="contain"
           {...DECORATIVE}
         />
         <Appbar.Content

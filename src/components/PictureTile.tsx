@@ -1,9 +1,14 @@
 import { Asset } from 'expo-asset';
-import { Image, type ImageContentFit } from 'expo-image';
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
+import {
+  Image,
+  StyleSheet,
+  type ImageResizeMode,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { imageFor } from './images';
+import { PressFeedback } from './PressFeedback';
 import { DECORATIVE } from './pictureAccessibility';
 
 /** Width over height of a bundled picture, from the bundle's own record of it. */
@@ -32,19 +37,20 @@ export function PictureTile({
   picture: string;
   label: string;
   onPress: () => void;
-  fit?: ImageContentFit;
+  fit?: Extract<ImageResizeMode, 'cover' | 'contain'>;
   style?: StyleProp<ViewStyle>;
 }) {
   const source = imageFor(picture);
   return (
-    <TouchableRipple
+    <PressFeedback
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
       style={[{ aspectRatio: aspectRatioOf(source) }, style]}
     >
-      <Image source={source} contentFit={fit} style={styles.fill} {...DECORATIVE} />
-    </TouchableRipple>
+      {/* A bundled picture needs no cache or transitions: the plain image draws it. */}
+      <Image source={source} resizeMode={fit} style={styles.fill} {...DECORATIVE} />
+    </PressFeedback>
   );
 }
 
