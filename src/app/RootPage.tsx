@@ -1,6 +1,7 @@
 import type { AppIconName } from '../components/AppIcon';
+import { Image } from 'expo-image';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { imageFor } from '../components/images';
@@ -127,7 +128,7 @@ export function RootPage() {
         <Image
           source={imageFor('images/navigation_logo.png')}
           style={styles.logo}
-          resizeMode="contain"
+          contentFit="contain"
           {...DECORATIVE}
         />
         <Appbar.Content

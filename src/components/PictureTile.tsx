@@ -1,14 +1,9 @@
 import { Asset } from 'expo-asset';
-import {
-  Image,
-  StyleSheet,
-  type ImageResizeMode,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Image, type ImageContentFit } from 'expo-image';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
 
 import { imageFor } from './images';
-import { PressFeedback } from './PressFeedback';
 import { DECORATIVE } from './pictureAccessibility';
 
 /** Width over height of a bundled picture, from the bundle's own record of it. */
@@ -37,20 +32,19 @@ export function PictureTile({
   picture: string;
   label: string;
   onPress: () => void;
-  fit?: Extract<ImageResizeMode, 'cover' | 'contain'>;
+  fit?: ImageContentFit;
   style?: StyleProp<ViewStyle>;
 }) {
   const source = imageFor(picture);
   return (
-    <PressFeedback
+    <TouchableRipple
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
       style={[{ aspectRatio: aspectRatioOf(source) }, style]}
     >
-      {/* A bundled picture needs no cache or transitions: the plain image draws it. */}
-      <Image source={source} resizeMode={fit} style={styles.fill} {...DECORATIVE} />
-    </PressFeedback>
+      <Image source={source} contentFit={fit} style={styles.fill} {...DECORATIVE} />
+    </TouchableRipple>
   );
 }
 
