@@ -1,8 +1,8 @@
-import { AppIcon, type AppIconName } from '../components/AppIcon';
+import type { AppIconName } from '../components/AppIcon';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, BottomNavigation, TouchableRipple } from 'react-native-paper';
+import { Appbar } from 'react-native-paper';
 
 import { imageFor } from '../components/images';
 import { BANNER, MAIN, NAVIGATION } from '../components/landmarks';
@@ -20,6 +20,7 @@ import { HomePage } from '../pages/HomePage';
 import { PersonalPage } from '../pages/PersonalPage';
 import { ServicePage } from '../pages/ServicePage';
 import { useAppNavigation } from '../components/routes';
+import { TabBar, type TabEntry } from './TabBar';
 import { UpdateDialog } from './UpdateDialog';
 import { useVersionCheck } from './versionCheck';
 
@@ -38,14 +39,7 @@ const TABS: readonly Tab[] = [
 ];
 
 const HOME_TAB = 0;
-/**
- * How far the tab labels follow the system's text size (the bar would keep them at 1 unless
- * told): the longest, four characters at 12 points, still fits a fifth of a 360-point phone.
- */
-const TAB_LABEL_MAX_SCALE = 1.5;
 const PERSONAL_TAB = 4;
-
-type TabRoute = { key: string; title: string; accessibilityLabel: string; icon: AppIconName };
 
 type Slots = readonly (ReactElement | null)[];
 
@@ -122,12 +116,8 @@ export function RootPage() {
     [slots, languageCode, userToken, navigation, nextTurn],
   );
 
-  const routes = useMemo<TabRoute[]>(
-    () =>
-      TABS.map((tab) => {
-        const title = tab.label(messages);
-        return { key: tab.key, title, accessibilityLabel: title, icon: tab.icon };
-      }),
+  const routes = useMemo<TabEntry[]>(
+    () => TABS.map((tab) => ({ key: tab.key, title: tab.label(messages), icon: tab.icon })),
     [messages],
   );
 
@@ -153,25 +143,7 @@ export function RootPage() {
         {slots[currentTab] ?? null}
       </View>
       <View onLayout={placeMessagesAboveBar} {...NAVIGATION}>
-        <BottomNavigation.Bar
-          navigationState={{ index: currentTab, routes }}
-          onTabPress={({ route }) => selectTab(routes.indexOf(route))}
-          renderIcon={({ route, color }) => <AppIcon name={route.icon} size={24} color={color} />}
-          renderTouchable={({ key, route: _route, accessibilityState, ...touchable }) => (
-            // The bar marks its entries selected in a way React Native Web does not pass on to
-            // the page; aria-selected reaches screen readers on every platform.
-            <TouchableRipple
-              key={key}
-              {...touchable}
-              accessibilityState={accessibilityState}
-              aria-selected={accessibilityState?.selected === true}
-            />
-          )}
-          shifting={false}
-          labelMaxFontSizeMultiplier={TAB_LABEL_MAX_SCALE}
-          labeled
-          compact={false}
-        />
+        <TabBar tabs={routes} selected={currentTab} onSelect={selectTab} />
       </View>
       <UpdateDialog {...versionOffer} />
     </View>
