@@ -13,6 +13,16 @@ configureSettings({
   appStoreId: '1234567890',
 });
 
+// The one library warning with no cause in the app: react-native-reanimated-carousel hands its
+// Reanimated hooks a dependency list, which Reanimated's native side ignores and warns about.
+const CAROUSEL_DEPENDENCIES_WARNING =
+  '[Reanimated] Dependencies should only be used on the web and are always ignored on native. Check DevTools to see the offending code.';
+const consoleWarn = console.warn;
+console.warn = (...args: unknown[]) => {
+  if (args.length === 1 && args[0] === CAROUSEL_DEPENDENCIES_WARNING) return;
+  consoleWarn(...args);
+};
+
 jest.mock(
   'react-native-gesture-handler/lib/module/handlers/gestures/installUIRuntimeBindings',
   () => ({
