@@ -10,6 +10,11 @@ module.exports = {
   globalSetup: './src/testing/globalSetup.ts',
   globalTeardown: './src/testing/globalTeardown.ts',
   setupFilesAfterEnv: ['./jest.afterEnv.ts'],
+  // A worker's event loop ends as soon as Jest says so (nothing is left open), but a worker that
+  // has drawn thousands of screens holds about a gigabyte, and on a busy machine the system takes
+  // longer than Jest's default half second to tear it down. A handle left open still keeps a
+  // worker alive past this, and Jest still says so.
+  workerGracefulExitTimeout: 10_000,
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/demo/', '/bench/', '/dist/'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|react-native-reanimated-carousel|react-native-worklets)',

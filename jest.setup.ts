@@ -13,6 +13,21 @@ configureSettings({
   appStoreId: '1234567890',
 });
 
+// React Native's preset makes performance.now a jest.fn, which keeps a record of every call. The
+// scheduler calls it hundreds of times per render, so over the property tests' thousands of renders
+// the record grew each worker to gigabytes, too big to exit in time. The same clock, unrecorded:
+performance.now = () => Date.now();
+
+// The one library warning with no cause in the app: react-native-reanimated-carousel hands its
+// Reanimated hooks a dependency list, which Reanimated's native side ignores and warns about.
+const CAROUSEL_DEPENDENCIES_WARNING =
+  '[Reanimated] Dependencies should only be used on the web and are always ignored on native. Check DevTools to see the offending code.';
+const consoleWarn = console.warn;
+console.warn = (...args: unknown[]) => {
+  if (args.length === 1 && args[0] === CAROUSEL_DEPENDENCIES_WARNING) return;
+  consoleWarn(...args);
+};
+
 jest.mock(
   'react-native-gesture-handler/lib/module/handlers/gestures/installUIRuntimeBindings',
   () => ({

@@ -1,4 +1,4 @@
-import { requireBuildSettings } from './buildSettings';
+import { requireBuildSettings } from './buildSettings.cjs';
 
 const OTHERS = {
   EXPO_PUBLIC_APP_TOKEN: 'ZGVtby1hcHAtdG9rZW4tMDAwMQ==',

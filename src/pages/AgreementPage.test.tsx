@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { resetSessionForTests } from '../net/SessionStore';
 import { settings } from '../net/settings';
-import { fakeBrowsers, forgetBrowsers } from '../testing/fakeWebView';
+import { fakeBrowsers, forgetBrowsers, withLoadTurn } from '../testing/fakeWebView';
 import { currentRouteName, renderApp } from '../testing/renderApp';
 import { deviceKeychain } from '../testing/deviceKeychain';
 
@@ -37,26 +37,26 @@ test('opens with no token stored, on the fixed address, and runs no script', asy
   expect(browser.props.javaScriptEnabled).toBe(true);
   expect(indicator()).not.toBeNull();
 
-  await act(async () => browser.finishLoading());
+  await withLoadTurn(() => browser.finishLoading());
   await waitFor(() => expect(indicator()).toBeNull());
-  await act(async () => browser.followLink(`${settings.mainSite}/tour/1`));
+  await withLoadTurn(() => browser.followLink(`${settings.mainSite}/tour/1`));
   expect(browser.scripts).toEqual([]);
   expect(currentRouteName(navigation)).toBe('Agreement');
 });
 
 test.each(['Home', 'Back'])('%s returns to the login screen', async (button) => {
   const { navigation, browser } = await openAgreement();
-  await act(async () => browser.finishLoading());
-  await fireEvent.press(screen.getByRole('button', { name: button }));
+  await withLoadTurn(() => browser.finishLoading());
+  await withLoadTurn(() => fireEvent.press(screen.getByRole('button', { name: button })));
   await waitFor(() => expect(currentRouteName(navigation)).toBe('Login'));
   expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['Login']);
 });
 
 test('back steps back in the agreement’s own pages first', async () => {
   const { navigation, browser } = await openAgreement();
-  await act(async () => browser.finishLoading());
-  await act(async () => browser.followLink(`${settings.mainSite}/tour/1`));
-  await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+  await withLoadTurn(() => browser.finishLoading());
+  await withLoadTurn(() => browser.followLink(`${settings.mainSite}/tour/1`));
+  await withLoadTurn(() => fireEvent.press(screen.getByRole('button', { name: 'Back' })));
   expect(browser.index).toBe(0);
   expect(currentRouteName(navigation)).toBe('Agreement');
 });

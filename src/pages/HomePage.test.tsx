@@ -107,6 +107,8 @@ async function answer(request: HeldRequest, status: number, body: unknown) {
     request.answer({ status, body });
     await new Promise((resolve) => setTimeout(resolve, 100));
   });
+  // A carousel the answer brought works out which slides it shows a frame after it mounts.
+  await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
 }
 
 /** The section titles shown, top to bottom. */
@@ -332,6 +334,8 @@ describe('what a tap opens', () => {
         params: { title, address },
       }),
     );
+    // The web page reads the session a turn later, then shows its browser.
+    expect(await screen.findByTestId('web-view')).toBeOnTheScreen();
   }
 
   test.each([
@@ -451,6 +455,8 @@ describe('what a tap opens', () => {
     const { navigation } = await showHome();
     await fireEvent.press(screen.getByRole('button', { name }));
     expect(currentRouteName(navigation)).toBe(route);
+    // The library reads the session a turn later, then shows its browser.
+    expect(await screen.findByTestId('web-view')).toBeOnTheScreen();
   });
 
   test.each([

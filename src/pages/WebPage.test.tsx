@@ -4,7 +4,12 @@ import * as SecureStore from 'expo-secure-store';
 import { setReportSink } from '../net/reportFailure';
 import { resetSessionForTests } from '../net/SessionStore';
 import { settings } from '../net/settings';
-import { fakeBrowsers, forgetBrowsers, type FakeBrowser } from '../testing/fakeWebView';
+import {
+  fakeBrowsers,
+  forgetBrowsers,
+  withLoadTurn,
+  type FakeBrowser,
+} from '../testing/fakeWebView';
 import { currentRouteName, renderApp } from '../testing/renderApp';
 import { cookieScript } from './cookieScript';
 import { deviceKeychain } from '../testing/deviceKeychain';
@@ -97,13 +102,13 @@ test('opens the address with the session, and writes the cookies after each load
   expect(browser.props.onShouldStartLoadWithRequest).toBeUndefined();
   expect(indicator()).not.toBeNull();
 
-  await act(async () => browser.finishLoading());
+  await withLoadTurn(() => browser.finishLoading());
   await waitFor(() => expect(indicator()).toBeNull());
   expect(browser.scripts).toEqual([cookieScript(COLLEGES_OPENED, session)]);
 
-  await act(async () => browser.followLink(`${settings.mainSite}/tour/1`));
+  await withLoadTurn(() => browser.followLink(`${settings.mainSite}/tour/1`));
   expect(browser.scripts).toHaveLength(2);
-  await act(async () => browser.followLink(OUTSIDE_PAGE));
+  await withLoadTurn(() => browser.followLink(OUTSIDE_PAGE));
   expect(browser.scripts).toHaveLength(2);
   expect(indicator()).toBeNull();
 
@@ -117,7 +122,7 @@ test('loading ends on a page of another site, which gets no script', async () =>
   await openWebPage(OUTSIDE_PAGE);
   const browser = await shownBrowser();
   expect(browser.props.source.uri).toBe(OUTSIDE_PAGE);
-  await act(async () => browser.finishLoading());
+  await withLoadTurn(() => browser.finishLoading());
   await waitFor(() => expect(indicator()).toBeNull());
   expect(browser.scripts).toEqual([]);
 });
@@ -126,17 +131,17 @@ test('back steps back through the pages followed, then closes the screen', async
   logIn();
   const app = await openWebPage(COLLEGES);
   const browser = await shownBrowser();
-  await act(async () => browser.finishLoading());
+  await withLoadTurn(() => browser.finishLoading());
   for (const page of [1, 2, 3]) {
-    await act(async () => browser.followLink(`${settings.mainSite}/tour/${page}`));
+    await withLoadTurn(() => browser.followLink(`${settings.mainSite}/tour/${page}`));
   }
 
   for (const expectedIndex of [2, 1, 0]) {
-    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await withLoadTurn(() => fireEvent.press(screen.getByRole('button', { name: 'Back' })));
     expect(browser.index).toBe(expectedIndex);
     expect(currentRouteName(app.navigation)).toBe('WebPage');
   }
-  await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+  await withLoadTurn(() => fireEvent.press(screen.getByRole('button', { name: 'Back' })));
   await waitFor(() => expect(currentRouteName(app.navigation)).toBe('Root'));
   expect(browser.goBackCalls).toBe(3);
   expect(stack(app)).toEqual(['Root']);
@@ -146,9 +151,9 @@ test('home closes the screen at once, whatever the history', async () => {
   logIn();
   const app = await openWebPage(COLLEGES);
   const browser = await shownBrowser();
-  await act(async () => browser.finishLoading());
-  await act(async () => browser.followLink(`${settings.mainSite}/tour/1`));
-  await act(async () => browser.followLink(`${settings.mainSite}/tour/2`));
+  await withLoadTurn(() => browser.finishLoading());
+  await withLoadTurn(() => browser.followLink(`${settings.mainSite}/tour/1`));
+  await withLoadTurn(() => browser.followLink(`${settings.mainSite}/tour/2`));
 
   await fireEvent.press(screen.getByRole('button', { name: 'Home' }));
   await waitFor(() => expect(currentRouteName(app.navigation)).toBe('Root'));

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { startAnswerServer, type Answer, type AnswerServer } from '../testing/answerServer';
-import { fakeBrowsers, forgetBrowsers } from '../testing/fakeWebView';
+import { fakeBrowsers, forgetBrowsers, withLoadTurn } from '../testing/fakeWebView';
 import { layOutTabBar, tabEntry } from '../testing/tabBar';
 import { settle } from '../testing/renderChecks';
 import { renderApp } from '../testing/renderApp';
@@ -94,8 +94,8 @@ test.each([
     });
     await waitFor(() => expect(fakeBrowsers()).toHaveLength(1));
     const browser = fakeBrowsers()[0]!;
-    await act(async () => browser.finishLoading());
-    await act(async () => browser.followLink('https://elsewhere.example/next'));
+    await withLoadTurn(() => browser.finishLoading());
+    await withLoadTurn(() => browser.followLink('https://elsewhere.example/next'));
     await settle(30);
     expect(browser.props.source.uri.includes(MARKER)).toBe(own);
     const scripts = browser.scripts.join('\n');

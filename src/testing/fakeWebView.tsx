@@ -3,6 +3,7 @@
 // Each mounted browser keeps a history of addresses, as a real one does, and reports loads the
 // way the package does (navigation state, then the load event) when the test says a page has
 // finished or a link was followed.
+import { act } from '@testing-library/react-native';
 import { useImperativeHandle, useLayoutEffect, useRef, type Ref } from 'react';
 import { View } from 'react-native';
 
@@ -111,3 +112,15 @@ export function WebView({ ref, ...props }: Props) {
 }
 
 export default WebView;
+
+/**
+ * Runs `step` (a page finishing, a link followed, a tap on back) inside act together with the
+ * turn after it: the browser screen hides its loading indicator a turn after each load, and that
+ * update belongs to the step.
+ */
+export async function withLoadTurn(step: () => unknown): Promise<void> {
+  await act(async () => {
+    await step();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}

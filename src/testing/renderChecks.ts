@@ -9,15 +9,18 @@ import { FUZZ_RUNS } from './fuzz';
  */
 export async function withoutConsoleErrors<T>(work: () => Promise<T>): Promise<T> {
   const complaints: string[] = [];
-  const spy = jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+  // Swapped by hand, not with jest.spyOn: Jest keeps every spy it made until the file ends, and
+  // the property tests would make one per case.
+  const consoleError = console.error;
+  console.error = (...args: unknown[]) => {
     complaints.push(args.map(String).join(' '));
-  });
+  };
   try {
     const result = await work();
     if (complaints.length > 0) throw new Error(`console.error: ${complaints.join('\n')}`);
     return result;
   } finally {
-    spy.mockRestore();
+    console.error = consoleError;
   }
 }
 

@@ -1,4 +1,4 @@
-import { Image, ImageBackground, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import { imageFor } from '../../components/images';
@@ -21,11 +21,12 @@ export function PersonalHeader({ information, onPress }: Props) {
       accessibilityRole="button"
       accessibilityHint={m.UserDetailMyInformation}
     >
-      <ImageBackground
-        source={imageFor('images/home_background.png')}
-        resizeMode="cover"
-        style={styles.banner}
-      >
+      <View style={styles.banner}>
+        <Image
+          source={imageFor('images/home_background.png')}
+          resizeMode="cover"
+          style={StyleSheet.absoluteFill}
+        />
         <View style={styles.avatar}>
           <Image source={imageFor('images/launch_image.png')} style={styles.avatarImage} />
         </View>
@@ -40,7 +41,7 @@ export function PersonalHeader({ information, onPress }: Props) {
           style={styles.detail}
           resizeMode="contain"
         />
-      </ImageBackground>
+      </View>
     </TouchableRipple>
   );
 }

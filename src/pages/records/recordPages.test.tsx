@@ -3,6 +3,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { RootStackParamList } from '../../components/routes';
 import { currentRouteName, renderApp } from '../../testing/renderApp';
+import { collectReports } from '../../testing/reports';
+
+// Some tests start on the home tab, which asks its site for data; no site answers in this file,
+// and those failures are the home tab's, not the record pages'.
+collectReports();
 
 type RecordRoute = 'MyInformation' | 'MyColleges' | 'MyActivities' | 'MyTasks' | 'MyTeachers';
 type Opening = {
