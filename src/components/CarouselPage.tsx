@@ -3,6 +3,8 @@ import { Platform, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useAnimatedReaction, type SharedValue } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
+const IS_WEB = Platform.OS === 'web';
+
 /** What the web knows and React Native's own view props do not. */
 type WebViewProps = { inert?: boolean };
 
@@ -24,10 +26,11 @@ export function CarouselPage({ progress, style, children }: Props) {
   useAnimatedReaction(
     () => Math.round(progress.value) === 0,
     (now, before) => {
-      if (now !== before) scheduleOnRN(setOnScreen, now);
+      // Phones keep pages off screen away from focus themselves: only the web needs to know.
+      if (IS_WEB && now !== before) scheduleOnRN(setOnScreen, now);
     },
   );
-  const reach: WebViewProps = Platform.OS === 'web' && !onScreen ? { inert: true } : {};
+  const reach: WebViewProps = IS_WEB && !onScreen ? { inert: true } : {};
   return (
     <View style={style} {...reach}>
       {children}

@@ -108,6 +108,8 @@ describe('the search text', () => {
     await screen.findByText('哈佛大学(Harvard University)');
     expect(field().props.value).toBe('');
     expect(screen.queryByRole('button', { name: CLEAR })).toBeNull();
+    // The new field shows its placeholder after a short timer of its own.
+    await settle(100);
   });
 });
 

@@ -81,10 +81,12 @@ async function openPersonalTab(token = TOKEN) {
   deviceKeychain.set(USER_TOKEN, token);
   deviceKeychain.set(LOGIN_TOKEN, settings.appToken);
   const app = await renderApp();
-  // The root page reads the token once, as it starts; the tab is guarded until it has.
+  // The root page reads the token once, as it starts; the tab is guarded until it has. The home
+  // tab's carousels lay out their pages a frame after they mount.
   await act(async () => {
     await openSession();
   });
+  await settle();
   await layOutTabBar();
   await fireEvent.press(tab('我的'));
   return app;
@@ -396,6 +398,8 @@ describe('logout ends the session the web view holds', () => {
     expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['Home']);
     // A second tap while the cookies were being cleared started nothing more.
     expect(clearAllStores).toHaveBeenCalledTimes(1);
+    // The fresh root page's carousels lay out their pages a frame after they mount.
+    await settle();
   });
 
   test('cookies that cannot be cleared are reported, and the logout still ends on the home tab', async () => {
