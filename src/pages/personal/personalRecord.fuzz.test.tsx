@@ -123,7 +123,9 @@ test('the personal page shows the header, twenty stages with the reached ones ma
       if (name !== undefined && phone !== undefined) {
         expect(header).toHaveAccessibleName(`${name} ${phone}`);
       }
-      const stages = screen.getAllByRole('button', { name: /^\d+( |$)/ });
+      // A stage is named by its number, 1 to 20; the header of a customer without a name is read
+      // from its phone number, which is no stage.
+      const stages = screen.getAllByRole('button', { name: /^\d{1,2}( |$)/ });
       expect(stages).toHaveLength(20);
       stages.forEach((stage, index) => {
         const title = stageTitle(progress, index);
