@@ -1,22 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 
-import { closeBrowser, DEMO_USER_TOKEN, startApp, type AppSession } from './harness.ts';
+import { appForFile, DEMO_USER_TOKEN, type AppSession } from './harness.ts';
 
-let app: AppSession;
-
-before(async () => {
-  app = await startApp({ userToken: DEMO_USER_TOKEN });
-});
-
-after(async () => {
-  await app?.close();
-  await closeBrowser();
-});
-
-beforeEach(async () => {
-  await app.control('/__demo/reset');
-});
+const app = appForFile({ userToken: DEMO_USER_TOKEN, resetDemo: true });
 
 /** Opens the app and chooses a tab; resolves once the tab is selected. */
 async function openTab(label: string) {

@@ -1,28 +1,13 @@
 // The demo sites answer badly on purpose (broken JSON, wrong types, 500, 204, a long delay)
 // while a logged-in customer uses the app: it must stay usable and keep the session.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
+import { beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import {
-  closeBrowser,
-  DEMO_APP_TOKEN,
-  DEMO_USER_TOKEN,
-  startApp,
-  type AppSession,
-} from './harness.ts';
+import { appForFile, DEMO_APP_TOKEN, DEMO_USER_TOKEN } from './harness.ts';
 
-let app: AppSession;
-
-before(async () => {
-  app = await startApp({ userToken: DEMO_USER_TOKEN });
-});
-
-after(async () => {
-  await app?.close();
-  await closeBrowser();
-});
+const app = appForFile({ userToken: DEMO_USER_TOKEN });
 
 beforeEach(async () => {
   await app.control('/__demo/reset');

@@ -3,6 +3,7 @@
 import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
+import { after, before, beforeEach } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
@@ -152,4 +153,34 @@ export async function startApp(options: StartOptions = {}): Promise<AppSession> 
 export async function closeBrowser(): Promise<void> {
   await browser?.close();
   browser = undefined;
+}
+
+/**
+ * One app session for a whole test file: started before its first test, closed with the browser
+ * after its last. With `resetDemo` the demo's data and faults are put back before every test.
+ * The session's members are read when a test uses them.
+ */
+export function appForFile(options: StartOptions & { resetDemo?: boolean } = {}): AppSession {
+  const { resetDemo = false, ...start } = options;
+  let session: AppSession | undefined;
+  const started = (): AppSession => {
+    if (session === undefined) throw new Error('the app starts before the first test');
+    return session;
+  };
+  before(async () => {
+    session = await startApp(start);
+  });
+  after(async () => {
+    await session?.close();
+    await closeBrowser();
+  });
+  if (resetDemo)
+    beforeEach(() =>
+      started()
+        .control('/__demo/reset')
+        .then(() => undefined),
+    );
+  return new Proxy({} as AppSession, {
+    get: (_, member) => started()[member as keyof AppSession],
+  });
 }

@@ -1,20 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { closeBrowser, DEMO_APP_TOKEN, startApp, type AppSession } from './harness.ts';
+import { appForFile, DEMO_APP_TOKEN } from './harness.ts';
 
 const LOGIN_TITLE = 'Tovalune岚途留学登录';
 
-let app: AppSession;
-
-before(async () => {
-  app = await startApp();
-});
-
-after(async () => {
-  await app?.close();
-  await closeBrowser();
-});
+const app = appForFile();
 
 async function openLoginFromPersonalTab() {
   const { page } = app;

@@ -1,20 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { closeBrowser, startApp, type AppSession } from './harness.ts';
+import { appForFile } from './harness.ts';
 
 const LABELS = ['首页', '数据库', '留学服务', '文书库', '我的'];
 
-let app: AppSession;
-
-before(async () => {
-  app = await startApp();
-});
-
-after(async () => {
-  await app?.close();
-  await closeBrowser();
-});
+const app = appForFile();
 
 async function selectedTabs(): Promise<(string | null)[]> {
   const tabs = app.page.getByRole('tab', { selected: true });

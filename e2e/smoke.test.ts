@@ -1,18 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { closeBrowser, startApp, type AppSession } from './harness.ts';
+import { appForFile } from './harness.ts';
 
-let app: AppSession;
-
-before(async () => {
-  app = await startApp();
-});
-
-after(async () => {
-  await app?.close();
-  await closeBrowser();
-});
+const app = appForFile();
 
 test('the app starts in the browser and shows its first screen', async () => {
   await app.page.goto(app.appUrl);

@@ -1,26 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { FrameLocator } from 'playwright-core';
 
-import {
-  closeBrowser,
-  DEMO_APP_TOKEN,
-  DEMO_USER_TOKEN,
-  startApp,
-  type AppSession,
-} from './harness.ts';
+import { appForFile, DEMO_APP_TOKEN, DEMO_USER_TOKEN } from './harness.ts';
 
-let app: AppSession;
-
-before(async () => {
-  app = await startApp({ userToken: DEMO_USER_TOKEN });
-});
-
-after(async () => {
-  await app?.close();
-  await closeBrowser();
-});
+const app = appForFile({ userToken: DEMO_USER_TOKEN });
 
 /** The value of one query parameter as the demo page printed it. */
 async function printedQuery(frame: FrameLocator, key: string): Promise<string | null> {
