@@ -1,6 +1,6 @@
 import type { AppIconName } from '../components/AppIcon';
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useMemo, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
@@ -12,7 +12,7 @@ import { useMessagesAboveBottomBar } from '../components/TransientMessageHost';
 import type { Messages } from '../l10n/Messages';
 import { useLocale } from '../l10n/useLocale';
 import { useMessages } from '../l10n/useMessages';
-import { useNextTurn } from '../net/useNextTurn';
+import { useNextTurn, useStillShown } from '../net/useNextTurn';
 import { useSessionRead } from '../net/useSession';
 import { DatabasePage } from '../pages/DatabasePage';
 import { EssayPage } from '../pages/EssayPage';
@@ -84,20 +84,13 @@ export function RootPage() {
   const [slots, setSlots] = useState<Slots>(() =>
     TABS.map((_, index) => (index === HOME_TAB ? makePage(index, languageCode, '') : null)),
   );
-  const shown = useRef(false);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const stillShown = useStillShown();
 
   const versionOffer = useVersionCheck();
 
   const selectTab = useCallback(
     (index: number) => {
-      if (!shown.current) return;
+      if (!stillShown()) return;
       setCurrentTab(index);
       const page = slots[index] ?? makePage(index, languageCode, userToken);
       if (page !== null && slots[index] == null) {
@@ -113,7 +106,7 @@ export function RootPage() {
         nextTurn(() => navigation.replace('Login'));
       }
     },
-    [slots, languageCode, userToken, navigation, nextTurn],
+    [slots, languageCode, userToken, navigation, nextTurn, stillShown],
   );
 
   const routes = useMemo<TabEntry[]>(

@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, MD2LightTheme, ThemeProvider, useTheme } from 'react-native-paper';
 
+import { useNextTurn } from '../net/useNextTurn';
 import { MAIN } from './landmarks';
 import { useAppNavigation } from './routes';
 import { PageBrowser } from './PageBrowser';
@@ -35,18 +36,7 @@ function BrowserFrame({ title, address, scriptFor }: Props) {
   const navigation = useAppNavigation();
   const browser = useRef<PageBrowserHandle>(null);
   const [loading, setLoading] = useState(true);
-  const shown = useRef(true);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-
-  useEffect(() => {
-    shown.current = true;
-    const pending = timers.current;
-    return () => {
-      shown.current = false;
-      pending.forEach(clearTimeout);
-      pending.clear();
-    };
-  }, []);
+  const nextTurn = useNextTurn();
 
   const close = useCallback(() => {
     // A screen opened straight from an address in the browser build has nothing beneath it.
@@ -64,13 +54,9 @@ function BrowserFrame({ title, address, scriptFor }: Props) {
     (pageAddress: string) => {
       const script = scriptFor?.(pageAddress);
       if (script !== undefined) browser.current?.runScript(script);
-      const timer = setTimeout(() => {
-        timers.current.delete(timer);
-        if (shown.current) setLoading(false);
-      }, 0);
-      timers.current.add(timer);
+      nextTurn(() => setLoading(false));
     },
-    [scriptFor],
+    [scriptFor, nextTurn],
   );
 
   return (

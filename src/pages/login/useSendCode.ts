@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { endpoints } from '../../net/endpoints';
 import { reportFailure } from '../../net/reportFailure';
 import { decodeAnswer, envelopeSucceeded, ServiceClient } from '../../net/ServiceClient';
+import { useStillShown } from '../../net/useNextTurn';
 
 /** Taps on the send-code button closer together than this are ignored. */
 export const SEND_TAP_INTERVAL_MS = 5000;
@@ -29,7 +30,7 @@ export function useSendCode({ onRefused }: { onRefused: () => void }): SendCode 
   const [countdownLabel, setCountdownLabel] = useState('');
   const lastSendTap = useRef(0);
   const countdown = useRef<ReturnType<typeof setInterval> | null>(null);
-  const shown = useRef(true);
+  const stillShown = useStillShown();
 
   const stopCountdown = useCallback(() => {
     if (countdown.current !== null) {
@@ -39,13 +40,9 @@ export function useSendCode({ onRefused }: { onRefused: () => void }): SendCode 
   }, []);
 
   useEffect(() => {
-    shown.current = true;
     // Opening the screen counts as a send tap, so nobody fires a code off the instant it shows.
     lastSendTap.current = Date.now();
-    return () => {
-      shown.current = false;
-      stopCountdown();
-    };
+    return stopCountdown;
   }, [stopCountdown]);
 
   const startCountdown = useCallback(() => {
@@ -53,7 +50,7 @@ export function useSendCode({ onRefused }: { onRefused: () => void }): SendCode 
     setCountingDown(true);
     let tick = 0;
     countdown.current = setInterval(() => {
-      if (!shown.current) return;
+      if (!stillShown()) return;
       tick += 1;
       const remaining = COUNTDOWN_SECONDS - tick;
       if (remaining > 0) {
@@ -64,7 +61,7 @@ export function useSendCode({ onRefused }: { onRefused: () => void }): SendCode 
         setCountdownLabel('');
       }
     }, 1000);
-  }, [stopCountdown]);
+  }, [stopCountdown, stillShown]);
 
   const send = useCallback(
     (callingCode: string, phoneNumber: string) => {
@@ -78,13 +75,13 @@ export function useSendCode({ onRefused }: { onRefused: () => void }): SendCode 
         .then((answer) => {
           const decoded = decodeAnswer(answer);
           // Nothing to count down or to tell once the user has left the screen.
-          if (!shown.current) return;
+          if (!stillShown()) return;
           if (envelopeSucceeded(decoded)) startCountdown();
           else onRefused();
         })
         .catch((failure: unknown) => reportFailure('SMS code', failure));
     },
-    [onRefused, startCountdown],
+    [onRefused, startCountdown, stillShown],
   );
 
   return { send, countingDown, countdownLabel };
