@@ -1,5 +1,6 @@
-import { lazy, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 
+import { retryingLazy, type RetryingLazy } from '../components/retryingLazy';
 import type { RootStackParamList, ScreenProps } from '../components/routes';
 import { RootPage } from './RootPage';
 import type { ScreenTable } from './screens';
@@ -23,31 +24,33 @@ const LOADERS: { [Name in keyof RootStackParamList]?: [Loader, string] } = {
   MyTeachers: [() => import('../pages/records/MyTeachersPage'), 'MyTeachersPage'],
 };
 
-function lazyScreen(name: keyof RootStackParamList): ComponentType<object> {
+function lazyScreen(name: keyof RootStackParamList): RetryingLazy<object> {
   const entry = LOADERS[name];
   if (entry === undefined) throw new Error(`No chunk for the screen ${name}`);
   const [load, exported] = entry;
-  return lazy(async () => {
+  return retryingLazy(async () => {
     const module = (await load()) as Record<string, ComponentType<object>>;
     const screen = module[exported];
     if (screen === undefined) throw new Error(`${exported} is not in its chunk`);
-    return { default: screen };
+    return screen;
   });
 }
 
-const made = new Map<keyof RootStackParamList, ComponentType<object>>();
+const made = new Map<keyof RootStackParamList, RetryingLazy<object>>();
+
+function madeScreen(name: keyof RootStackParamList): RetryingLazy<object> {
+  let component = made.get(name);
+  if (component === undefined) {
+    component = lazyScreen(name);
+    made.set(name, component);
+  }
+  return component;
+}
 
 function screen<Name extends keyof RootStackParamList>(
   name: Name,
 ): () => ComponentType<ScreenProps<Name>> {
-  return () => {
-    let component = made.get(name);
-    if (component === undefined) {
-      component = lazyScreen(name);
-      made.set(name, component);
-    }
-    return component as ComponentType<ScreenProps<Name>>;
-  };
+  return () => madeScreen(name) as ComponentType<ScreenProps<Name>>;
 }
 
 export const SCREENS: ScreenTable = {
@@ -73,9 +76,7 @@ let preloaded = false;
 export function preloadScreens(): void {
   if (preloaded) return;
   preloaded = true;
-  for (const entry of Object.values(LOADERS)) {
-    entry?.[0]().catch(() => {
-      // Fetched again, and reported, when the screen is opened.
-    });
+  for (const name of Object.keys(LOADERS) as (keyof RootStackParamList)[]) {
+    madeScreen(name).preload();
   }
 }
