@@ -6,25 +6,11 @@ import type {
 import { useCallback } from 'react';
 
 /**
- * Every screen of the app and its params. "Root" is the route "/", "Home" is "/home" (a fresh
- * root page under a new route key) and "Login" is "/login"; the rest are pushed on top.
- * Params stay in memory: record pages get their slices of the personal record as they are.
+ * Every screen of the app and its params, as the route table (src/app/routeTable.ts) declares
+ * them for React Navigation's hooks.
  */
 export type RootStackParamList = {
-  Root: undefined;
-  Home: undefined;
-  Login: undefined;
-  WebPage: { address: string; title: string };
-  Agreement: { title: string };
-  GlobalCollege: undefined;
-  UndergraduateCollege: undefined;
-  GradCollege: undefined;
-  HighSchool: undefined;
-  MyInformation: { information: unknown; progress: unknown };
-  MyColleges: { items: unknown };
-  MyActivities: { items: unknown };
-  MyTasks: { items: unknown };
-  MyTeachers: { items: unknown };
+  [Name in keyof ReactNavigation.RootParamList]: ReactNavigation.RootParamList[Name];
 };
 
 export type ScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<
