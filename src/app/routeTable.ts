@@ -131,7 +131,6 @@ export type RouteParams = {
 declare global {
   // The param list every navigation hook and link in the app is typed with, components and
   // pages included, without them importing the table (which imports them).
-  // eslint-disable-next-line @typescript-eslint/no-namespace
   namespace ReactNavigation {
     // eslint-disable-next-line @typescript-eslint/no-empty-object-type
     interface RootParamList extends RouteParams {}
