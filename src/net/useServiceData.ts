@@ -20,7 +20,10 @@ export type DataControls = {
    * screen says so over what it shows, with a way to ask again.
    */
   keptAfterFailure: boolean;
-  /** Sends the request again after a failure; the screen shows its loading state meanwhile. */
+  /**
+   * Sends the request again after a failure; a screen with nothing to show shows its loading
+   * state meanwhile, one with a kept value keeps it.
+   */
   retry: () => void;
   /** Sends the request again, keeping what is shown until the answer or failure arrives. */
   refresh: () => void;
