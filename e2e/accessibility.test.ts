@@ -400,7 +400,7 @@ test('kept data whose fresh request failed: the line over it on the home, databa
   for (const [tab, screen] of [
     ['数据库', 'database-kept-failure'],
     ['文书库', 'essay-kept-failure'],
-  ]) {
+  ] as const) {
     await openTab(first, tab);
     await line.waitFor();
     await audit(first, screen);
