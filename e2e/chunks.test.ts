@@ -158,3 +158,25 @@ test('a screen whose code did not arrive leads back to the home tab, which still
   await page.locator('iframe[title="Tovalune全球院校库"]').waitFor();
   assert.equal(chunk.asked.served, 1);
 });
+
+test('a tab whose code did not arrive offers a retry in its place, under the same bars', async () => {
+  const { page } = app;
+  await page.goto('about:blank');
+  const chunk = await blockChunk(page, 'DatabasePage');
+  await page.goto(app.appUrl);
+  await page.getByRole('tab', { name: '数据库' }).click();
+  const retry = page.getByTestId('retry-block');
+  await retry.getByText('加载失败，请检查网络后重试').waitFor();
+  await assertRootPageWhole(page);
+  await page.getByRole('tab', { name: '数据库', selected: true }).waitFor();
+  await app.screenshot('chunks-tab-missing');
+
+  // The other tabs are untouched.
+  await page.getByRole('tab', { name: '首页' }).click();
+  await page.getByRole('button', { name: /^University of Toronto / }).waitFor();
+  await page.getByRole('tab', { name: '数据库' }).click();
+  chunk.open();
+  await page.getByTestId('retry-block').getByRole('button', { name: '重试' }).click();
+  await page.getByRole('button', { name: 'Tovalune全球院校库' }).waitFor();
+  assert.equal(chunk.asked.served, 1);
+});

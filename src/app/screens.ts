@@ -4,6 +4,7 @@ import { Platform } from 'react-native';
 import { retryingLazy, type RetryingLazy } from '../components/retryingLazy';
 import type { ScreenProps } from '../components/routes';
 import { ROUTES, type RouteName } from './routeTable';
+import { LATER_PAGES } from './tabPages';
 
 export type ScreenTable = { [Name in RouteName]: ComponentType<ScreenProps<Name>> };
 
@@ -24,12 +25,13 @@ export const SCREENS = Object.fromEntries(
 let preloaded = false;
 
 /**
- * In a browser, fetches every screen's chunk ahead, so that opening a screen waits for nothing.
+ * In a browser, fetches every screen's and every later tab's chunk ahead, so that opening one
+ * waits for nothing.
  * A phone has all the code on board already: there, a screen's module is evaluated only when the
  * screen is first opened.
  */
 export function preloadScreens(): void {
   if (preloaded || Platform.OS !== 'web') return;
   preloaded = true;
-  for (const screen of fetched) screen.preload();
+  for (const screen of [...LATER_PAGES, ...fetched]) screen.preload();
 }
