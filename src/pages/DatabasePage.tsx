@@ -9,7 +9,8 @@ import { useTransientMessage } from '../components/TransientMessageHost';
 import { useMessages } from '../l10n/useMessages';
 import { endpoints } from '../net/endpoints';
 import { keptAnswerKey } from '../net/keptAnswers';
-import { listOf, memberOf, type Json } from '../net/json';
+import type { College } from '../net/readers/college';
+import { readHotColleges } from '../net/readers/collegeDatabaseAnswer';
 import { ServiceClient } from '../net/ServiceClient';
 import { SOMETHING_WRONG, useServiceData } from '../net/useServiceData';
 import { PictureTile } from '../components/PictureTile';
@@ -86,13 +87,8 @@ export function DatabasePage({ languageCode }: { languageCode: string }) {
   );
 }
 
-/** The "colleges" of the answer's "data"; none when either is missing or of another type. */
-export function readHotColleges(decoded: Json): unknown[] {
-  return listOf(memberOf(memberOf(decoded, 'data'), 'colleges'));
-}
-
 /** The hot college block: an indicator for as long as there are no colleges to show. */
-export function HotColleges({ colleges }: { colleges: readonly unknown[] }) {
+export function HotColleges({ colleges }: { colleges: readonly College[] }) {
   const messages = useMessages();
   const { colors } = useTheme<MD2Theme>();
   return (
