@@ -2,7 +2,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import type { ServiceFailure } from '../../net/ServiceFailure';
 import { siteForApp } from '../../testing/answerServer';
 import { personalAnswer } from '../../testing/fixtures/answers';
 import { checkReader, FUZZ_RUNS } from '../../testing/fuzz';
@@ -17,18 +16,18 @@ import {
 } from '../../testing/renderChecks';
 import { layOutTabBar, tabEntry } from '../../testing/tabBar';
 import {
-  bodiesLike,
   decodedAnswersLike,
   NOT_JSON,
   parsedBody,
   receivedBody,
-  valueOfBody,
   wireAnswersLike,
 } from '../../testing/wireAnswers';
-import type * as RecordModule from './personalRecord';
-import { readPersonalAnswer } from './personalRecord';
+import {
+  readPersonalAnswer,
+  readPersonalRecord,
+  type PersonalRecord,
+} from '../../net/readers/personalAnswer';
 import { PersonalRecordView } from '../PersonalPage';
-import { decodeAnswer } from '../../net/ServiceClient';
 import { renderOnStack } from '../../testing/renderOnStack';
 import { renderApp, currentRouteName } from '../../testing/renderApp';
 import { resetSessionForTests } from '../../net/SessionStore';
@@ -59,28 +58,6 @@ function expectedKind(value: unknown): Expected {
   return isJsonObject(information) ? 'record' : 'unreadable';
 }
 
-test('the personal record reader tells a record, a token that names nobody, and an unreadable answer apart', async () => {
-  await checkReader('personal record', bodiesLike(personalAnswer), (body) => {
-    const value = valueOfBody(body);
-    let read: RecordModule.PersonalAnswer;
-    try {
-      read = readPersonalAnswer(decodeAnswer({ status: 200, body }));
-    } catch (failure) {
-      expect(value).toBe(NOT_JSON);
-      expect((failure as ServiceFailure).kind).toBe('decode');
-      return;
-    }
-    expect(read.kind).toBe(expectedKind(value));
-    if (read.kind === 'record') {
-      const data = at(value, 'data');
-      expect(read.data).toEqual({
-        information: at(data, 'information'),
-        progress: at(data, 'progress'),
-      });
-    }
-  });
-});
-
 /** A line of the header: the value when it is a text, the fallback when there is none. */
 function headerLine(value: unknown, fallback: string): string | undefined {
   if (value === undefined || value === null) return fallback;
@@ -101,11 +78,11 @@ function circleColour(index: number): unknown {
 }
 
 test('the personal page shows the header, twenty stages with the reached ones marked, and the logout', async () => {
-  let show: (data: RecordModule.PersonalData) => void = () => {};
+  let show: (record: PersonalRecord) => void = () => {};
   function Host() {
-    const [data, setData] = useState<RecordModule.PersonalData>({ information: {}, progress: [] });
-    show = setData;
-    return <PersonalRecordView data={data} />;
+    const [record, setRecord] = useState<PersonalRecord>(readPersonalRecord({}, []));
+    show = setRecord;
+    return <PersonalRecordView record={record} />;
   }
   const rendered = await renderOnStack(<Host />);
   await checkReader(
@@ -114,8 +91,10 @@ test('the personal page shows the header, twenty stages with the reached ones ma
     async (answer) => {
       const read = readPersonalAnswer(answer);
       if (read.kind !== 'record') return;
-      const { information, progress } = read.data;
-      await withoutConsoleErrors(() => act(async () => show(read.data)));
+      const data = at(answer, 'data');
+      const information = at(data, 'information') as Record<string, unknown>;
+      const progress = at(data, 'progress');
+      await withoutConsoleErrors(() => act(async () => show(read.record)));
 
       const name = headerLine(information.name, '岚途客户');
       const phone = headerLine(information.phone_number, '岚途留学，让更好的学校更有可能。');
