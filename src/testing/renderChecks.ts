@@ -73,3 +73,16 @@ export function shownText(value: unknown, fallback = ''): string {
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
   return fallback;
 }
+
+/** What a personal record answer's "data" holds: a record, word that the token names nobody, or neither. */
+export function expectedPersonalKind(value: unknown): 'noCustomer' | 'record' | 'unreadable' {
+  const data = at(value, 'data');
+  if (!isJsonObject(data)) return 'unreadable';
+  const information = data.information;
+  const empty =
+    information === '' ||
+    (Array.isArray(information) && information.length === 0) ||
+    (isJsonObject(information) && Object.keys(information).length === 0);
+  if (empty) return 'noCustomer';
+  return isJsonObject(information) ? 'record' : 'unreadable';
+}

@@ -16,7 +16,7 @@ import {
   tutorSample,
 } from '../../testing/fixtures/answers';
 import { anyJson, checkReader, FUZZ_RUNS } from '../../testing/fuzz';
-import { arrayAt, at, isJsonObject, shownText } from '../../testing/renderChecks';
+import { arrayAt, at, expectedPersonalKind, shownText } from '../../testing/renderChecks';
 import { bodiesLike, decodedAnswersLike, NOT_JSON, valueOfBody } from '../../testing/wireAnswers';
 import type { Json } from '../json';
 import { decodeAnswer } from '../ServiceClient';
@@ -222,27 +222,12 @@ test('an essay library row has its names, its badge or the default one, and sear
   });
 });
 
-type Expected = 'noCustomer' | 'record' | 'unreadable';
-
-/** What an answer's "data" holds: a record, word that the token names nobody, or neither. */
-function expectedKind(value: unknown): Expected {
-  const data = at(value, 'data');
-  if (!isJsonObject(data)) return 'unreadable';
-  const information = data.information;
-  const empty =
-    information === '' ||
-    (Array.isArray(information) && information.length === 0) ||
-    (isJsonObject(information) && Object.keys(information).length === 0);
-  if (empty) return 'noCustomer';
-  return isJsonObject(information) ? 'record' : 'unreadable';
-}
-
 test('the personal record reader tells a record, a token that names nobody, and an unreadable answer apart', async () => {
   await checkReader('personal record', bodiesLike(personalAnswer), (body) => {
     const read = readBody(body, readPersonalAnswer);
     if (read === undefined) return;
     const value = valueOfBody(body);
-    expect(read.kind).toBe(expectedKind(value));
+    expect(read.kind).toBe(expectedPersonalKind(value));
     if (read.kind !== 'record') return;
     const { record } = read;
     const information = at(at(value, 'data'), 'information');

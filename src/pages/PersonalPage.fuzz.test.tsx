@@ -2,36 +2,36 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { siteForApp } from '../../testing/answerServer';
-import { personalAnswer } from '../../testing/fixtures/answers';
-import { checkReader, FUZZ_RUNS } from '../../testing/fuzz';
+import { siteForApp } from '../testing/answerServer';
+import { personalAnswer } from '../testing/fixtures/answers';
+import { checkReader, FUZZ_RUNS } from '../testing/fuzz';
 import {
   at,
+  expectedPersonalKind,
   HTTP_RUNS,
-  isJsonObject,
   settle,
   settleUntil,
   VIEW_RUNS,
   withoutConsoleErrors,
-} from '../../testing/renderChecks';
-import { layOutTabBar, tabEntry } from '../../testing/tabBar';
+} from '../testing/renderChecks';
+import { layOutTabBar, tabEntry } from '../testing/tabBar';
 import {
   decodedAnswersLike,
   NOT_JSON,
   parsedBody,
   receivedBody,
   wireAnswersLike,
-} from '../../testing/wireAnswers';
+} from '../testing/wireAnswers';
 import {
   readPersonalAnswer,
   readPersonalRecord,
   type PersonalRecord,
-} from '../../net/readers/personalAnswer';
-import { PersonalRecordView } from '../PersonalPage';
-import { renderOnStack } from '../../testing/renderOnStack';
-import { renderApp, currentRouteName } from '../../testing/renderApp';
-import { resetSessionForTests } from '../../net/SessionStore';
-import { deviceKeychain } from '../../testing/deviceKeychain';
+} from '../net/readers/personalAnswer';
+import { PersonalRecordView } from './PersonalPage';
+import { renderOnStack } from '../testing/renderOnStack';
+import { renderApp, currentRouteName } from '../testing/renderApp';
+import { resetSessionForTests } from '../net/SessionStore';
+import { deviceKeychain } from '../testing/deviceKeychain';
 
 jest.setTimeout(60_000 + FUZZ_RUNS * 60);
 
@@ -42,21 +42,6 @@ const { site, reports } = siteForApp({
   hold: PERSONAL,
   settings: ['mainSite', 'applySite'],
 });
-
-type Expected = 'noCustomer' | 'record' | 'unreadable';
-
-/** What an answer's "data" holds: a record, word that the token names nobody, or neither. */
-function expectedKind(value: unknown): Expected {
-  const data = at(value, 'data');
-  if (!isJsonObject(data)) return 'unreadable';
-  const information = data.information;
-  const empty =
-    information === '' ||
-    (Array.isArray(information) && information.length === 0) ||
-    (isJsonObject(information) && Object.keys(information).length === 0);
-  if (empty) return 'noCustomer';
-  return isJsonObject(information) ? 'record' : 'unreadable';
-}
 
 /** A line of the header: the value when it is a text, the fallback when there is none. */
 function headerLine(value: unknown, fallback: string): string | undefined {
@@ -145,7 +130,7 @@ test('over HTTP, any personal answer ends in the record, the login, the indicato
 
         const value = parsedBody(receivedBody(answer));
         const kind =
-          answer.status === 200 && value !== NOT_JSON ? expectedKind(value) : 'unreadable';
+          answer.status === 200 && value !== NOT_JSON ? expectedPersonalKind(value) : 'unreadable';
         expect(screen.queryByText('Something Wrong...') !== null).toBe(answer.status !== 200);
         if (kind === 'noCustomer') {
           expect(currentRouteName(rendered.navigation)).toBe('Login');

@@ -2,9 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import { siteForApp } from '../../testing/answerServer';
-import { homeAnswer } from '../../testing/fixtures/answers';
-import { checkReader, FUZZ_RUNS } from '../../testing/fuzz';
+import { siteForApp } from '../testing/answerServer';
+import { homeAnswer } from '../testing/fixtures/answers';
+import { checkReader, FUZZ_RUNS } from '../testing/fuzz';
 import {
   arrayAt,
   at,
@@ -14,19 +14,19 @@ import {
   settleUntil,
   VIEW_RUNS,
   withoutConsoleErrors,
-} from '../../testing/renderChecks';
+} from '../testing/renderChecks';
 import {
   decodedAnswersLike,
   NOT_JSON,
   parsedBody,
   receivedBody,
   wireAnswersLike,
-} from '../../testing/wireAnswers';
-import { keptValuesLike } from '../../testing/keptValues';
-import { networkPictures } from '../../testing/treeReaders';
-import { readHomeData, type HomeData } from '../../net/readers/homeAnswer';
-import { HomePage, HomeView } from '../HomePage';
-import { renderOnStack } from '../../testing/renderOnStack';
+} from '../testing/wireAnswers';
+import { keptValuesLike } from '../testing/keptValues';
+import { networkPictures } from '../testing/treeReaders';
+import { readHomeData, type HomeData } from '../net/readers/homeAnswer';
+import { HomePage, HomeView } from './HomePage';
+import { renderOnStack } from '../testing/renderOnStack';
 
 jest.setTimeout(60_000 + FUZZ_RUNS * 60);
 
