@@ -1,5 +1,6 @@
 import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
+
 import type { Partner } from '../net/readers/homeAnswer';
 import { describedAs } from './pictureAccessibility';
 import { CARD_BORDER } from './theme';
