@@ -20,7 +20,6 @@ function activityFields(m: Messages, activity: Activity): RecordField[] {
 /** The customer's activities, one card each. */
 export function MyActivitiesPage({ route }: ScreenProps<'MyActivities'>) {
   const m = useMessages();
-  // A page opened from the address bar has no record to show.
   const cards = (route.params?.items ?? []).map((activity) => activityFields(m, activity));
   return <RecordListScreen title={m.UsersActivityMy} cards={cards} />;
 }

@@ -26,7 +26,6 @@ function applicationFields(m: Messages, application: Application): RecordField[]
 /** The colleges the customer applies to, one card each. */
 export function MyCollegesPage({ route }: ScreenProps<'MyColleges'>) {
   const m = useMessages();
-  // A page opened from the address bar has no record to show.
   const cards = (route.params?.items ?? []).map((application) => applicationFields(m, application));
   return <RecordListScreen title={m.UsersCollegeMyCollege} cards={cards} />;
 }

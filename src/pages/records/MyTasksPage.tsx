@@ -18,7 +18,6 @@ function taskFields(m: Messages, task: Task): RecordField[] {
 /** The customer's tasks, one card each. */
 export function MyTasksPage({ route }: ScreenProps<'MyTasks'>) {
   const m = useMessages();
-  // A page opened from the address bar has no record to show.
   const cards = (route.params?.items ?? []).map((task) => taskFields(m, task));
   return <RecordListScreen title={m.UserTasksMyTasks} cards={cards} />;
 }

@@ -16,7 +16,6 @@ function tutorFields(m: Messages, tutor: Tutor): RecordField[] {
 /** The customer's tutors, one card each. */
 export function MyTeachersPage({ route }: ScreenProps<'MyTeachers'>) {
   const m = useMessages();
-  // A page opened from the address bar has no record to show.
   const cards = (route.params?.items ?? []).map((tutor) => tutorFields(m, tutor));
   return <RecordListScreen title={m.UserTeachersNameMy} cards={cards} />;
 }
