@@ -3,7 +3,7 @@ import { ActivityIndicator, useTheme, type MD2Theme } from 'react-native-paper';
 
 import { CollegeCard } from '../components/CollegeCard';
 import { DatabaseTiles } from '../components/DatabaseTiles';
-import { RetryBlock } from '../components/RetryBlock';
+import { RetryBlock, RetryLine } from '../components/RetryBlock';
 import { useRefreshControl } from '../components/useRefreshControl';
 import { useTransientMessage } from '../components/TransientMessageHost';
 import { useMessages } from '../l10n/useMessages';
@@ -43,6 +43,7 @@ export function DatabasePage({ languageCode }: { languageCode: string }) {
       <DatabaseTiles
         fifth={{ label: MORE_DATABASES_CAPTION, onPress: () => showMessage(SOMETHING_WRONG) }}
       />
+      <RetryLine data={colleges} style={styles.hotColleges} />
       {colleges.kind === 'failed' ? (
         <RetryBlock onRetry={colleges.retry} style={styles.hotColleges} />
       ) : (
