@@ -4,6 +4,13 @@ import * as SecureStore from 'expo-secure-store';
 import { Platform, StyleSheet } from 'react-native';
 
 import { appTheme, GREY } from '../components/theme';
+import {
+  readActivity,
+  readApplication,
+  readProfile,
+  readTask,
+  readTutor,
+} from '../net/readers/personalAnswer';
 import { setReportSink } from '../net/reportFailure';
 import { LOGIN_TOKEN, openSession, resetSessionForTests, USER_TOKEN } from '../net/SessionStore';
 import { settings } from '../net/settings';
@@ -219,13 +226,12 @@ describe('header', () => {
     expect(phone.props.ellipsizeMode).toBe('tail');
   });
 
-  test('a tap opens the profile with the whole record and its stages', async () => {
+  test('a tap opens the profile read from the whole record and its stages', async () => {
     const { navigation } = await openWith(record());
     await fireEvent.press(screen.getByRole('button', { name: '李明轩 13800000000' }));
     expect(currentRouteName(navigation)).toBe('MyInformation');
     expect(navigation.getCurrentRoute()?.params).toEqual({
-      information: INFORMATION,
-      progress: STAGES,
+      profile: readProfile(INFORMATION, STAGES),
     });
     expect(await screen.findByText('申请进度：标化考试规划')).toBeTruthy();
   });
@@ -233,10 +239,16 @@ describe('header', () => {
 
 describe('the four entries open the record pages with their lists', () => {
   test.each<[string, string, string, unknown, string]>([
-    ['选校', 'MyColleges', '我的选校', INFORMATION.apply_colleges, '录取状态：Accepted'],
-    ['活动', 'MyActivities', '我的活动', INFORMATION.activity, '主办方：组委会'],
-    ['任务', 'MyTasks', '我的任务', INFORMATION.tasks, '完成状态：Complete'],
-    ['导师', 'MyTeachers', '我的导师', INFORMATION.teachers, '导师评分：4'],
+    [
+      '选校',
+      'MyColleges',
+      '我的选校',
+      INFORMATION.apply_colleges.map(readApplication),
+      '录取状态：Accepted',
+    ],
+    ['活动', 'MyActivities', '我的活动', INFORMATION.activity.map(readActivity), '主办方：组委会'],
+    ['任务', 'MyTasks', '我的任务', INFORMATION.tasks.map(readTask), '完成状态：Complete'],
+    ['导师', 'MyTeachers', '我的导师', INFORMATION.teachers.map(readTutor), '导师评分：4'],
   ])('%s', async (label, route, title, items, row) => {
     const { navigation } = await openWith(record());
     await fireEvent.press(screen.getByRole('button', { name: label }));
@@ -246,10 +258,10 @@ describe('the four entries open the record pages with their lists', () => {
     expect(screen.getByText(row)).toBeTruthy();
   });
 
-  test('a list the record lacks is handed on as absent', async () => {
+  test('a list the record lacks is handed on as empty', async () => {
     const { navigation } = await openWith(record({ name: '李明轩' }));
     await fireEvent.press(screen.getByRole('button', { name: '任务' }));
-    expect(navigation.getCurrentRoute()?.params).toEqual({ items: undefined });
+    expect(navigation.getCurrentRoute()?.params).toEqual({ items: [] });
     expect(await screen.findByText('我的任务')).toBeTruthy();
     expect(screen.queryAllByText(/：/)).toHaveLength(0);
   });
