@@ -47,7 +47,7 @@ class SystemInstallerModule : Module() {
       // Unguessable, so that before receivers could be registered as not exported no other app
       // can send a status (and with it an activity to start) to this one.
       val action = "${context.packageName}.INSTALL_STATUS.${UUID.randomUUID()}"
-      val receiver = StatusReceiver(appContext, sessionId, promise)
+      val receiver = StatusReceiver(context, appContext, sessionId, promise)
       var registered = false
       try {
         installer.openSession(sessionId).use { session ->
@@ -104,41 +104,46 @@ private fun registerNotExported(context: Context, receiver: BroadcastReceiver, f
 }
 
 private class StatusReceiver(
+  /** The context the receiver is registered with, and unregistered from. */
+  private val context: Context,
   private val appContext: AppContext,
   private val sessionId: Int,
   private val promise: Promise
 ) : BroadcastReceiver() {
   private var settled = false
 
-  override fun onReceive(context: Context, intent: Intent) {
+  override fun onReceive(receivedIn: Context, intent: Intent) {
     if (settled || intent.getIntExtra(PackageInstaller.EXTRA_SESSION_ID, -1) != sessionId) return
     val status = intent.getIntExtra(PackageInstaller.EXTRA_STATUS, PackageInstaller.STATUS_FAILURE)
     if (status != PackageInstaller.STATUS_PENDING_USER_ACTION) {
-      settle(context, status, intent.getStringExtra(PackageInstaller.EXTRA_STATUS_MESSAGE))
+      settle(status, intent.getStringExtra(PackageInstaller.EXTRA_STATUS_MESSAGE))
       return
     }
     // The platform asks the user to confirm: its own activity, handed over in the status.
-    val confirmation = if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.TIRAMISU) {
+    val confirmation: Intent? = if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.TIRAMISU) {
       intent.getParcelableExtra(Intent.EXTRA_INTENT, Intent::class.java)
     } else {
       @Suppress("DEPRECATION")
-      intent.getParcelableExtra(Intent.EXTRA_INTENT)
+      intent.getParcelableExtra<Intent>(Intent.EXTRA_INTENT)
     }
-    val started = confirmation != null && runCatching {
-      val activity = appContext.currentActivity
+    if (confirmation == null || !startConfirmation(confirmation)) {
+      runCatching { context.packageManager.packageInstaller.abandonSession(sessionId) }
+      settle(PackageInstaller.STATUS_FAILURE, "the confirmation could not be shown")
+    }
+  }
+
+  private fun startConfirmation(confirmation: Intent): Boolean {
+    val activity = appContext.currentActivity
+    return runCatching {
       if (activity != null) {
         activity.startActivity(confirmation)
       } else {
         context.startActivity(confirmation.addFlags(Intent.FLAG_ACTIVITY_NEW_TASK))
       }
     }.isSuccess
-    if (!started) {
-      runCatching { context.packageManager.packageInstaller.abandonSession(sessionId) }
-      settle(context, PackageInstaller.STATUS_FAILURE, "the confirmation could not be shown")
-    }
   }
 
-  private fun settle(context: Context, status: Int, message: String?) {
+  private fun settle(status: Int, message: String?) {
     settled = true
     runCatching { context.unregisterReceiver(this) }
     promise.resolve(mapOf("status" to status, "message" to (message ?: "")))
