@@ -15,6 +15,7 @@ const app = JSON.parse(readFileSync(join(ROOT, 'app.json'), 'utf8')) as {
 const ANDROID_PERMISSIONS = app.expo.android?.permissions ?? [];
 // Texts a screen of the app really needs; every other usage description is a plugin's default.
 const NEEDED_USAGE_TEXTS: readonly string[] = [];
+const INSTALLER_MODULE = 'expo.modules.systeminstaller.SystemInstallerModule';
 
 const files = spawnSync('git', ['ls-files', '-z'], { cwd: ROOT, encoding: 'utf8' })
   .stdout.split('\0')
@@ -47,6 +48,29 @@ try {
     }
   }
 
+  // The update installs through the app's own module: an Android build without it could not
+  // install anything.
+  const linked = spawnSync(
+    'npx',
+    ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'],
+    { cwd: scratch, encoding: 'utf8' },
+  );
+  const modules: string[] = [];
+  try {
+    const resolved = JSON.parse(linked.stdout) as {
+      modules: { projects: { modules: { classifier: string }[] }[] }[];
+    };
+    for (const module of resolved.modules) {
+      for (const project of module.projects) {
+        modules.push(...project.modules.map((entry) => entry.classifier));
+      }
+    }
+  } catch {
+    problems.push(`android: autolinking could not be read:\n${linked.stdout}${linked.stderr}`);
+  }
+  if (!modules.includes(INSTALLER_MODULE)) {
+    problems.push(`android: ${INSTALLER_MODULE} is not autolinked`);
+  }
   const iosDir = join(scratch, 'ios');
   for (const [configuration, file] of infoPlistsByConfiguration(iosDir)) {
     const text = readFileSync(join(iosDir, file), 'utf8');
