@@ -2,6 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 import { getStateFromPath } from '@react-navigation/native';
 
 import type { RootStackParamList } from '../components/routes';
+import { readProfile } from '../net/readers/personalAnswer';
 import { setReportSink } from '../net/reportFailure';
 import { resetSessionForTests } from '../net/SessionStore';
 import { deviceKeychain } from '../testing/deviceKeychain';
@@ -16,7 +17,7 @@ const NAMES = Object.keys(ROUTES) as RouteName[];
 const PARAMS: { [Name in RouteName]?: RootStackParamList[Name] } = {
   WebPage: { title: '文书', address: 'http://127.0.0.1:9/essay/list' },
   Agreement: { title: '用户协议' },
-  MyInformation: { information: {}, progress: [] },
+  MyInformation: { profile: readProfile({}, undefined) },
   MyColleges: { items: [] },
   MyActivities: { items: [] },
   MyTasks: { items: [] },

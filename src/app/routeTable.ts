@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import type { Activity, Application, Profile, Task, Tutor } from '../net/readers/personalAnswer';
 import { RootPage } from './RootPage';
 
 // Declared on every loader, so that the table's type never waits on a screen's own type: that
@@ -44,8 +45,8 @@ const route =
  * Every screen of the app: adding one is a row here. The param list, the screens the navigator
  * shows and the browser's addresses are all read from this table. "Root" is the route "/",
  * "Home" is "/home" (a fresh root page under a new route key) and "Login" is "/login"; the rest
- * are pushed on top. Params stay in memory: record pages get their slices of the personal record
- * as they are.
+ * are pushed on top. Params stay in memory: record pages get their slices of the personal record,
+ * already read.
  */
 export const ROUTES = {
   Root: route()({ path: '', needsLogin: false, screen: RootPage }),
@@ -85,34 +86,34 @@ export const ROUTES = {
     needsLogin: true,
     load: (): Loaded => import('../pages/library/LibraryPage').then((module) => module.LibraryPage),
   }),
-  MyInformation: route<{ information: unknown; progress: unknown }>()({
+  MyInformation: route<{ profile: Profile }>()({
     path: 'me/information',
     needsLogin: false,
     paramsStayInMemory: true,
     load: (): Loaded =>
       import('../pages/records/MyInformationPage').then((module) => module.MyInformationPage),
   }),
-  MyColleges: route<{ items: unknown }>()({
+  MyColleges: route<{ items: readonly Application[] }>()({
     path: 'me/colleges',
     needsLogin: false,
     paramsStayInMemory: true,
     load: (): Loaded =>
       import('../pages/records/MyCollegesPage').then((module) => module.MyCollegesPage),
   }),
-  MyActivities: route<{ items: unknown }>()({
+  MyActivities: route<{ items: readonly Activity[] }>()({
     path: 'me/activities',
     needsLogin: false,
     paramsStayInMemory: true,
     load: (): Loaded =>
       import('../pages/records/MyActivitiesPage').then((module) => module.MyActivitiesPage),
   }),
-  MyTasks: route<{ items: unknown }>()({
+  MyTasks: route<{ items: readonly Task[] }>()({
     path: 'me/tasks',
     needsLogin: false,
     paramsStayInMemory: true,
     load: (): Loaded => import('../pages/records/MyTasksPage').then((module) => module.MyTasksPage),
   }),
-  MyTeachers: route<{ items: unknown }>()({
+  MyTeachers: route<{ items: readonly Tutor[] }>()({
     path: 'me/teachers',
     needsLogin: false,
     paramsStayInMemory: true,
