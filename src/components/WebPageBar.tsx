@@ -1,6 +1,7 @@
 import { AppIcon } from './AppIcon';
 import { StyleSheet } from 'react-native';
-import { Appbar, Tooltip } from 'react-native-paper';
+import { Appbar } from 'react-native-paper';
+import { Tooltip } from './lateToolkit';
 
 import { BackAction } from './BackAction';
 import { BANNER } from './landmarks';
