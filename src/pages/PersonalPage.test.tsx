@@ -1,5 +1,6 @@
 import CookieManager from '@preeternal/react-native-cookie-manager';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
 import { Platform, StyleSheet } from 'react-native';
 
 import { appTheme, GREY } from '../components/theme';
@@ -357,6 +358,93 @@ test('logout stores empty texts under both keys and shows a fresh root page on i
   await fireEvent.press(tab('我的'));
   await settle(500);
   expect(currentRouteName(navigation)).toBe('Login');
+});
+
+describe('a logout the keychain refuses', () => {
+  const setItem = jest.mocked(SecureStore.setItemAsync);
+  const FAILED = '退出失败，请重试';
+
+  /** The keychain refuses to empty the user token `refusals` times, as a locked device does. */
+  function keychainRefuses(refusals: number) {
+    const keep = setItem.getMockImplementation();
+    let refused = 0;
+    setItem.mockImplementation(async (key, value, options) => {
+      if (key === USER_TOKEN && value === '' && refused++ < refusals) {
+        throw new Error('User interaction is not allowed.');
+      }
+      return keep?.(key, value, options);
+    });
+    return () => setItem.mockImplementation(keep);
+  }
+
+  /** A new launch of the app over what the keychain holds, on the user centre tab. */
+  async function relaunch(app: Awaited<ReturnType<typeof renderApp>>) {
+    await app.unmount();
+    resetSessionForTests();
+    const again = await renderApp();
+    await act(async () => {
+      await openSession();
+    });
+    await settle();
+    await layOutTabBar();
+    await fireEvent.press(tab('我的'));
+    await settle(500);
+    return again;
+  }
+
+  test.each`
+    refusals    | outcome
+    ${1}        | ${'logged out'}
+    ${Infinity} | ${'told'}
+  `(
+    'refused $refusals times: after the logout and a relaunch the user is $outcome',
+    async ({ refusals, outcome }: { refusals: number; outcome: string }) => {
+      const reports: string[] = [];
+      setReportSink((text) => reports.push(text));
+      const restore = keychainRefuses(refusals);
+      answerAll(record());
+      try {
+        const app = await openPersonalTab();
+        await fireEvent.press(await screen.findByRole('button', { name: '注销' }));
+        await settle(500);
+        if (outcome === 'told') {
+          expect(screen.getByText(FAILED)).toBeOnTheScreen();
+          expect(currentRouteName(app.navigation)).toBe('Root');
+          expect(tab('我的')).toBeSelected();
+          expect(reports.filter((text) => text.startsWith('[logout'))).toEqual([
+            expect.stringMatching(/^\[logout\] .*not allowed/),
+          ]);
+        } else {
+          expect(screen.queryByText(FAILED)).toBeNull();
+          expect(app.navigation.getRootState()?.routes.map((route) => route.name)).toEqual([
+            'Home',
+          ]);
+          expect(reports.filter((text) => text.startsWith('[logout'))).toEqual([]);
+        }
+
+        const again = await relaunch(app);
+        if (outcome === 'told') {
+          // Still logged in, as the user was told: the record of the old token shows.
+          expect(site.urls.at(-1)).toBe(`/app/personal/information?user_token=${TOKEN}&lang=zh`);
+          expect(screen.getByRole('button', { name: '注销' })).toBeVisible();
+          // Once the keychain takes it, the same button logs out.
+          restore();
+          await fireEvent.press(screen.getByRole('button', { name: '注销' }));
+          await settle(500);
+          expect(deviceKeychain.get(USER_TOKEN)).toBe('');
+          expect(again.navigation.getRootState()?.routes.map((route) => route.name)).toEqual([
+            'Home',
+          ]);
+        } else {
+          expect(deviceKeychain.get(USER_TOKEN)).toBe('');
+          expect(currentRouteName(again.navigation)).toBe('Login');
+        }
+      } finally {
+        restore();
+        setReportSink(() => {});
+      }
+    },
+  );
 });
 
 describe('logout ends the session the web view holds', () => {

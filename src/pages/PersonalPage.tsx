@@ -76,17 +76,28 @@ export function PersonalRecordView({
 }) {
   const m = useMessages();
   const navigation = useAppNavigation();
+  const showMessage = useTransientMessage();
   const [currentStage, setCurrentStage] = useState(0);
   const { information, progress } = data;
   const leaving = useRef(false);
 
-  const logout = () => {
+  const logout = async () => {
     if (leaving.current) return;
     leaving.current = true;
-    clearSession().catch((failure: unknown) => reportFailure('logout', failure));
+    try {
+      await clearSession();
+    } catch (failure) {
+      // The device still holds the token, so the next launch would be logged in again: the
+      // user stays here, told, and may try again.
+      reportFailure('logout', failure);
+      showMessage(m.UserPersonalLogoutFailed);
+      leaving.current = false;
+      return;
+    }
     // The fresh root page comes only once the web view's cookies are gone: a page opened from it
     // must not find the old session there.
-    void clearWebSession().then(() => navigation.replace('Home'));
+    await clearWebSession();
+    navigation.replace('Home');
   };
 
   return (
@@ -107,7 +118,7 @@ export function PersonalRecordView({
       />
       <Button
         mode="contained"
-        onPress={logout}
+        onPress={() => void logout()}
         accessibilityLabel={m.UserPersonalLogout}
         style={styles.logout}
         contentStyle={styles.logoutContent}
