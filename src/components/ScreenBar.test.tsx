@@ -2,6 +2,7 @@ import { render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { Appbar, MD2LightTheme, PaperProvider, type MD2Theme } from 'react-native-paper';
 
+import { readProfile } from '../net/readers/personalAnswer';
 import { resetSessionForTests } from '../net/SessionStore';
 import { settings } from '../net/settings';
 import { deviceKeychain } from '../testing/deviceKeychain';
@@ -112,7 +113,7 @@ describe('every screen with a bar draws its title, back arrow and actions readab
     ['the high school library', { name: 'HighSchool' }, { back: true, home: 'Home' }],
     [
       'my information',
-      { name: 'MyInformation', params: { information: {}, progress: [] } },
+      { name: 'MyInformation', params: { profile: readProfile({}, []) } },
       { back: true },
     ],
     ['my colleges', { name: 'MyColleges', params: record }, { back: true }],

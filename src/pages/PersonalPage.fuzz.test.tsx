@@ -30,6 +30,7 @@ import {
 import { PersonalRecordView } from './PersonalPage';
 import { renderOnStack } from '../testing/renderOnStack';
 import { renderApp, currentRouteName } from '../testing/renderApp';
+import { decodeAnswer } from '../net/ServiceClient';
 import { resetSessionForTests } from '../net/SessionStore';
 import { deviceKeychain } from '../testing/deviceKeychain';
 
