@@ -4,8 +4,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, type ComponentType, type ReactNode } from 'react';
-import { Platform, StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -52,17 +51,15 @@ export function AppProviders({
   children: ReactNode;
 }) {
   return (
-    <GestureHandlerRootView style={styles.fill}>
-      <SafeAreaProvider>
-        <PhoneColumn>
-          <PaperProvider theme={appTheme}>
-            <MessagesProvider locale={locale}>
-              <TransientMessageHost>{children}</TransientMessageHost>
-            </MessagesProvider>
-          </PaperProvider>
-        </PhoneColumn>
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
+    <SafeAreaProvider>
+      <PhoneColumn>
+        <PaperProvider theme={appTheme}>
+          <MessagesProvider locale={locale}>
+            <TransientMessageHost>{children}</TransientMessageHost>
+          </MessagesProvider>
+        </PaperProvider>
+      </PhoneColumn>
+    </SafeAreaProvider>
   );
 }
 
@@ -111,7 +108,3 @@ export function AppRoot() {
     </AppProviders>
   );
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-});
