@@ -5,7 +5,6 @@ process.env.EXPO_PUBLIC_USE_RN_FETCH = '1';
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
-  resolver: 'react-native-reanimated/jest/resolver',
   setupFiles: ['./jest.setup.ts'],
   globalSetup: './src/testing/globalSetup.ts',
   globalTeardown: './src/testing/globalTeardown.ts',
@@ -17,6 +16,6 @@ module.exports = {
   workerGracefulExitTimeout: 10_000,
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/demo/', '/bench/', '/dist/'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|react-native-reanimated-carousel|react-native-worklets)',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons)',
   ],
 };
