@@ -269,11 +269,13 @@ export function Pager({
 }
 
 /** What the web knows and React Native's own view props do not. */
-type WebViewProps = { inert?: boolean };
+type WebViewProps = { inert?: boolean; 'aria-hidden'?: boolean };
 
 function hiddenMarks(shown: boolean): object {
   if (shown) return {};
-  if (IS_WEB) return { inert: true } satisfies WebViewProps;
+  // Inert takes the page from the keyboard and from assistive technology in one; not every
+  // reader of the page knows it yet, so it is hidden from them in words too.
+  if (IS_WEB) return { inert: true, 'aria-hidden': true } satisfies WebViewProps;
   return { accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' };
 }
 

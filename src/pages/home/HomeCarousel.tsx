@@ -63,6 +63,8 @@ function Slide({ slide, index }: { slide: unknown; index: number }) {
         transition={FADE_IN_MS}
         // Every slide comes on screen within seconds; a browser would hold back those off to the side.
         loading="eager"
+        // A mouse that drags the picture swipes the slides, not the picture out of the page.
+        draggable={false}
         contentFit="cover"
         style={styles.picture}
         {...describedAs(name)}
