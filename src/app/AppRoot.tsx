@@ -8,6 +8,7 @@ import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { TOOLKIT_SETTINGS } from '../components/AppIcon';
 import { guarded } from '../components/ScreenErrorBoundary';
 import { TransientMessageHost } from '../components/TransientMessageHost';
 import { MessagesProvider } from '../l10n/MessagesProvider';
@@ -53,7 +54,7 @@ export function AppProviders({
   return (
     <SafeAreaProvider>
       <PhoneColumn>
-        <PaperProvider theme={appTheme}>
+        <PaperProvider theme={appTheme} settings={TOOLKIT_SETTINGS}>
           <MessagesProvider locale={locale}>
             <TransientMessageHost>{children}</TransientMessageHost>
           </MessagesProvider>

@@ -6,6 +6,7 @@ import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { TOOLKIT_SETTINGS } from '../components/AppIcon';
 import type { RootStackParamList, ScreenProps } from '../components/routes';
 import { appTheme } from '../components/theme';
 import { TransientMessageHost } from '../components/TransientMessageHost';
@@ -32,7 +33,7 @@ export async function renderOnStack(element: ReactElement) {
   const Host = () => element;
   const screen = await render(
     <SafeAreaProvider>
-      <PaperProvider theme={appTheme}>
+      <PaperProvider theme={appTheme} settings={TOOLKIT_SETTINGS}>
         <MessagesProvider locale="zh">
           <TransientMessageHost>
             <NavigationContainer ref={navigation}>
