@@ -122,7 +122,7 @@ test('over HTTP, any college answer leaves the pictures usable and the page asks
   );
 });
 
-test('a kept college answer of any form is shown while the request fails when it holds colleges, and passed over otherwise', async () => {
+test('a kept college answer of any form is shown under the retry line while the request fails when it holds colleges, and passed over otherwise', async () => {
   const key = 'kept-answer/collegeDatabase/zh';
   site.answerAll({ status: 500, body: '' });
   await checkReader(
@@ -138,7 +138,10 @@ test('a kept college answer of any form is shown while the request fails when it
         await settle(10);
         const colleges = arrayAt(at(kept.answer, 'data'), 'colleges');
         expect(screen.queryAllByText('USNEWS')).toHaveLength(colleges.length);
-        expect(screen.queryByRole('button', { name: '重试' }) !== null).toBe(colleges.length === 0);
+        const failed = colleges.length === 0;
+        expect(screen.queryByTestId('retry-block') !== null).toBe(failed);
+        expect(screen.queryByTestId('retry-line') !== null).toBe(!failed);
+        expect(screen.queryAllByRole('button', { name: '重试' })).toHaveLength(1);
         expect(screen.queryByRole('progressbar')).toBeNull();
         expect(reports).toEqual([expect.stringMatching(/^\[college database\] /)]);
       } finally {

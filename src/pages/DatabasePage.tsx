@@ -3,7 +3,7 @@ import { ActivityIndicator, useTheme, type MD2Theme } from 'react-native-paper';
 
 import { useAppNavigation } from '../components/routes';
 import { CollegeCard } from '../components/CollegeCard';
-import { RetryBlock } from '../components/RetryBlock';
+import { RetryBlock, RetryLine } from '../components/RetryBlock';
 import { useRefreshControl } from '../components/useRefreshControl';
 import { useTransientMessage } from '../components/TransientMessageHost';
 import { useMessages } from '../l10n/useMessages';
@@ -77,6 +77,7 @@ export function DatabasePage({ languageCode }: { languageCode: string }) {
           />
         </View>
       </View>
+      <RetryLine data={colleges} style={styles.hotColleges} />
       {colleges.kind === 'failed' ? (
         <RetryBlock onRetry={colleges.retry} style={styles.hotColleges} />
       ) : (

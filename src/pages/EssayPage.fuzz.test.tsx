@@ -153,7 +153,7 @@ test('over HTTP, the essay tab shows the list, or the failure in its place, and 
   );
 });
 
-test('a kept essay library of any form is shown while the request fails when it holds rows, and passed over otherwise', async () => {
+test('a kept essay library of any form is shown under the retry line while the request fails when it holds rows, and passed over otherwise', async () => {
   const key = 'kept-answer/essayLibrary/zh';
   site.answerAll({ status: 500, body: '' });
   await checkReader(
@@ -171,7 +171,9 @@ test('a kept essay library of any form is shown while the request fails when it 
         expect(screen.queryAllByText(/^共计：/)).toHaveLength(Math.min(FIRST_ROWS, rows.length));
         const failed = rows.length === 0;
         expect(screen.queryByText('status: Http status error [500]') !== null).toBe(failed);
-        expect(screen.queryByRole('button', { name: '重试' }) !== null).toBe(failed);
+        expect(screen.queryByTestId('retry-block') !== null).toBe(failed);
+        expect(screen.queryByTestId('retry-line') !== null).toBe(!failed);
+        expect(screen.queryAllByRole('button', { name: '重试' })).toHaveLength(1);
         expect(reports).toEqual([expect.stringMatching(/^\[essay library\] /)]);
       } finally {
         await rendered.unmount();

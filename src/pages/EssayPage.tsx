@@ -14,7 +14,7 @@ import { AppIcon } from '../components/AppIcon';
 import { GREY } from '../components/theme';
 import { ESSAY_ROW_HEIGHT, EssayLibraryRow } from '../components/EssayLibraryRow';
 import { useTransientMessage } from '../components/TransientMessageHost';
-import { RetryBlock } from '../components/RetryBlock';
+import { RetryBlock, RetryLine } from '../components/RetryBlock';
 import { useRefreshControl } from '../components/useRefreshControl';
 import { useLocale } from '../l10n/useLocale';
 import { useMessages } from '../l10n/useMessages';
@@ -67,7 +67,12 @@ export function EssayPage() {
       </ScrollView>
     );
   } else {
-    library = <EssayList essays={essays.value} query={query} refreshControl={refreshControl} />;
+    library = (
+      <>
+        <RetryLine data={essays} />
+        <EssayList essays={essays.value} query={query} refreshControl={refreshControl} />
+      </>
+    );
   }
   return (
     <View style={styles.fill}>

@@ -8,7 +8,7 @@ import { EssayCard } from '../components/EssayCard';
 import { KnowledgeItem } from '../components/KnowledgeItem';
 import { PartnerLogo } from '../components/PartnerLogo';
 import { useTransientMessage } from '../components/TransientMessageHost';
-import { RetryBlock } from '../components/RetryBlock';
+import { RetryBlock, RetryLine } from '../components/RetryBlock';
 import { useRefreshControl } from '../components/useRefreshControl';
 import { useAfterFirstFrame } from '../components/useAfterFirstFrame';
 import { useMessages } from '../l10n/useMessages';
@@ -74,6 +74,7 @@ export function HomePage({ languageCode }: { languageCode: string }) {
   return (
     <HomeView
       data={state.kind === 'ready' ? state.value : EMPTY_HOME}
+      notice={<RetryLine data={state} />}
       top={top}
       refreshControl={refreshControl}
     />
@@ -82,13 +83,15 @@ export function HomePage({ languageCode }: { languageCode: string }) {
 
 type HomeViewProps = {
   data: HomeData;
+  /** Shown above everything else, when given. */
+  notice?: ReactNode;
   /** Shown in the carousel's place, when given. */
   top?: ReactNode;
   refreshControl?: ReactElement<RefreshControlProps>;
 };
 
 /** The page drawn from the five lists; before the answer they are empty. */
-export function HomeView({ data, top, refreshControl }: HomeViewProps) {
+export function HomeView({ data, notice, top, refreshControl }: HomeViewProps) {
   const messages = useMessages();
   const openWebPage = useOpenWebPage();
   const { images, essays, articles, colleges, partners } = data;
@@ -101,6 +104,7 @@ export function HomeView({ data, top, refreshControl }: HomeViewProps) {
       showsVerticalScrollIndicator={false}
       refreshControl={refreshControl}
     >
+      {notice}
       {top ?? <HomeCarousel slides={images} />}
       <NavigationGrid />
       <ServiceBlock />

@@ -143,7 +143,7 @@ test('over HTTP, any home answer leaves a usable page that asks once, however of
   );
 });
 
-test('a kept home answer of any form is shown while the request fails when it holds data, and passed over otherwise', async () => {
+test('a kept home answer of any form is shown under the retry line while the request fails when it holds data, and passed over otherwise', async () => {
   const key = 'kept-answer/home/zh';
   site.answerAll({ status: 500, body: '' });
   await checkReader(
@@ -163,7 +163,9 @@ test('a kept home answer of any form is shown while the request fails when it ho
         expect(shown.collegeCards).toBe(Math.min(4, arrayAt(data, 'colleges').length));
         expect(shown.essayCards).toBe(Math.min(6, arrayAt(data, 'essays').length));
         expect(shown.partnerBlock).toBe(arrayAt(data, 'partners').length > 0);
-        expect(screen.queryByRole('button', { name: '重试' }) !== null).toBe(!holdsData);
+        expect(screen.queryByTestId('retry-block') !== null).toBe(!holdsData);
+        expect(screen.queryByTestId('retry-line') !== null).toBe(holdsData);
+        expect(screen.queryAllByRole('button', { name: '重试' })).toHaveLength(1);
         expect(reports).toEqual([expect.stringMatching(/^\[home data\] /)]);
       } finally {
         await rendered.unmount();
