@@ -72,12 +72,15 @@ class Motion {
   private from: number;
   /** Whether the pointer now down, or last let go, has swiped the pages. */
   swiped = false;
+  /** Whether a finger holds the pages now. */
+  private holding = false;
   private layout: Layout;
 
   constructor(
     layout: Layout,
     private readonly show: (slot: number) => void,
-    private readonly drag: (dragging: boolean) => void,
+    /** Told when a swipe has let go of the pages. */
+    private readonly letGoOf: () => void,
   ) {
     this.layout = layout;
     this.target = this.firstSlot;
@@ -135,7 +138,9 @@ class Motion {
     });
   }
 
+  /** Turns to the next page, unless a finger holds the pages. */
   next(duration: number) {
+    if (this.holding) return;
     const from = this.ownSlot(this.target);
     if (from !== this.target) this.position.setValue(from);
     this.moveTo(from + 1, duration);
@@ -151,7 +156,7 @@ class Motion {
 
   private takeUp() {
     this.swiped = true;
-    this.drag(true);
+    this.holding = true;
     this.from = this.target;
     // Taken up where the row stands; on a copy, from the page itself, which looks the same.
     this.position.stopAnimation((at) => {
@@ -174,7 +179,8 @@ class Motion {
       slot = start + (share > 0 || (share === 0 && gesture.vx < 0) ? 1 : -1);
     }
     this.moveTo(Math.min(Math.max(slot, 0), this.lastSlot), SETTLE_MS);
-    this.drag(false);
+    this.holding = false;
+    this.letGoOf();
   }
 }
 
@@ -204,21 +210,24 @@ export function Pager({
   const lastSlot = slots.length - 1;
 
   const [shownSlot, setShownSlot] = useState(firstSlot);
-  const [dragging, setDragging] = useState(false);
+  // Counts the swipes: each one sets the clock going again from its end.
+  const [swipes, setSwipes] = useState(0);
   const allDrawn = useAfterFirstFrame();
 
-  const [motion] = useState(() => new Motion({ count, width }, setShownSlot, setDragging));
+  const [motion] = useState(
+    () => new Motion({ count, width }, setShownSlot, () => setSwipes((n) => n + 1)),
+  );
   const shownPage = slots[shownSlot] ?? 0;
   useEffect(() => onPageChange?.(shownPage), [onPageChange, shownPage]);
   useEffect(() => motion.relayout({ count, width }), [count, motion, width]);
 
-  // A clock of its own rather than a wait after each move, so every turn stays on the beat. A
-  // swipe stops it; it starts again from where the swipe left the pages.
+  // A clock of its own rather than a wait after each move, so every turn stays on the beat. It
+  // makes no turn while a finger holds the pages, and starts again where a swipe left them.
   useEffect(() => {
-    if (!wraps || advanceEveryMs === undefined || dragging) return;
+    if (!wraps || advanceEveryMs === undefined) return;
     const clock = setInterval(() => motion.next(transitionMs), advanceEveryMs);
     return () => clearInterval(clock);
-  }, [advanceEveryMs, dragging, motion, transitionMs, wraps]);
+  }, [advanceEveryMs, motion, swipes, transitionMs, wraps]);
 
   // A phone's press gives way when the swipe takes over; a browser's comes from the click that
   // follows the pointer's release, wherever it moved, so the click that ends a swipe is dropped
@@ -254,7 +263,12 @@ export function Pager({
   );
 
   return (
-    <View ref={windowRef} style={[styles.window, { width, height }]} {...motion.panHandlers}>
+    <View
+      ref={windowRef}
+      testID="pager"
+      style={[styles.window, { width, height }]}
+      {...motion.panHandlers}
+    >
       <Animated.View
         style={[styles.row, { width: width * slots.length, transform: [{ translateX }] }]}
       >
