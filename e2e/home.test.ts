@@ -108,9 +108,8 @@ test('the whole home page, scrolled through, shows every section with its pictur
 });
 
 /**
- * The copy of a carousel item that is on screen. The carousels keep copies of their items off
- * screen for wrapping round, and in the browser they do not move their accessibility marks
- * along with the items, so an on-screen item may be marked hidden: find it by its label and place.
+ * The copy of a carousel item that is on screen, found by its label and its place: the carousels
+ * keep copies of their end items beyond the other end for wrapping round, which look the same.
  */
 async function onScreen(page: Page, label: string): Promise<Locator | null> {
   const copies = page.locator(`[aria-label="${label}"]`);
@@ -292,8 +291,7 @@ test('the navigation grid swipes to its second page and wraps back to the first'
   const firstTile = await waitOnScreen(page, '择校地图');
   const box = await firstTile.boundingBox();
   assert.ok(box !== null);
-  // The first frame draws the first page alone; the carousel, which holds the second page off
-  // screen, takes its place right after. Swipes are for the carousel.
+  // The first frame draws the first page alone; the second page, off screen, comes right after.
   await page.locator('[aria-label="岚途实验班"]').first().waitFor({ state: 'attached' });
   // A swipe that starts and ends on tiles moves the grid and opens nothing.
   const swipeLeft = async () => {
