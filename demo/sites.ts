@@ -84,6 +84,11 @@ export type DemoOptions = {
    * the sites actually running.
    */
   appBuiltFor?: SiteAddresses;
+  /**
+   * Origins of a web app served elsewhere (the dev server of `npm start`) that may call the
+   * sites. The app this demo serves may always; no other page may.
+   */
+  appOrigins?: readonly string[];
 };
 
 export type DemoHandle = {
@@ -101,17 +106,41 @@ export type DemoHandle = {
   close(): Promise<void>;
 };
 
-function newSite(): FastifyInstance {
-  // Connections are dropped on close so that answers held back by a delay fault cannot keep
-  // the process alive.
-  const app = Fastify({ logger: false, forceCloseConnections: true });
-  // The web build calls the sites from another origin and frames their pages.
+/**
+ * The sites hand out SMS codes and take fault controls over plain requests, so a browser page
+ * may use them only when it is the demo's own web app (or a page of the site itself). Browsers
+ * name the calling page's origin on every cross-origin call and preflight; a request without
+ * one is a navigation, a picture or a tool on this machine.
+ */
+function guardOrigins(
+  app: FastifyInstance,
+  appOrigins: () => readonly string[],
+  own: () => string,
+) {
   app.addHook('onRequest', async (request, reply) => {
-    reply.header('access-control-allow-origin', '*');
+    reply.header('vary', 'Origin');
+    const origin = request.headers.origin;
+    if (origin === undefined || origin === own()) return;
+    if (!appOrigins().includes(origin)) {
+      // Refused before any route runs: a simple POST from another page changes nothing either.
+      return reply
+        .code(403)
+        .type('text/plain; charset=utf-8')
+        .send(`Origin not allowed: ${origin}`);
+    }
+    reply.header('access-control-allow-origin', origin);
     reply.header('access-control-allow-methods', 'GET, POST, OPTIONS');
     reply.header('access-control-allow-headers', 'Content-Type');
     reply.header('access-control-max-age', '600');
   });
+}
+
+function newSite(appOrigins: () => readonly string[], own: () => string): FastifyInstance {
+  // Connections are dropped on close so that answers held back by a delay fault cannot keep
+  // the process alive.
+  const app = Fastify({ logger: false, forceCloseConnections: true });
+  // The web build calls the sites from its own origin and frames their pages.
+  guardOrigins(app, appOrigins, own);
   app.options('/*', async (request, reply) => reply.code(204).send());
   // Bodies that are not declared as JSON are still read as JSON when they parse.
   app.addContentTypeParser('*', { parseAs: 'string' }, (request, body, done) => {
@@ -124,8 +153,12 @@ function newSite(): FastifyInstance {
   return app;
 }
 
-async function buildSite(context: DemoContext, site: SiteKey): Promise<FastifyInstance> {
-  const app = newSite();
+async function buildSite(
+  context: DemoContext,
+  site: SiteKey,
+  appOrigins: () => readonly string[],
+): Promise<FastifyInstance> {
+  const app = newSite(appOrigins, () => context.sites[site]);
   registerHops(app, context);
   registerReachability(app, context, site);
   if (site === 'main') {
@@ -221,6 +254,8 @@ export async function startDemo(options: DemoOptions = {}): Promise<DemoHandle> 
   };
   const started: FastifyInstance[] = [];
   const siteApps = new Map<SiteName, FastifyInstance>();
+  // The served app's origin is known only once its site listens, on whatever port it got.
+  const appOrigins = [...(options.appOrigins ?? [])];
   const ports: DemoPorts = { ...wanted };
   context.setReachable = async (site, reachable) => {
     const server = siteApps.get(site)?.server;
@@ -251,7 +286,7 @@ export async function startDemo(options: DemoOptions = {}): Promise<DemoHandle> 
   };
   try {
     for (const site of ['main', 'knowledge', 'apply'] as const) {
-      const app = await buildSite(context, site);
+      const app = await buildSite(context, site, () => appOrigins);
       started.push(app);
       siteApps.set(site, app);
       ports[site] = await listen(app, wanted[site]);
@@ -267,6 +302,7 @@ export async function startDemo(options: DemoOptions = {}): Promise<DemoHandle> 
       started.push(app);
       ports.app = await listen(app, wanted.app);
       appSite = `http://${HOST}:${ports.app}`;
+      appOrigins.push(appSite);
     }
     return {
       sites: context.sites,

@@ -1,5 +1,7 @@
 const { URL } = require('node:url');
 
+const { isLoopbackHost } = require('../src/net/loopbackHost.cjs');
+
 // The sites and tokens the app is built for. They come from the environment of the build only:
 // the app holds no defaults, so a build that forgot one stops instead of talking to the wrong site.
 const BUILD_SETTINGS = [
@@ -17,16 +19,6 @@ const SITE_SETTINGS = [
   'EXPO_PUBLIC_KNOWLEDGE_SITE',
   'EXPO_PUBLIC_APPLY_SITE',
 ];
-
-/** @param {string} hostname */
-function isLoopbackHost(hostname) {
-  return (
-    hostname === 'localhost' ||
-    hostname.endsWith('.localhost') ||
-    hostname === '[::1]' ||
-    /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(hostname)
-  );
-}
 
 /** @param {Record<string, string | undefined>} [env] */
 function missingBuildSettings(env = process.env) {

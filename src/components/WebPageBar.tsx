@@ -1,13 +1,13 @@
-import { AppIcon } from './AppIcon';
-import { StyleSheet } from 'react-native';
 import { Appbar, Tooltip } from 'react-native-paper';
 
-import { BackAction } from './BackAction';
-import { BANNER } from './landmarks';
+import { BackAction, BarAction } from './BackAction';
+import { ScreenBar } from './ScreenBar';
 import { ScreenTitle } from './ScreenTitle';
 
 type Props = {
   title: string;
+  /** Shown under the title: the host of a page that is not one of the app's own. */
+  subtitle?: string;
   onBack(): void;
   onHome(): void;
 };
@@ -16,25 +16,18 @@ type Props = {
 const HOME_LABEL = 'Home';
 
 /** The app bar of the browser screens: back, the title, and home. */
-export function WebPageBar({ title, onBack, onHome }: Props) {
+export function WebPageBar({ title, subtitle, onBack, onHome }: Props) {
   return (
-    <Appbar.Header {...BANNER}>
+    <ScreenBar>
       <BackAction onPress={onBack} />
-      <Appbar.Content title={<ScreenTitle>{title}</ScreenTitle>} />
+      <Appbar.Content
+        title={<ScreenTitle>{title}</ScreenTitle>}
+        subtitle={subtitle}
+        testID="web-page-title"
+      />
       <Tooltip title={HOME_LABEL}>
-        <Appbar.Action
-          icon={({ size, color }) => <AppIcon name="home" size={size} color={color} />}
-          accessibilityLabel={HOME_LABEL}
-          onPress={onHome}
-          style={styles.action}
-        />
+        <BarAction icon="home" accessibilityLabel={HOME_LABEL} onPress={onHome} />
       </Tooltip>
-    </Appbar.Header>
+    </ScreenBar>
   );
 }
-
-const styles = StyleSheet.create({
-  // In the Material 2 theme the button sits on a raised surface-coloured disc, which the web
-  // build draws as a white circle over the bar.
-  action: { backgroundColor: 'transparent', elevation: 0, width: 44, height: 44, margin: 2 },
-});

@@ -13,18 +13,13 @@ import { useRefreshControl } from '../components/useRefreshControl';
 import { useAfterFirstFrame } from '../components/useAfterFirstFrame';
 import { useMessages } from '../l10n/useMessages';
 import { keptAnswerKey } from '../net/keptAnswers';
-import { memberOf, textOf } from '../net/json';
+import { endpoints } from '../net/endpoints';
+import { EMPTY_HOME, hasHomeData, readHomeData, type HomeData } from '../net/readers/homeAnswer';
+import { ServiceClient } from '../net/ServiceClient';
 import { sitePages, webPage } from '../net/webPages';
 import { useServiceData } from '../net/useServiceData';
 import { BackgroundBlock } from './home/BackgroundBlock';
 import { DatabaseBlock } from './home/DatabaseBlock';
-import {
-  EMPTY_HOME,
-  hasHomeData,
-  loadHomeData,
-  readHomeData,
-  type HomeData,
-} from './home/homeData';
 import { HomeCarousel } from './home/HomeCarousel';
 import { NavigationGrid } from './home/NavigationGrid';
 import { SectionHeader } from './home/SectionHeader';
@@ -50,7 +45,8 @@ export function HomePage({ languageCode }: { languageCode: string }) {
   const state = useServiceData(
     {
       where: 'home data',
-      request: () => loadHomeData(languageCode),
+      // No token is sent.
+      request: () => ServiceClient.get(endpoints.home(languageCode)),
       read: readHomeData,
       showMessage,
       keep: keptAnswerKey('home', languageCode),
@@ -160,10 +156,7 @@ export function HomeView({ data, notice, top, refreshControl }: HomeViewProps) {
               key={index}
               accessibilityRole="button"
               onPress={() =>
-                openWebPage(
-                  messages.HomeKnowledgeTitle,
-                  sitePages.article(textOf(memberOf(article, 'id'))),
-                )
+                openWebPage(messages.HomeKnowledgeTitle, sitePages.article(article.id))
               }
             >
               <KnowledgeItem article={article} />
@@ -184,10 +177,7 @@ export function HomeView({ data, notice, top, refreshControl }: HomeViewProps) {
                   {partner === undefined ? (
                     <View style={styles.emptySlot} />
                   ) : (
-                    <PartnerLogo
-                      logo={textOf(memberOf(partner, 'logo'))}
-                      name={textOf(memberOf(partner, 'name'))}
-                    />
+                    <PartnerLogo partner={partner} />
                   )}
                 </Fragment>
               ))}

@@ -6,7 +6,7 @@ import { Pager, usePageShown } from '../../components/Pager';
 import { useOpenWebPage } from '../../components/routes';
 import { imageFor } from '../../components/images';
 import { describedAs } from '../../components/pictureAccessibility';
-import { memberOf, textOf } from '../../net/json';
+import type { Slide as SlideItem } from '../../net/readers/homeAnswer';
 import { useMeasuredWidth } from './useMeasuredWidth';
 
 const ASPECT = 2.5;
@@ -16,10 +16,13 @@ export const TRANSITION_MS = 1000;
 const FADE_IN_MS = 300;
 
 /** The slides at the top of the home page; a blank area of the same shape while there are none. */
-export function HomeCarousel({ slides }: { slides: readonly unknown[] }) {
+export function HomeCarousel({ slides }: { slides: readonly SlideItem[] }) {
   const [width, onLayout] = useMeasuredWidth();
   const renderPage = useCallback(
-    (index: number) => <Slide slide={slides[index]} index={index} />,
+    (index: number) => {
+      const slide = slides[index];
+      return slide === undefined ? null : <Slide slide={slide} index={index} />;
+    },
     [slides],
   );
   return (
@@ -40,10 +43,9 @@ export function HomeCarousel({ slides }: { slides: readonly unknown[] }) {
   );
 }
 
-function Slide({ slide, index }: { slide: unknown; index: number }) {
+function Slide({ slide, index }: { slide: SlideItem; index: number }) {
   const openWebPage = useOpenWebPage();
-  const url = textOf(memberOf(slide, 'url'));
-  const title = textOf(memberOf(slide, 'title'));
+  const { url, title } = slide;
   const name = title === '' ? `slide ${index + 1}` : title;
   const shown = usePageShown();
   return (
@@ -57,7 +59,7 @@ function Slide({ slide, index }: { slide: unknown; index: number }) {
       }}
     >
       <Image
-        source={{ uri: textOf(memberOf(slide, 'image')) }}
+        source={{ uri: slide.image }}
         placeholder={imageFor('images/loading_process.gif')}
         placeholderContentFit="cover"
         transition={FADE_IN_MS}
