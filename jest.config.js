@@ -2,10 +2,11 @@
 // against real servers on 127.0.0.1, so keep React Native's real fetch.
 process.env.EXPO_PUBLIC_USE_RN_FETCH = '1';
 
+const { makeIconFont } = require('./scripts/iconFont.cjs');
+
 /** @type {import('jest').Config} */
-module.exports = {
+const CONFIG = {
   preset: 'jest-expo',
-  resolver: 'react-native-reanimated/jest/resolver',
   setupFiles: ['./jest.setup.ts'],
   globalSetup: './src/testing/globalSetup.ts',
   globalTeardown: './src/testing/globalTeardown.ts',
@@ -17,6 +18,13 @@ module.exports = {
   workerGracefulExitTimeout: 10_000,
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/demo/', '/bench/', '/dist/'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|react-native-reanimated-carousel|react-native-worklets)',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons)',
   ],
+};
+
+/** @type {() => Promise<import('jest').Config>} */
+module.exports = async () => {
+  // The icon set takes its font from the build's cut-down font, which the tests load too.
+  await makeIconFont();
+  return CONFIG;
 };

@@ -415,23 +415,35 @@ test('in a desktop window the app stands in a centred phone-wide column, its dia
   await app.screenshot('desktop-login-dialog');
 });
 
-test(
-  'in a desktop window: the home tab scrolled through, in its column',
-  {
-    // After the first advance of the slides, the carousel on the web keeps its first slide
-    // exposed and the slide on screen under aria-hidden: its focusable button there is flagged.
-    todo: 'the carousel does not move its screen-reader hiding along on the web',
-  },
-  async () => {
-    app = await startApp({ viewport: DESKTOP });
-    const { page } = app;
-    await page.goto(app.appUrl);
-    await page.getByText('热门院校', { exact: true }).waitFor();
-    await page.waitForLoadState('networkidle');
-    await auditHomeScrolledThrough(page, 'desktop-home');
-    assertNoProblems();
-  },
-);
+/** The label of the slide on screen, the one outside the inert pages. */
+async function shownSlide(page: Page): Promise<string> {
+  return page.getByTestId('home-carousel').evaluate((carousel) =>
+    [...carousel.querySelectorAll('[role="button"]')]
+      .filter((slide) => slide.closest('[inert]') === null)
+      .map((slide) => slide.getAttribute('aria-label'))
+      .join(','),
+  );
+}
+
+test('in a desktop window: the home tab after two turns of the slides, scrolled through, in its column', async () => {
+  app = await startApp({ viewport: DESKTOP });
+  const { page } = app;
+  await page.goto(app.appUrl);
+  await page.getByText('热门院校', { exact: true }).waitFor();
+  await page.waitForLoadState('networkidle');
+  // Where the slides' marks have to follow the slide on screen: after it has changed twice.
+  const seen = [await shownSlide(page)];
+  while (seen.length < 3) {
+    await page.waitForTimeout(250);
+    const now = await shownSlide(page);
+    if (now !== seen.at(-1)) seen.push(now);
+  }
+  assert.deepEqual(seen, ['2025名校夏校火热报名中', '美国本科申请全攻略', 'Tovalune岚途留学']);
+  // The turn has ended.
+  await page.waitForTimeout(1000);
+  await auditHomeScrolledThrough(page, 'desktop-home');
+  assertNoProblems();
+});
 
 test('a data tab whose request failed: the retry state on the home, database and personal tabs', async () => {
   app = await startApp({ userToken: DEMO_USER_TOKEN });
@@ -523,7 +535,7 @@ async function cutLabels(page: Page): Promise<CutLabel[]> {
       dots.getBoundingClientRect().top - area.y,
     );
     for (const tile of grid.querySelectorAll<HTMLElement>('[role="button"]')) {
-      // Pages off screen are inert (the carousel's own hiding lags behind on the web).
+      // Pages off screen are inert.
       if (tile.closest('[inert]')) continue;
       check(tile, tilesArea, 'grid');
     }

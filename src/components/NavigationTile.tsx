@@ -1,9 +1,9 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { usePageShown } from './Pager';
 import { useOpenWebPage } from './routes';
 import { imageFor } from './images';
 import { useTransientMessage } from './TransientMessageHost';
-import { useTapNotSwipe } from './useTapNotSwipe';
 
 export const DEVELOPING = 'Developing...';
 
@@ -19,11 +19,15 @@ type Props = {
 export function NavigationTile({ icon, label, address, title }: Props) {
   const openWebPage = useOpenWebPage();
   const showMessage = useTransientMessage();
-  const tap = useTapNotSwipe(() =>
-    address === '' ? showMessage(DEVELOPING) : openWebPage(title, address),
-  );
+  const shown = usePageShown();
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} style={styles.tile} {...tap}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      focusable={shown}
+      style={styles.tile}
+      onPress={() => (address === '' ? showMessage(DEVELOPING) : openWebPage(title, address))}
+    >
       <View style={styles.iconBox}>
         <Image
           source={imageFor(icon)}
