@@ -4,13 +4,15 @@ process.env.EXPO_PUBLIC_USE_RN_FETCH = '1';
 
 const expoPreset = require('jest-expo/jest-preset');
 
+const { makeIconFont } = require('./scripts/iconFont.cjs');
+
 // Screens are loaded with `import()` (a chunk each in the browser build). Metro handles that
 // itself; under Jest the import becomes a deferred require, as Node's vm cannot import.
 const SOURCES = '\\.[jt]sx?$';
 const [babelJest, babelOptions] = expoPreset.transform[SOURCES];
 
 /** @type {import('jest').Config} */
-module.exports = {
+const CONFIG = {
   preset: 'jest-expo',
   transform: {
     [SOURCES]: [
@@ -21,7 +23,6 @@ module.exports = {
       },
     ],
   },
-  resolver: 'react-native-reanimated/jest/resolver',
   setupFiles: ['./jest.setup.ts'],
   globalSetup: './src/testing/globalSetup.ts',
   globalTeardown: './src/testing/globalTeardown.ts',
@@ -33,6 +34,13 @@ module.exports = {
   workerGracefulExitTimeout: 10_000,
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/demo/', '/bench/', '/dist/'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|react-native-reanimated-carousel|react-native-worklets)',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons)',
   ],
+};
+
+/** @type {() => Promise<import('jest').Config>} */
+module.exports = async () => {
+  // The icon set takes its font from the build's cut-down font, which the tests load too.
+  await makeIconFont();
+  return CONFIG;
 };

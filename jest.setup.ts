@@ -1,5 +1,3 @@
-import 'react-native-gesture-handler/jestSetup';
-
 import { configureSettings } from './src/net/settings';
 
 // The sites start as listeners that drop every connection (src/testing/globalSetup.ts); a test
@@ -17,23 +15,6 @@ configureSettings({
 // scheduler calls it hundreds of times per render, so over the property tests' thousands of renders
 // the record grew each worker to gigabytes, too big to exit in time. The same clock, unrecorded:
 performance.now = () => Date.now();
-
-// The one library warning with no cause in the app: react-native-reanimated-carousel hands its
-// Reanimated hooks a dependency list, which Reanimated's native side ignores and warns about.
-const CAROUSEL_DEPENDENCIES_WARNING =
-  '[Reanimated] Dependencies should only be used on the web and are always ignored on native. Check DevTools to see the offending code.';
-const consoleWarn = console.warn;
-console.warn = (...args: unknown[]) => {
-  if (args.length === 1 && args[0] === CAROUSEL_DEPENDENCIES_WARNING) return;
-  consoleWarn(...args);
-};
-
-jest.mock(
-  'react-native-gesture-handler/lib/module/handlers/gestures/installUIRuntimeBindings',
-  () => ({
-    installUIRuntimeBindings: () => {},
-  }),
-);
 
 jest.mock(
   'react-native-safe-area-context',

@@ -48,14 +48,63 @@ after(async () => {
 
 type Finding = { rule: string; impact: string; target: string; summary: string };
 
+/**
+ * Takes the app's empty overlay layers (the message host, a closed dialog's portal) out of the
+ * page while axe reads it: they paint nothing, but axe counts them as covering every text below
+ * and then leaves all colour contrast undecided instead of judging it.
+ */
+async function withoutEmptyLayers<T>(page: Page, run: () => Promise<T>): Promise<T> {
+  await page.evaluate(() => {
+    for (const element of document.querySelectorAll<HTMLElement>('body *')) {
+      const style = getComputedStyle(element);
+      const empty =
+        element.childElementCount === 0 &&
+        (element.textContent ?? '') === '' &&
+        (style.position === 'absolute' || style.position === 'fixed') &&
+        style.pointerEvents === 'none' &&
+        style.backgroundColor === 'rgba(0, 0, 0, 0)' &&
+        style.boxShadow === 'none' &&
+        parseFloat(style.borderTopWidth) + parseFloat(style.borderRightWidth) === 0 &&
+        parseFloat(style.borderBottomWidth) + parseFloat(style.borderLeftWidth) === 0;
+      if (empty) element.setAttribute('data-audit-hidden', '');
+    }
+    const sheet = document.createElement('style');
+    sheet.id = 'audit-hidden-layers';
+    sheet.textContent = '[data-audit-hidden] { display: none !important; }';
+    document.head.append(sheet);
+  });
+  try {
+    return await run();
+  } finally {
+    await page.evaluate(() => {
+      document.getElementById('audit-hidden-layers')?.remove();
+      for (const element of document.querySelectorAll('[data-audit-hidden]')) {
+        element.removeAttribute('data-audit-hidden');
+      }
+    });
+  }
+}
+
+/** Why axe may leave a node's colour contrast undecided without anything being wrong. */
+const UNDECIDABLE_CONTRAST = [
+  // An icon font's glyph: no text to read (the bar's own icons are measured by barContrast).
+  /only non-text characters/,
+];
+
+type Checks = {
+  /**
+   * Colour contrast decided for every text of the app's own: empty layers are set aside, and a
+   * text whose contrast axe still leaves undecided counts as a finding. Screens without it have
+   * their texts' contrast left undecided by axe, which reports nothing then.
+   */
+  contrast?: boolean;
+};
+
 /** What axe finds wrong on the page as it stands, less the framed site's exceptions. */
-async function findings(page: Page): Promise<Finding[]> {
-  const results = await new AxeBuilder({ page })
-    .withTags(TAGS)
-    // Still marked experimental in axe, so off unless asked for: a control's name must hold
-    // its visible text, or voice control cannot reach it by what it shows.
-    .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
-    .analyze();
+async function findings(page: Page, { contrast = false }: Checks = {}): Promise<Finding[]> {
+  const results = contrast
+    ? await withoutEmptyLayers(page, () => axeResults(page))
+    : await axeResults(page);
   const found: Finding[] = [];
   for (const violation of results.violations) {
     for (const node of violation.nodes) {
@@ -69,7 +118,32 @@ async function findings(page: Page): Promise<Finding[]> {
       });
     }
   }
+  const undecided = contrast ? results.incomplete : [];
+  for (const unsure of undecided.filter((result) => result.id === 'color-contrast')) {
+    for (const node of unsure.nodes) {
+      if (node.target.length > 1) continue;
+      const why = node.any.map((check) => check.message).join(' ');
+      if (UNDECIDABLE_CONTRAST.some((pattern) => pattern.test(why))) continue;
+      found.push({
+        rule: 'color-contrast-unchecked',
+        impact: 'serious',
+        target: node.target.map(String).join(' >> '),
+        summary: why,
+      });
+    }
+  }
   return found;
+}
+
+async function axeResults(page: Page) {
+  return (
+    new AxeBuilder({ page })
+      .withTags(TAGS)
+      // Still marked experimental in axe, so off unless asked for: a control's name must hold
+      // its visible text, or voice control cannot reach it by what it shows.
+      .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
+      .analyze()
+  );
 }
 
 const MIN_TARGET = 44;
@@ -105,15 +179,70 @@ async function smallTargets(page: Page): Promise<Finding[]> {
   return found.map((f) => ({ rule: 'target-size-44', impact: 'serious', ...f }));
 }
 
+/**
+ * The app bar's title and the glyphs of its buttons against the bar, at WCAG's 4.5:1 for text:
+ * axe reads no icon font's glyph. A see-through colour is taken as drawn over the bar.
+ */
+async function barContrast(page: Page): Promise<Finding[]> {
+  const found = await page.evaluate(() => {
+    const bar = [...document.querySelectorAll<HTMLElement>('[role="banner"]')].find((banner) =>
+      banner.checkVisibility(),
+    );
+    if (bar === undefined) return [];
+    const rgba = (colour: string) => {
+      const parts = /rgba?\(([\d.]+), ([\d.]+), ([\d.]+)(?:, ([\d.]+))?\)/.exec(colour);
+      if (parts === null) throw new Error(`a colour axe would not read: ${colour}`);
+      return [1, 2, 3, 4].map((at, index) => Number(parts[at] ?? (index === 3 ? 1 : 0)));
+    };
+    const luminance = ([r, g, b]: number[]) =>
+      [r!, g!, b!]
+        .map((value) => value / 255)
+        .map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4))
+        .reduce((sum, c, index) => sum + c * [0.2126, 0.7152, 0.0722][index]!, 0);
+    const background = rgba(getComputedStyle(bar).backgroundColor);
+    const texts = [...bar.querySelectorAll<HTMLElement>('*')].filter(
+      (element) =>
+        element.childElementCount === 0 &&
+        (element.textContent ?? '').trim() !== '' &&
+        element.checkVisibility(),
+    );
+    const low: { target: string; summary: string }[] = [];
+    for (const text of texts) {
+      const [r, g, b, a] = rgba(getComputedStyle(text).color) as [number, number, number, number];
+      const drawn = [r, g, b].map((value, index) => value * a + background[index]! * (1 - a));
+      const [light, dark] = [luminance(drawn), luminance(background)].sort((x, y) => y - x);
+      const ratio = (light! + 0.05) / (dark! + 0.05);
+      if (ratio >= 4.5) continue;
+      const control = text.closest('[aria-label]')?.getAttribute('aria-label');
+      low.push({
+        target: `banner ${control ?? text.tagName.toLowerCase()}`,
+        summary: `${getComputedStyle(text).color} on ${getComputedStyle(bar).backgroundColor}: ${ratio.toFixed(2)}:1`,
+      });
+    }
+    return low;
+  });
+  return found.map((f) => ({ rule: 'bar-contrast', impact: 'serious', ...f }));
+}
+
 /** What each screen of the running test was found to violate, one line per node. */
 let problems: string[] = [];
 
 /** Audits the screen as it stands and records its figures under `screen`. */
-async function audit(page: Page, screen: string, extra: Finding[] = []): Promise<void> {
+async function audit(
+  page: Page,
+  screen: string,
+  extra: Finding[] = [],
+  checks: Checks = {},
+): Promise<void> {
   // Fade-ins (dialogs, menus, pictures) end first: axe reads colours as they are drawn.
   await page.waitForTimeout(600);
   await app!.screenshot(`a11y-${screen}`);
-  const found = [...extra, ...(await findings(page)), ...(await smallTargets(page))];
+  const found = [
+    ...extra,
+    ...(await findings(page, checks)),
+    ...(await smallTargets(page)),
+    ...(await barContrast(page)),
+  ];
   const unique = [...new Map(found.map((f) => [`${f.rule} ${f.target}`, f])).values()];
   const counts: Record<string, number> = {};
   for (const finding of unique) {
@@ -184,7 +313,7 @@ test('the five tabs, the home page scrolled through, and the login screen with i
   await page.getByRole('tab', { name: '我的' }).click();
   await page.waitForURL((url) => url.pathname === '/login');
   await page.getByLabel('请输入手机号').waitFor();
-  await audit(page, 'login');
+  await audit(page, 'login', [], { contrast: true });
   await page.getByRole('button', { name: /^国际区号/ }).click();
   await page.getByRole('menuitem', { name: '+852' }).waitFor();
   await audit(page, 'login-calling-codes');
@@ -226,7 +355,30 @@ test('logged in: the user centre, each record page and a web page screen', async
   await page.goto(`${app.appUrl}/web?${new URLSearchParams({ title, address }).toString()}`);
   await page.frameLocator(`iframe[title="${title}"]`).locator('#heading').waitFor();
   await page.getByRole('progressbar').waitFor({ state: 'hidden' });
-  await audit(page, 'web-page');
+  await audit(page, 'web-page', [], { contrast: true });
+  assertNoProblems();
+});
+
+test('logged in: the user agreement and the four college libraries', async () => {
+  app = await startApp({ userToken: DEMO_USER_TOKEN });
+  const { page } = app;
+  const screens: [string, string, string][] = [
+    [
+      'agreement',
+      `/agreement?title=${encodeURIComponent('Tovalune 用户协议')}`,
+      'Tovalune 用户协议',
+    ],
+    ['library-global', '/library/global', 'Tovalune全球院校库'],
+    ['library-undergraduate', '/library/undergraduate', 'Tovalune美国本科院校库'],
+    ['library-grad', '/library/grad', 'Tovalune美国研究生院校库'],
+    ['library-high-school', '/library/high-school', 'Tovalune国际高中院校库'],
+  ];
+  for (const [screen, path, title] of screens) {
+    await page.goto(`${app.appUrl}${path}`);
+    await page.getByRole('heading', { name: title, level: 1 }).waitFor();
+    await page.getByRole('progressbar').waitFor({ state: 'hidden' });
+    await audit(page, screen, [], { contrast: true });
+  }
   assertNoProblems();
 });
 
@@ -235,7 +387,7 @@ test('in a desktop window: the login screen, in its column', async () => {
   const { page } = app;
   await page.goto(`${app.appUrl}/login`);
   await page.getByLabel('请输入手机号').waitFor();
-  await audit(page, 'desktop-login');
+  await audit(page, 'desktop-login', [], { contrast: true });
   assertNoProblems();
 });
 
@@ -263,23 +415,35 @@ test('in a desktop window the app stands in a centred phone-wide column, its dia
   await app.screenshot('desktop-login-dialog');
 });
 
-test(
-  'in a desktop window: the home tab scrolled through, in its column',
-  {
-    // After the first advance of the slides, the carousel on the web keeps its first slide
-    // exposed and the slide on screen under aria-hidden: its focusable button there is flagged.
-    todo: 'the carousel does not move its screen-reader hiding along on the web',
-  },
-  async () => {
-    app = await startApp({ viewport: DESKTOP });
-    const { page } = app;
-    await page.goto(app.appUrl);
-    await page.getByText('热门院校', { exact: true }).waitFor();
-    await page.waitForLoadState('networkidle');
-    await auditHomeScrolledThrough(page, 'desktop-home');
-    assertNoProblems();
-  },
-);
+/** The label of the slide on screen, the one outside the inert pages. */
+async function shownSlide(page: Page): Promise<string> {
+  return page.getByTestId('home-carousel').evaluate((carousel) =>
+    [...carousel.querySelectorAll('[role="button"]')]
+      .filter((slide) => slide.closest('[inert]') === null)
+      .map((slide) => slide.getAttribute('aria-label'))
+      .join(','),
+  );
+}
+
+test('in a desktop window: the home tab after two turns of the slides, scrolled through, in its column', async () => {
+  app = await startApp({ viewport: DESKTOP });
+  const { page } = app;
+  await page.goto(app.appUrl);
+  await page.getByText('热门院校', { exact: true }).waitFor();
+  await page.waitForLoadState('networkidle');
+  // Where the slides' marks have to follow the slide on screen: after it has changed twice.
+  const seen = [await shownSlide(page)];
+  while (seen.length < 3) {
+    await page.waitForTimeout(250);
+    const now = await shownSlide(page);
+    if (now !== seen.at(-1)) seen.push(now);
+  }
+  assert.deepEqual(seen, ['2025名校夏校火热报名中', '美国本科申请全攻略', 'Tovalune岚途留学']);
+  // The turn has ended.
+  await page.waitForTimeout(1000);
+  await auditHomeScrolledThrough(page, 'desktop-home');
+  assertNoProblems();
+});
 
 test('a data tab whose request failed: the retry state on the home, database and personal tabs', async () => {
   app = await startApp({ userToken: DEMO_USER_TOKEN });
@@ -371,7 +535,7 @@ async function cutLabels(page: Page): Promise<CutLabel[]> {
       dots.getBoundingClientRect().top - area.y,
     );
     for (const tile of grid.querySelectorAll<HTMLElement>('[role="button"]')) {
-      // Pages off screen are inert (the carousel's own hiding lags behind on the web).
+      // Pages off screen are inert.
       if (tile.closest('[inert]')) continue;
       check(tile, tilesArea, 'grid');
     }

@@ -108,9 +108,8 @@ test('the whole home page, scrolled through, shows every section with its pictur
 });
 
 /**
- * The copy of a carousel item that is on screen. The carousels keep copies of their items off
- * screen for wrapping round, and in the browser they do not move their accessibility marks
- * along with the items, so an on-screen item may be marked hidden: find it by its label and place.
+ * The copy of a carousel item that is on screen, found by its label and its place: the carousels
+ * keep copies of their end items beyond the other end for wrapping round, which look the same.
  */
 async function onScreen(page: Page, label: string): Promise<Locator | null> {
   const copies = page.locator(`[aria-label="${label}"]`);
@@ -161,6 +160,102 @@ test('the slides advance by themselves, and the introduction video waits to be p
   await app!.screenshot('home-video');
 });
 
+const SLIDES = [
+  '2025名校夏校火热报名中',
+  '美国本科申请全攻略',
+  'Tovalune岚途留学',
+  'slide 4',
+  '合作院校线上展会',
+];
+
+/** The label of the slide on screen: the pages off screen are inert. */
+async function shownSlide(page: Page): Promise<string> {
+  return page.getByTestId('home-carousel').evaluate((carousel) =>
+    [...carousel.querySelectorAll('[role="button"]')]
+      .filter((slide) => slide.closest('[inert]') === null)
+      .map((slide) => slide.getAttribute('aria-label'))
+      .join(','),
+  );
+}
+
+/** Drags the pointer across `box` at its middle height, by `dx` in small steps. */
+async function swipe(page: Page, box: { y: number; height: number }, from: number, dx: number) {
+  const y = box.y + box.height / 2;
+  await page.mouse.move(from, y);
+  await page.mouse.down();
+  const steps = Math.ceil(Math.abs(dx) / 15);
+  for (let step = 1; step <= steps; step += 1) await page.mouse.move(from + (dx * step) / steps, y);
+  await page.mouse.up();
+  await page.waitForTimeout(600);
+}
+
+test('the slides turn every 5000 ms, each turn taking 1000 ms', async (t) => {
+  const { page } = await openHome();
+  await waitOnScreen(page, '2025名校夏校火热报名中');
+  // Where the row of slides stands, every frame, for three turns.
+  const samples = await page.getByTestId('home-carousel').evaluate(
+    (carousel, ms) =>
+      new Promise<{ at: number; x: number }[]>((resolve) => {
+        const row = carousel.firstElementChild!.firstElementChild as HTMLElement;
+        const found: { at: number; x: number }[] = [];
+        const start = performance.now();
+        const frame = (now: number) => {
+          found.push({ at: now, x: new DOMMatrixReadOnly(getComputedStyle(row).transform).m41 });
+          if (now - start < ms) requestAnimationFrame(frame);
+          else resolve(found);
+        };
+        requestAnimationFrame(frame);
+      }),
+    16_500,
+  );
+  const width = (await page.getByTestId('home-carousel').boundingBox())!.width;
+  // A turn starts at the last frame at rest and ends at the first frame at rest again. The jump
+  // from a copy at the end of the row to the slide itself goes from rest to rest in one frame.
+  const atRest = (x: number) => Math.abs(x / width - Math.round(x / width)) < 1e-4;
+  const turns: { start: number; end: number }[] = [];
+  for (let i = 1; i < samples.length; i += 1) {
+    const [before, now] = [samples[i - 1]!, samples[i]!];
+    const last = turns.at(-1);
+    const moving = last !== undefined && Number.isNaN(last.end);
+    if (!moving && atRest(before.x) && !atRest(now.x)) turns.push({ start: before.at, end: NaN });
+    else if (moving && atRest(now.x)) last.end = now.at;
+  }
+  const periods = turns.slice(1).map((turn, i) => turn.start - turns[i]!.start);
+  const transitions = turns.map((turn) => turn.end - turn.start);
+  t.diagnostic(`periods ${periods.map(Math.round).join(', ')} ms`);
+  t.diagnostic(`transitions ${transitions.map(Math.round).join(', ')} ms`);
+  assert.ok(turns.length >= 3, `${turns.length} turns`);
+  // A frame or two either way: the page is measured by its frames.
+  for (const period of periods) assert.ok(Math.abs(period - 5000) <= 100, `period ${period}`);
+  for (const took of transitions.filter((x) => !Number.isNaN(x))) {
+    assert.ok(Math.abs(took - 1000) <= 100, `transition ${took}`);
+  }
+  assert.equal(await shownSlide(page), SLIDES[turns.length % SLIDES.length]);
+});
+
+test('a swipe turns the slides either way, wrapping round, and opens nothing; a tap opens the slide', async () => {
+  // Logged in, so that the tap's page opens rather than the login screen.
+  const { page } = await openHome({ userToken: DEMO_USER_TOKEN });
+  await waitOnScreen(page, '2025名校夏校火热报名中');
+  const box = (await page.getByTestId('home-carousel').boundingBox())!;
+  // Right from the first slide: the last one, beyond the start.
+  await swipe(page, box, 60, 270);
+  assert.equal(await shownSlide(page), '合作院校线上展会');
+  assert.ok(await inView(page.locator('[aria-label="合作院校线上展会"]:not([inert] *)')));
+  // Left twice: past the end to the first, then the second.
+  await swipe(page, box, 330, -270);
+  await swipe(page, box, 330, -270);
+  assert.equal(await shownSlide(page), '美国本科申请全攻略');
+  assert.equal(new URL(page.url()).pathname, '/');
+  await app!.screenshot('home-slide-swiped');
+  // A tap that moves a little is still a tap: it opens the slide.
+  await swipe(page, box, 200, -6);
+  const frame = page.locator('iframe[title="美国本科申请全攻略"]');
+  await frame.waitFor();
+  const address = new URL((await frame.getAttribute('src')) ?? '');
+  assert.equal(`${address.origin}${address.pathname}`, `${app!.knowledgeSite}/knowledge/show/101`);
+});
+
 test('the speed button under the video offers the eight speeds and sets the one chosen', async () => {
   const { page } = await openHome();
   const video = page.locator('video');
@@ -196,8 +291,7 @@ test('the navigation grid swipes to its second page and wraps back to the first'
   const firstTile = await waitOnScreen(page, '择校地图');
   const box = await firstTile.boundingBox();
   assert.ok(box !== null);
-  // The first frame draws the first page alone; the carousel, which holds the second page off
-  // screen, takes its place right after. Swipes are for the carousel.
+  // The first frame draws the first page alone; the second page, off screen, comes right after.
   await page.locator('[aria-label="岚途实验班"]').first().waitFor({ state: 'attached' });
   // A swipe that starts and ends on tiles moves the grid and opens nothing.
   const swipeLeft = async () => {

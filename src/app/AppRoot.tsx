@@ -4,11 +4,11 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, type ComponentType, type ReactNode } from 'react';
-import { Platform, StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { TOOLKIT_SETTINGS } from '../components/AppIcon';
 import { guarded } from '../components/ScreenErrorBoundary';
 import { TransientMessageHost } from '../components/TransientMessageHost';
 import { MessagesProvider } from '../l10n/MessagesProvider';
@@ -52,17 +52,15 @@ export function AppProviders({
   children: ReactNode;
 }) {
   return (
-    <GestureHandlerRootView style={styles.fill}>
-      <SafeAreaProvider>
-        <PhoneColumn>
-          <PaperProvider theme={appTheme}>
-            <MessagesProvider locale={locale}>
-              <TransientMessageHost>{children}</TransientMessageHost>
-            </MessagesProvider>
-          </PaperProvider>
-        </PhoneColumn>
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
+    <SafeAreaProvider>
+      <PhoneColumn>
+        <PaperProvider theme={appTheme} settings={TOOLKIT_SETTINGS}>
+          <MessagesProvider locale={locale}>
+            <TransientMessageHost>{children}</TransientMessageHost>
+          </MessagesProvider>
+        </PaperProvider>
+      </PhoneColumn>
+    </SafeAreaProvider>
   );
 }
 
@@ -111,7 +109,3 @@ export function AppRoot() {
     </AppProviders>
   );
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-});

@@ -5,7 +5,8 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { imageFor } from '../components/images';
-import { BANNER, MAIN, NAVIGATION } from '../components/landmarks';
+import { MAIN, NAVIGATION } from '../components/landmarks';
+import { ScreenBar } from '../components/ScreenBar';
 import { DECORATIVE } from '../components/pictureAccessibility';
 import { ScreenTitle } from '../components/ScreenTitle';
 import { useMessagesAboveBottomBar } from '../components/TransientMessageHost';
@@ -120,7 +121,7 @@ export function RootPage() {
 
   return (
     <View style={styles.screen}>
-      <Appbar.Header style={styles.appBar} {...BANNER}>
+      <ScreenBar style={styles.appBar}>
         <Image
           source={imageFor('images/navigation_logo.png')}
           style={styles.logo}
@@ -133,7 +134,7 @@ export function RootPage() {
         />
         {/* As wide as the logo, so the name sits in the middle of the bar. */}
         <View style={styles.logoBalance} />
-      </Appbar.Header>
+      </ScreenBar>
       <View style={styles.body} {...MAIN}>
         {/* One per tab: a tab whose code did not arrive offers a retry in its place. */}
         <FailureBoundary

@@ -1,50 +1,65 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
+import { Platform, StyleSheet } from 'react-native';
+import type { ComponentProps } from 'react';
+import type { PaperProvider } from 'react-native-paper';
 
-// The Material icon font with only the glyphs the app draws: the full glyph map of the icon set
-// would put thousands of unused names into every bundle. Code points are the font's own.
-const GLYPHS = {
-  'arrow-back': 58820,
-  'arrow-drop-down': 58821,
-  'auto-fix-high': 58979,
-  close: 57676,
-  'content-copy': 57677,
-  create: 57680,
-  'data-usage': 57775,
-  'date-range': 59670,
-  description: 59507,
-  'design-services': 61706,
-  email: 57534,
-  home: 59530,
-  leaderboard: 61964,
-  'local-offer': 58702,
-  'location-city': 59377,
-  message: 57545,
-  pages: 59385,
-  password: 61506,
-  people: 59387,
-  'perm-identity': 59558,
-  person: 59389,
-  phone: 57549,
-  'phone-iphone': 58149,
-  'question-answer': 59567,
-  school: 59404,
-  score: 57961,
-  search: 59574,
-  security: 58154,
-  speed: 59876,
-  star: 59448,
-  'star-rate': 61676,
-  timer: 58405,
-  verified: 61302,
-  'verified-user': 59624,
-  'wifi-protected-setup': 61692,
-} as const;
+import GLYPHS from './appIconGlyphs.json';
 
+// The Material icon font with only the glyphs the app draws, by the font's own code points. The
+// build cuts the font down to this table (scripts/iconFont.cjs); a glyph drawn by name must be in
+// it, which the type of the names makes sure of.
 export type AppIconName = keyof typeof GLYPHS;
 
-/** Same family name as the full Material icon set, so the font is loaded once either way. */
 export const AppIcon = createIconSet(
   GLYPHS,
-  'material',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
+  'app-icons',
+  require('../../assets/generated/app-icons.ttf'),
 );
+
+type Settings = NonNullable<ComponentProps<typeof PaperProvider>['settings']>;
+type PaperIconProps = Parameters<NonNullable<Settings['icon']>>[0];
+
+/**
+ * The toolkit's own icon names that the app's screens show, and the glyph of the app's font for
+ * each. The toolkit draws its icons from the app's font, so no second icon font is shipped.
+ */
+const TOOLKIT_ICONS: Partial<Record<string, AppIconName>> = {
+  check: 'check',
+};
+
+// The toolkit's icons sit in controls named by their own texts: screen readers pass over them.
+const DECORATIVE =
+  Platform.OS === 'web'
+    ? ({ 'aria-hidden': true } as const)
+    : ({
+        accessibilityElementsHidden: true,
+        importantForAccessibility: 'no-hide-descendants',
+      } as const);
+
+/** Draws an icon that a toolkit component asks for by name. */
+export function ToolkitIcon({ name, color, size, direction, testID }: PaperIconProps) {
+  const glyph = TOOLKIT_ICONS[String(name)];
+  if (glyph === undefined) {
+    if (__DEV__) console.warn(`No glyph of the app's icon font stands for the toolkit's "${name}"`);
+    return null;
+  }
+  return (
+    <AppIcon
+      name={glyph}
+      color={color}
+      size={size}
+      testID={testID}
+      pointerEvents="none"
+      selectable={false}
+      style={[{ lineHeight: size }, direction === 'rtl' && styles.mirrored]}
+      {...DECORATIVE}
+    />
+  );
+}
+
+/** The toolkit's settings: its icons come from the app's icon font. */
+export const TOOLKIT_SETTINGS: Settings = { icon: ToolkitIcon };
+
+const styles = StyleSheet.create({
+  mirrored: { transform: [{ scaleX: -1 }] },
+});

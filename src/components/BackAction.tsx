@@ -1,30 +1,55 @@
+import type { ComponentProps } from 'react';
 import { I18nManager, StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { AppIcon } from './AppIcon';
+import { AppIcon, type AppIconName } from './AppIcon';
+import { useBarForeground } from './ScreenBar';
 
 // The toolkit's own English text for a back button, on every screen that has one.
 export const BACK_LABEL = 'Back';
 
+// A tooltip around the button hands it its own press and hover handlers.
+type ActionProps = Omit<ComponentProps<typeof Appbar.Action>, 'icon' | 'color'> & {
+  icon: AppIconName;
+  accessibilityLabel: string;
+  mirrored?: boolean;
+};
+
+/**
+ * A button of an app bar: one of the app's own icons in the bar's foreground colour, on no disc
+ * of its own, 44 points square.
+ */
+export function BarAction({ icon, mirrored = false, ...rest }: ActionProps) {
+  const color = useBarForeground();
+  return (
+    <Appbar.Action
+      icon={({ size }) => (
+        <AppIcon
+          name={icon}
+          size={size}
+          color={color}
+          style={mirrored ? styles.mirrored : undefined}
+        />
+      )}
+      containerColor="transparent"
+      style={styles.action}
+      {...rest}
+      color={color}
+    />
+  );
+}
+
 /**
  * The back button of an app bar: the app's own arrow (Paper's back icon is drawn as an unnamed
- * image on the web), mirrored right to left, on no disc of its own, 44 points square.
+ * image on the web), mirrored right to left.
  */
 export function BackAction({ onPress }: { onPress: () => void }) {
   return (
-    <Appbar.Action
-      icon={({ size, color }) => (
-        <AppIcon
-          name="arrow-back"
-          size={size}
-          color={color}
-          style={I18nManager.isRTL ? styles.mirrored : undefined}
-        />
-      )}
+    <BarAction
+      icon="arrow-back"
       accessibilityLabel={BACK_LABEL}
-      containerColor="transparent"
-      style={styles.action}
       onPress={onPress}
+      mirrored={I18nManager.isRTL}
     />
   );
 }

@@ -31,19 +31,6 @@ describe('NavigationTile', () => {
     });
   });
 
-  test('a press that ends far from where it began was a swipe of the grid and opens nothing', async () => {
-    const { navigation } = await renderOnStack(
-      <NavigationTile icon="images/navigation/map.png" label="择校地图" title="t" address="a" />,
-    );
-    const tile = await screen.findByRole('button', { name: '择校地图' });
-    await fireEvent(tile, 'pressIn', { nativeEvent: { pageX: 330, pageY: 260 } });
-    await fireEvent.press(tile, { nativeEvent: { pageX: 60, pageY: 262 } });
-    expect(navigation.getCurrentRoute()?.name).toBe('Root');
-    await fireEvent(tile, 'pressIn', { nativeEvent: { pageX: 60, pageY: 260 } });
-    await fireEvent.press(tile, { nativeEvent: { pageX: 63, pageY: 262 } });
-    expect(navigation.getCurrentRoute()?.name).toBe('WebPage');
-  });
-
   test('an empty address says "Developing...", opens nothing, and a second tap replaces it', async () => {
     jest.useFakeTimers();
     const { navigation } = await renderOnStack(

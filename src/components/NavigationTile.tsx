@@ -1,9 +1,9 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { usePageShown } from './Pager';
 import { useOpenWebPage } from './routes';
 import { imageFor } from './images';
 import { useTransientMessage } from './TransientMessageHost';
-import { useTapNotSwipe } from './useTapNotSwipe';
 
 export const DEVELOPING = 'Developing...';
 
@@ -19,13 +19,22 @@ type Props = {
 export function NavigationTile({ icon, label, address, title }: Props) {
   const openWebPage = useOpenWebPage();
   const showMessage = useTransientMessage();
-  const tap = useTapNotSwipe(() =>
-    address === '' ? showMessage(DEVELOPING) : openWebPage(title, address),
-  );
+  const shown = usePageShown();
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} style={styles.tile} {...tap}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      focusable={shown}
+      style={styles.tile}
+      onPress={() => (address === '' ? showMessage(DEVELOPING) : openWebPage(title, address))}
+    >
       <View style={styles.iconBox}>
-        <Image source={imageFor(icon)} style={styles.icon} resizeMode="stretch" />
+        <Image
+          source={imageFor(icon)}
+          style={styles.icon}
+          resizeMode="contain"
+          testID="navigation-tile-icon"
+        />
       </View>
       {/* A larger system text size may take a long label to a second line; the grid makes room. */}
       <Text style={styles.label} numberOfLines={2}>
@@ -35,9 +44,19 @@ export function NavigationTile({ icon, label, address, title }: Props) {
   );
 }
 
+const ICON_SIZE = 30;
+
 const styles = StyleSheet.create({
   tile: { flex: 1, alignItems: 'center' },
-  iconBox: { alignSelf: 'stretch', height: 30, marginHorizontal: 20, marginBottom: 10 },
-  icon: { width: '100%', height: '100%' },
+  // The box is as wide as the tile less 40; the picture keeps its own shape at every width,
+  // 30 high in the middle of the box (a little wider than the box on the narrowest phones).
+  iconBox: {
+    alignSelf: 'stretch',
+    height: ICON_SIZE,
+    marginHorizontal: 20,
+    marginBottom: 10,
+    alignItems: 'center',
+  },
+  icon: { width: ICON_SIZE, height: ICON_SIZE },
   label: { fontSize: 13, textAlign: 'center' },
 });

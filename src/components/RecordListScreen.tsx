@@ -3,7 +3,8 @@ import { Appbar, useTheme } from 'react-native-paper';
 
 import { BackAction } from './BackAction';
 import { useAppNavigation } from './routes';
-import { BANNER, MAIN } from './landmarks';
+import { MAIN } from './landmarks';
+import { ScreenBar } from './ScreenBar';
 import { ScreenTitle } from './ScreenTitle';
 import { RecordCard, type RecordField } from './RecordCard';
 
@@ -19,10 +20,10 @@ export function RecordListScreen({ title, cards }: Props) {
   const theme = useTheme();
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-      <Appbar.Header {...BANNER}>
+      <ScreenBar>
         <BackAction onPress={() => navigation.goBack()} />
         <Appbar.Content title={<ScreenTitle>{title}</ScreenTitle>} />
-      </Appbar.Header>
+      </ScreenBar>
       {/* A record has a handful of entries: all are drawn at once, none is virtualised away. */}
       <ScrollView
         contentContainerStyle={styles.list}

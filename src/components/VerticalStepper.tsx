@@ -37,6 +37,7 @@ export function VerticalStepper({ steps, current, onStepTapped }: Props) {
               // Read by its number and title, as they are seen.
               accessibilityRole="button"
               aria-expanded={expanded}
+              testID={`stepper-step-${index}`}
               style={styles.header}
             >
               <View style={styles.headerRow}>

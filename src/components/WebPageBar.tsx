@@ -1,10 +1,8 @@
-import { AppIcon } from './AppIcon';
-import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
-import { Tooltip } from './lateToolkit';
 
-import { BackAction } from './BackAction';
-import { BANNER } from './landmarks';
+import { BackAction, BarAction } from './BackAction';
+import { Tooltip } from './lateToolkit';
+import { ScreenBar } from './ScreenBar';
 import { ScreenTitle } from './ScreenTitle';
 
 type Props = {
@@ -21,7 +19,7 @@ const HOME_LABEL = 'Home';
 /** The app bar of the browser screens: back, the title, and home. */
 export function WebPageBar({ title, subtitle, onBack, onHome }: Props) {
   return (
-    <Appbar.Header {...BANNER}>
+    <ScreenBar>
       <BackAction onPress={onBack} />
       <Appbar.Content
         title={<ScreenTitle>{title}</ScreenTitle>}
@@ -29,19 +27,8 @@ export function WebPageBar({ title, subtitle, onBack, onHome }: Props) {
         testID="web-page-title"
       />
       <Tooltip title={HOME_LABEL}>
-        <Appbar.Action
-          icon={({ size, color }) => <AppIcon name="home" size={size} color={color} />}
-          accessibilityLabel={HOME_LABEL}
-          onPress={onHome}
-          style={styles.action}
-        />
+        <BarAction icon="home" accessibilityLabel={HOME_LABEL} onPress={onHome} />
       </Tooltip>
-    </Appbar.Header>
+    </ScreenBar>
   );
 }
-
-const styles = StyleSheet.create({
-  // In the Material 2 theme the button sits on a raised surface-coloured disc, which the web
-  // build draws as a white circle over the bar.
-  action: { backgroundColor: 'transparent', elevation: 0, width: 44, height: 44, margin: 2 },
-});

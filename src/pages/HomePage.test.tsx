@@ -183,9 +183,19 @@ describe('the home page before and after its answer', () => {
     await answer(request, 200, { err_code: 0, data: fullData() });
 
     expect(sectionTitles()).toEqual(ALL_TITLES);
-    const slideLabels = slideButtons().map((button) => button.props.accessibilityLabel);
-    expect([...new Set(slideLabels)]).toEqual(['夏校报名', '品牌', 'slide 3', '没有地址']);
-    const [firstSlide] = networkPictures(screen.getByTestId('home-carousel'));
+    const carousel = within(screen.getByTestId('home-carousel'));
+    const label = (button: { props: { accessibilityLabel?: unknown } }) =>
+      button.props.accessibilityLabel;
+    // The first slide on screen; the others wait off screen, with a copy beyond each end for
+    // wrapping round.
+    expect(carousel.getAllByRole('button').map(label)).toEqual(['夏校报名']);
+    expect(slideButtons().map(label).slice(1, -1)).toEqual([
+      '夏校报名',
+      '品牌',
+      'slide 3',
+      '没有地址',
+    ]);
+    const [firstSlide] = networkPictures(carousel.getByRole('button'));
     expect(firstSlide).toEqual({
       uri: `${site}/storage/s1.png`,
       placeholder: imageFor('images/loading_process.gif'),

@@ -30,6 +30,7 @@ import {
 import { PersonalRecordView } from './PersonalPage';
 import { renderOnStack } from '../testing/renderOnStack';
 import { renderApp, currentRouteName } from '../testing/renderApp';
+import { decodeAnswer } from '../net/ServiceClient';
 import { resetSessionForTests } from '../net/SessionStore';
 import { deviceKeychain } from '../testing/deviceKeychain';
 
@@ -56,6 +57,19 @@ function stageTitle(progress: unknown, index: number): string | undefined {
   if (typeof name === 'string') return name;
   return typeof name === 'number' ? String(name) : undefined;
 }
+
+// Once found by a run (seed -1222070629, path "1911"): a customer named by the number 0, whose
+// header is read "0 ...", as a stage's name would be.
+const NUMBER_NAMED = decodeAnswer({
+  status: 200,
+  body: JSON.stringify({
+    ...personalAnswer,
+    data: {
+      ...personalAnswer.data,
+      information: { ...personalAnswer.data.information, name: 0 },
+    },
+  }),
+});
 
 function circleColour(index: number): unknown {
   return StyleSheet.flatten(screen.getByTestId(`stepper-circle-${index}`).props.style)
@@ -87,9 +101,8 @@ test('the personal page shows the header, twenty stages with the reached ones ma
       if (name !== undefined && phone !== undefined) {
         expect(header).toHaveAccessibleName(`${name} ${phone}`);
       }
-      // A stage is named by its number, 1 to 20; the header of a customer without a name is read
-      // from its phone number, which is no stage.
-      const stages = screen.getAllByRole('button', { name: /^\d{1,2}( |$)/ });
+      // Found by their place in the stepper: a header read as "0 ..." is no stage.
+      const stages = screen.getAllByTestId(/^stepper-step-\d+$/);
       expect(stages).toHaveLength(20);
       stages.forEach((stage, index) => {
         const title = stageTitle(progress, index);
@@ -105,6 +118,7 @@ test('the personal page shows the header, twenty stages with the reached ones ma
       expect(screen.getByRole('button', { name: '注销' })).toBeTruthy();
     },
     VIEW_RUNS,
+    [NUMBER_NAMED],
   );
   await rendered.unmount();
 });

@@ -116,8 +116,14 @@ async function openWith(reply: Reply) {
  * about 50 to 100 ms here to change the screen, so waiting 500 ms shows one that is not.
  */
 
+// Stages are found by their place in the stepper: a customer's name or phone number may read like
+// a stage's number.
 function stageHeader(index: number) {
-  return screen.getByRole('button', { name: new RegExp(`^${index + 1} `) });
+  return screen.getByTestId(`stepper-step-${index}`);
+}
+
+function stageHeaders() {
+  return screen.getAllByTestId(/^stepper-step-\d+$/);
 }
 
 function activeStages(): number[] {
@@ -282,7 +288,7 @@ describe('progress stepper', () => {
 
   test('no progress at all: every stage reads "-"', async () => {
     await openWith(withoutProgress({ name: '李明轩' }));
-    const headers = screen.getAllByRole('button', { name: /^\d+ / });
+    const headers = stageHeaders();
     expect(headers).toHaveLength(20);
     headers.forEach((header, index) => expect(header).toHaveAccessibleName(`${index + 1} -`));
   });
@@ -306,7 +312,7 @@ describe('progress stepper', () => {
     ],
   ])('%s', async (_, progress, names) => {
     await openWith(record({ name: '李明轩' }, progress));
-    const headers = screen.getAllByRole('button', { name: /^\d+ / });
+    const headers = stageHeaders();
     expect(headers).toHaveLength(names.length);
     // Read as seen: the number in its circle, then the stage's name.
     headers.forEach((header, index) =>

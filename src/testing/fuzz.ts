@@ -74,14 +74,15 @@ export function answersLike(sample: unknown): fc.Arbitrary<unknown> {
 }
 
 /**
- * Runs `property` over `runs` generated cases and records, for `npm run fuzz`, how many cases ran,
- * how many failed and how long it took.
+ * Runs `property` over `runs` generated cases, after the fixed `examples` (cases a run once found),
+ * and records, for `npm run fuzz`, how many cases ran, how many failed and how long it took.
  */
 export async function checkReader<T>(
   reader: string,
   arbitrary: fc.Arbitrary<T>,
   property: (value: T) => void | Promise<void>,
   runs = FUZZ_RUNS,
+  examples: readonly T[] = [],
 ): Promise<void> {
   const started = Date.now();
   let cases = 0;
@@ -92,7 +93,7 @@ export async function checkReader<T>(
         cases += 1;
         await property(value);
       }),
-      { numRuns: runs },
+      { numRuns: runs, examples: examples.map((example) => [example] as [T]) },
     );
   } catch (error) {
     failure = error;

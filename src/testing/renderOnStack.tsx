@@ -2,11 +2,11 @@ import { NavigationContainer, createNavigationContainerRef } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { StyleSheet, Text } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { TOOLKIT_SETTINGS } from '../components/AppIcon';
 import type { RootStackParamList, ScreenProps } from '../components/routes';
 import { appTheme } from '../components/theme';
 import { TransientMessageHost } from '../components/TransientMessageHost';
@@ -32,30 +32,24 @@ export async function renderOnStack(element: ReactElement) {
   const navigation = createNavigationContainerRef<RootStackParamList>();
   const Host = () => element;
   const screen = await render(
-    <GestureHandlerRootView style={styles.fill}>
-      <SafeAreaProvider>
-        <PaperProvider theme={appTheme}>
-          <MessagesProvider locale="zh">
-            <TransientMessageHost>
-              <NavigationContainer ref={navigation}>
-                <Stack.Navigator screenOptions={{ headerShown: false }}>
-                  <Stack.Screen name="Root" component={Host} />
-                  <Stack.Screen name="WebPage" component={OpenedPage} />
-                  <Stack.Screen name="GlobalCollege" component={LibraryPage} />
-                  <Stack.Screen name="UndergraduateCollege" component={LibraryPage} />
-                  <Stack.Screen name="GradCollege" component={LibraryPage} />
-                  <Stack.Screen name="HighSchool" component={LibraryPage} />
-                </Stack.Navigator>
-              </NavigationContainer>
-            </TransientMessageHost>
-          </MessagesProvider>
-        </PaperProvider>
-      </SafeAreaProvider>
-    </GestureHandlerRootView>,
+    <SafeAreaProvider>
+      <PaperProvider theme={appTheme} settings={TOOLKIT_SETTINGS}>
+        <MessagesProvider locale="zh">
+          <TransientMessageHost>
+            <NavigationContainer ref={navigation}>
+              <Stack.Navigator screenOptions={{ headerShown: false }}>
+                <Stack.Screen name="Root" component={Host} />
+                <Stack.Screen name="WebPage" component={OpenedPage} />
+                <Stack.Screen name="GlobalCollege" component={LibraryPage} />
+                <Stack.Screen name="UndergraduateCollege" component={LibraryPage} />
+                <Stack.Screen name="GradCollege" component={LibraryPage} />
+                <Stack.Screen name="HighSchool" component={LibraryPage} />
+              </Stack.Navigator>
+            </NavigationContainer>
+          </TransientMessageHost>
+        </MessagesProvider>
+      </PaperProvider>
+    </SafeAreaProvider>,
   );
   return { ...screen, navigation };
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-});

@@ -1,12 +1,7 @@
 import { act, screen, within } from '@testing-library/react-native';
-import { configureReanimatedLogger, ReanimatedLogLevel } from 'react-native-reanimated';
 
 import { renderOnStack } from '../../testing/renderOnStack';
 import { HomeCarousel } from './HomeCarousel';
-
-// The carousel passes dependency lists to Reanimated, which on a phone only warns that it
-// ignores them.
-configureReanimatedLogger({ level: ReanimatedLogLevel.error });
 
 const SLIDES = ['夏校', '本科', '研究生'].map((title, n) => ({
   image: `http://127.0.0.1:9/slide${n}.png`,
@@ -22,7 +17,8 @@ function shownSlide(): string {
 
 /**
  * Lets `ms` of fake time pass in frame-sized steps and notes when the slide on screen changed:
- * each change is the middle of a transition, so the time between two changes is the period.
+ * each change is the start of a transition (the slide coming in is the one screen readers get),
+ * so the time between two changes is the period.
  */
 async function watchSlides(ms: number) {
   const changes: { at: number; slide: string }[] = [];
@@ -50,10 +46,9 @@ describe('the home slides', () => {
     const changes = await watchSlides(21_000);
     expect(changes.map((change) => change.slide)).toEqual(['本科', '研究生', '夏校', '本科']);
     const periods = changes.slice(1).map((change, i) => change.at - changes[i]!.at);
-    // One frame either way: the transition's middle falls on a frame.
-    for (const period of periods) expect(Math.abs(period - 5000)).toBeLessThanOrEqual(16);
-    // The first advance starts 5000 ms after the slides came, and is half through 500 ms later.
-    expect(Math.abs(changes[0]!.at - 5500)).toBeLessThanOrEqual(16);
+    for (const period of periods) expect(Math.abs(period - 5000)).toBeLessThanOrEqual(STEP_MS);
+    // The first advance starts 5000 ms after the slides came.
+    expect(Math.abs(changes[0]!.at - 5000)).toBeLessThanOrEqual(STEP_MS);
   });
 
   test('a single slide stays', async () => {

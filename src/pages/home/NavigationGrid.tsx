@@ -1,14 +1,11 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useTheme } from 'react-native-paper';
-import { Carousel } from 'react-native-reanimated-carousel';
 
-import { CarouselPage } from '../../components/CarouselPage';
+import { Pager } from '../../components/Pager';
 import { GREY } from '../../components/theme';
 import { NavigationTile } from '../../components/NavigationTile';
-import { useAfterFirstFrame } from '../../components/useAfterFirstFrame';
 import { useMessages } from '../../l10n/useMessages';
-import { horizontalSwipe } from './HomeCarousel';
 import { navigationPage } from './navigationTiles';
 import { useMeasuredWidth } from './useMeasuredWidth';
 
@@ -33,37 +30,25 @@ function useGridHeight() {
   return [Math.max(HEIGHT, ...tilesHeights.map((h) => h + DOTS_ROOM)), reportTilesHeight] as const;
 }
 
-/**
- * Two pages of ten tiles, swiped by hand and wrapping round, with a dot for each page. The
- * first frame draws the first page alone where the carousel will show it; the carousel, with
- * the second page and the copies it keeps for wrapping round, takes its place a frame later.
- */
+/** Two pages of ten tiles, swiped by hand and wrapping round, with a dot for each page. */
 export function NavigationGrid() {
   const [width, onLayout] = useMeasuredWidth();
   const [shown, setShown] = useState(0);
   const { colors } = useTheme();
-  const swipeable = useAfterFirstFrame();
   const [height, reportTilesHeight] = useGridHeight();
+  const renderPage = useCallback(
+    (index: number) => <GridPage index={index} onTilesHeight={reportTilesHeight} />,
+    [reportTilesHeight],
+  );
   return (
     <View style={{ height }} onLayout={onLayout} testID="navigation-grid">
-      {swipeable ? (
-        <Carousel
-          data={PAGES}
-          loop
-          style={{ width, height }}
-          onConfigurePanGesture={horizontalSwipe}
-          onSnapToItem={setShown}
-          renderItem={({ item, relativeProgress }) => (
-            <CarouselPage progress={relativeProgress} style={styles.page}>
-              <GridPage index={item} onTilesHeight={reportTilesHeight} />
-            </CarouselPage>
-          )}
-        />
-      ) : (
-        <View style={{ width, height }}>
-          <GridPage index={0} onTilesHeight={reportTilesHeight} />
-        </View>
-      )}
+      <Pager
+        count={PAGES.length}
+        width={width}
+        height={height}
+        renderPage={renderPage}
+        onPageChange={setShown}
+      />
       <View style={styles.dots} pointerEvents="none" testID="navigation-dots">
         {PAGES.map((page) => (
           <View
@@ -109,7 +94,6 @@ function GridPage({ index, onTilesHeight }: GridPageProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   line: { flexDirection: 'row', marginTop: 20 },
   dots: {
     position: 'absolute',

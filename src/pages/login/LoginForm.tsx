@@ -21,7 +21,9 @@ import { HelperText, Menu, TextInput, Tooltip } from '../../components/lateToolk
 
 import { AppIcon } from '../../components/AppIcon';
 import { imageFor } from '../../components/images';
-import { BANNER, MAIN } from '../../components/landmarks';
+import { BarAction } from '../../components/BackAction';
+import { MAIN } from '../../components/landmarks';
+import { ScreenBar } from '../../components/ScreenBar';
 import { ScreenTitle } from '../../components/ScreenTitle';
 import { DECORATIVE } from '../../components/pictureAccessibility';
 import { useMessages } from '../../l10n/useMessages';
@@ -110,17 +112,12 @@ export function LoginForm({
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.surface }]}>
-      <Appbar.Header {...BANNER}>
+      <ScreenBar>
         <Appbar.Content title={<ScreenTitle>{messages.LoginLoginTitle}</ScreenTitle>} />
         <Tooltip title={messages.LoginLoginHome}>
-          <Appbar.Action
-            icon={({ size, color }) => <AppIcon name="home" size={size} color={color} />}
-            accessibilityLabel={messages.LoginLoginHome}
-            onPress={onHome}
-            style={styles.homeButton}
-          />
+          <BarAction icon="home" accessibilityLabel={messages.LoginLoginHome} onPress={onHome} />
         </Tooltip>
-      </Appbar.Header>
+      </ScreenBar>
       <View ref={formArea} onLayout={placeLayer} style={styles.fill} {...MAIN}>
         <FormLayer>
           <ScrollView
@@ -208,8 +205,9 @@ export function LoginForm({
                   </Button>
                   <Text style={[styles.agreement, { color: theme.colors.placeholder }]}>
                     {messages.login_protocol_title}
+                    {/* Underlined: its colour alone sets it too little apart from the line. */}
                     <Text
-                      style={{ color: theme.colors.primary }}
+                      style={[styles.agreementLink, { color: theme.colors.primary }]}
                       accessibilityRole="link"
                       accessibilityLabel={messages.login_protocol_button}
                       onPress={onAgreement}
@@ -276,7 +274,6 @@ function FieldError({ text }: { text: string | null }) {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   // Material 2 draws an icon button on a raised surface-coloured disc: a white circle on the bar.
-  homeButton: { backgroundColor: 'transparent', elevation: 0, width: 44, height: 44, margin: 2 },
   fill: { flex: 1 },
   scrollContent: { flexGrow: 1 },
   body: { flexGrow: 1, paddingBottom: 32 },
@@ -296,4 +293,5 @@ const styles = StyleSheet.create({
   loginButton: { marginTop: 24, borderRadius: 24 },
   loginButtonContent: { height: 48 },
   agreement: { marginTop: 20, textAlign: 'center', fontSize: 12, lineHeight: 18 },
+  agreementLink: { textDecorationLine: 'underline' },
 });

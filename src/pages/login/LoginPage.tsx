@@ -11,6 +11,7 @@ import {
 } from 'react-native-paper';
 import { Dialog } from '../../components/lateToolkit';
 
+import { TOOLKIT_SETTINGS } from '../../components/AppIcon';
 import { useAppNavigation } from '../../components/routes';
 import { useTransientMessage } from '../../components/TransientMessageHost';
 import { useMessages } from '../../l10n/useMessages';
@@ -33,7 +34,8 @@ const loginTheme = MD2LightTheme;
 /** Phone number and SMS code login; leaves by replacing itself with a fresh root page. */
 export function LoginPage() {
   return (
-    <PaperProvider theme={loginTheme}>
+    // A provider of its own for the login theme, which would otherwise put back the toolkit's icons.
+    <PaperProvider theme={loginTheme} settings={TOOLKIT_SETTINGS}>
       <LoginScreen />
     </PaperProvider>
   );

@@ -1,0 +1,320 @@
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import {
+  Animated,
+  Easing,
+  PanResponder,
+  Platform,
+  StyleSheet,
+  View,
+  type HostInstance,
+  type PanResponderGestureState,
+  type PanResponderInstance,
+} from 'react-native';
+
+import { useAfterFirstFrame } from './useAfterFirstFrame';
+
+const IS_WEB = Platform.OS === 'web';
+// Phones run the slide on the UI thread; the browser has no such thread to hand it to.
+const NATIVE_DRIVER = !IS_WEB;
+
+/** A finger that has moved this far, more across than up or down, is swiping the pages. */
+const SWIPE_START = 10;
+/** Let go past this share of a page, or flicked faster than this, and the swipe turns it. */
+const TURN_SHARE = 0.25;
+const TURN_SPEED = 0.3;
+/** How long a page takes to follow the rest of the way once the finger lets go. */
+const SETTLE_MS = 250;
+
+const PageShown = createContext(true);
+
+/**
+ * Whether the page a control sits in is the one on screen. Phones have no way to take a whole
+ * page away from the keyboard's focus, so a control there asks this and gives up its own.
+ */
+export function usePageShown(): boolean {
+  return useContext(PageShown);
+}
+
+type Props = {
+  /** Fixed for the pager's life: another count is another pager (give it a new key). */
+  count: number;
+  width: number;
+  height: number;
+  renderPage: (index: number) => ReactNode;
+  /** Turns to the next page by itself this often, the move included; only by hand without it. */
+  advanceEveryMs?: number;
+  /** How long a turn by the clock takes. */
+  transitionMs?: number;
+  /** Told the page being turned to, as the move begins. */
+  onPageChange?: (index: number) => void;
+};
+
+type Layout = { count: number; width: number };
+
+/**
+ * Where the row of slots stands and where it is going, moved by the clock and by the finger.
+ * Slot 0 and the last slot hold copies of the last and the first page.
+ */
+class Motion {
+  readonly position: Animated.Value;
+  readonly panHandlers: PanResponderInstance['panHandlers'];
+  /** The slot the row rests on or is moving to. */
+  private target: number;
+  /** Where the row stood when the finger took it up. */
+  private from: number;
+  /** Whether the pointer now down, or last let go, has swiped the pages. */
+  swiped = false;
+  /** Whether a finger holds the pages now. */
+  private holding = false;
+  private layout: Layout;
+
+  constructor(
+    layout: Layout,
+    private readonly show: (slot: number) => void,
+    /** Told when a swipe has let go of the pages. */
+    private readonly letGoOf: () => void,
+  ) {
+    this.layout = layout;
+    this.target = this.firstSlot;
+    this.from = this.target;
+    this.position = new Animated.Value(this.target);
+    this.panHandlers = PanResponder.create({
+      onMoveShouldSetPanResponder: (_, gesture) => this.across(gesture),
+      onMoveShouldSetPanResponderCapture: (_, gesture) => this.across(gesture),
+      onPanResponderTerminationRequest: () => false,
+      onShouldBlockNativeResponder: () => true,
+      onPanResponderGrant: () => this.takeUp(),
+      onPanResponderMove: (_, gesture) => this.position.setValue(this.follow(gesture)),
+      onPanResponderRelease: (_, gesture) => this.letGo(gesture),
+      onPanResponderTerminate: (_, gesture) => this.letGo(gesture),
+    }).panHandlers;
+  }
+
+  relayout(layout: Layout) {
+    this.layout = layout;
+  }
+
+  get wraps(): boolean {
+    return this.layout.count > 1;
+  }
+
+  get firstSlot(): number {
+    return this.wraps ? 1 : 0;
+  }
+
+  get lastSlot(): number {
+    return this.wraps ? this.layout.count + 1 : this.layout.count - 1;
+  }
+
+  /** The slot of the same page that is not a copy. */
+  ownSlot(slot: number): number {
+    if (!this.wraps) return slot;
+    if (slot === 0) return this.layout.count;
+    return slot === this.lastSlot ? 1 : slot;
+  }
+
+  moveTo(slot: number, duration: number) {
+    const own = this.ownSlot(slot);
+    this.target = slot;
+    this.show(own);
+    Animated.timing(this.position, {
+      toValue: slot,
+      duration,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: NATIVE_DRIVER,
+    }).start(({ finished }) => {
+      if (finished && own !== slot && this.target === slot) {
+        this.target = own;
+        this.position.setValue(own);
+      }
+    });
+  }
+
+  /** Turns to the next page, unless a finger holds the pages. */
+  next(duration: number) {
+    if (this.holding) return;
+    const from = this.ownSlot(this.target);
+    if (from !== this.target) this.position.setValue(from);
+    this.moveTo(from + 1, duration);
+  }
+
+  private across(gesture: PanResponderGestureState): boolean {
+    return (
+      this.wraps &&
+      Math.abs(gesture.dx) > SWIPE_START &&
+      Math.abs(gesture.dx) > Math.abs(gesture.dy)
+    );
+  }
+
+  private takeUp() {
+    this.swiped = true;
+    this.holding = true;
+    this.from = this.target;
+    // Taken up where the row stands; on a copy, from the page itself, which looks the same.
+    this.position.stopAnimation((at) => {
+      if (typeof at !== 'number') return;
+      const from = at + (this.ownSlot(Math.round(at)) - Math.round(at));
+      this.from = from;
+      if (from !== at) this.position.setValue(from);
+    });
+  }
+
+  private follow(gesture: PanResponderGestureState): number {
+    return Math.min(Math.max(this.from - gesture.dx / this.layout.width, 0), this.lastSlot);
+  }
+
+  private letGo(gesture: PanResponderGestureState) {
+    const start = Math.round(this.from);
+    const share = -gesture.dx / this.layout.width;
+    let slot = Math.round(this.follow(gesture));
+    if (slot === start && (Math.abs(share) > TURN_SHARE || Math.abs(gesture.vx) > TURN_SPEED)) {
+      slot = start + (share > 0 || (share === 0 && gesture.vx < 0) ? 1 : -1);
+    }
+    this.moveTo(Math.min(Math.max(slot, 0), this.lastSlot), SETTLE_MS);
+    this.holding = false;
+    this.letGoOf();
+  }
+}
+
+/**
+ * Pages side by side that a horizontal swipe turns, wrapping round past either end. Each end
+ * has a copy of the page at the other end beyond it: a turn past the last page moves onto the
+ * copy of the first, and once there the row jumps back to the first page itself, which looks
+ * the same. Only the page on screen reaches screen readers and the keyboard. The first frame
+ * draws the first page alone; the others, and the copies, come a frame later.
+ */
+export function Pager({
+  count,
+  width,
+  height,
+  renderPage,
+  advanceEveryMs,
+  transitionMs = SETTLE_MS,
+  onPageChange,
+}: Props) {
+  const wraps = count > 1;
+  // The page each slot of the row shows: the copies stand at both ends.
+  const slots = useMemo(() => {
+    const pages = Array.from({ length: count }, (_, index) => index);
+    return wraps ? [count - 1, ...pages, 0] : pages;
+  }, [count, wraps]);
+  const firstSlot = wraps ? 1 : 0;
+  const lastSlot = slots.length - 1;
+
+  const [shownSlot, setShownSlot] = useState(firstSlot);
+  // Counts the swipes: each one sets the clock going again from its end.
+  const [swipes, setSwipes] = useState(0);
+  const allDrawn = useAfterFirstFrame();
+
+  const [motion] = useState(
+    () => new Motion({ count, width }, setShownSlot, () => setSwipes((n) => n + 1)),
+  );
+  const shownPage = slots[shownSlot] ?? 0;
+  useEffect(() => onPageChange?.(shownPage), [onPageChange, shownPage]);
+  useEffect(() => motion.relayout({ count, width }), [count, motion, width]);
+
+  // A clock of its own rather than a wait after each move, so every turn stays on the beat. It
+  // makes no turn while a finger holds the pages, and starts again where a swipe left them.
+  useEffect(() => {
+    if (!wraps || advanceEveryMs === undefined) return;
+    const clock = setInterval(() => motion.next(transitionMs), advanceEveryMs);
+    return () => clearInterval(clock);
+  }, [advanceEveryMs, motion, swipes, transitionMs, wraps]);
+
+  // A phone's press gives way when the swipe takes over; a browser's comes from the click that
+  // follows the pointer's release, wherever it moved, so the click that ends a swipe is dropped
+  // before any control in the pages sees it.
+  const windowRef = useRef<HostInstance>(null);
+  useEffect(() => {
+    const element = windowRef.current as unknown as HTMLElement | null;
+    if (!IS_WEB || element === null) return;
+    const down = () => {
+      motion.swiped = false;
+    };
+    const click = (event: MouseEvent) => {
+      if (!motion.swiped) return;
+      motion.swiped = false;
+      event.stopPropagation();
+      event.preventDefault();
+    };
+    element.addEventListener('pointerdown', down, true);
+    element.addEventListener('click', click, true);
+    return () => {
+      element.removeEventListener('pointerdown', down, true);
+      element.removeEventListener('click', click, true);
+    };
+  }, [motion]);
+
+  const translateX = useMemo(
+    () =>
+      motion.position.interpolate({
+        inputRange: [0, Math.max(lastSlot, 1)],
+        outputRange: [0, -Math.max(lastSlot, 1) * width],
+      }),
+    [lastSlot, motion, width],
+  );
+
+  return (
+    <View
+      ref={windowRef}
+      testID="pager"
+      style={[styles.window, { width, height }]}
+      {...motion.panHandlers}
+    >
+      <Animated.View
+        style={[styles.row, { width: width * slots.length, transform: [{ translateX }] }]}
+      >
+        {slots.map((page, slot) => (
+          <PageSlot key={slot} shown={slot === shownSlot} width={width} height={height}>
+            {allDrawn || slot === firstSlot ? renderPage(page) : null}
+          </PageSlot>
+        ))}
+      </Animated.View>
+    </View>
+  );
+}
+
+/** What the web knows and React Native's own view props do not. */
+type WebViewProps = { inert?: boolean; 'aria-hidden'?: boolean };
+
+function hiddenMarks(shown: boolean): object {
+  if (shown) return {};
+  // Inert takes the page from the keyboard and from assistive technology in one; not every
+  // reader of the page knows it yet, so it is hidden from them in words too.
+  if (IS_WEB) return { inert: true, 'aria-hidden': true } satisfies WebViewProps;
+  return { accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' };
+}
+
+function PageSlot({
+  shown,
+  width,
+  height,
+  children,
+}: {
+  shown: boolean;
+  width: number;
+  height: number;
+  children: ReactNode;
+}) {
+  return (
+    <PageShown.Provider value={shown}>
+      <View style={{ width, height }} {...hiddenMarks(shown)}>
+        {children}
+      </View>
+    </PageShown.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Vertical moves still scroll the page around the pager in a browser; across is the pager's.
+  window: { overflow: 'hidden', ...(IS_WEB ? { touchAction: 'pan-y', userSelect: 'none' } : {}) },
+  row: { flexDirection: 'row' },
+});

@@ -1,0 +1,169 @@
+import { render, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { Appbar, MD2LightTheme, PaperProvider, type MD2Theme } from 'react-native-paper';
+
+import { readProfile } from '../net/readers/personalAnswer';
+import { resetSessionForTests } from '../net/SessionStore';
+import { settings } from '../net/settings';
+import { deviceKeychain } from '../testing/deviceKeychain';
+import { forgetBrowsers } from '../testing/fakeWebView';
+import { renderApp } from '../testing/renderApp';
+import { collectReports } from '../testing/reports';
+import type { RootStackParamList } from './routes';
+import { barForeground } from './ScreenBar';
+import { appTheme } from './theme';
+
+// The root page asks sites that are not running in this file.
+collectReports();
+
+type HostNode = { type: string; props: Record<string, unknown>; children: (HostNode | string)[] };
+type Opening = {
+  [Name in keyof RootStackParamList]: { name: Name; params?: RootStackParamList[Name] };
+}[keyof RootStackParamList];
+
+/** Red, green, blue and opacity of a colour as styles give it. */
+function channels(colour: string): [number, number, number, number] {
+  const hex = /^#([0-9a-f]{6})$/i.exec(colour)?.[1];
+  if (hex !== undefined) {
+    const [r, g, b] = [0, 2, 4].map((at) => parseInt(hex.slice(at, at + 2), 16)) as [
+      number,
+      number,
+      number,
+    ];
+    return [r, g, b, 1];
+  }
+  const rgb = /^rgba?\((\d+), ?(\d+), ?(\d+)(?:, ?([\d.]+))?\)$/.exec(colour);
+  if (rgb === null) throw new Error(`not a colour: ${colour}`);
+  return [
+    Number(rgb[1]),
+    Number(rgb[2]),
+    Number(rgb[3]),
+    rgb[4] === undefined ? 1 : Number(rgb[4]),
+  ];
+}
+
+/** WCAG's contrast ratio of a foreground, drawn over the background, to that background. */
+function contrast(foreground: string, background: string): number {
+  const [br, bg, bb] = channels(background);
+  const [fr, fg, fb, alpha] = channels(foreground);
+  const drawn = [
+    fr * alpha + br * (1 - alpha),
+    fg * alpha + bg * (1 - alpha),
+    fb * alpha + bb * (1 - alpha),
+  ];
+  const luminance = (rgb: number[]) => {
+    const [r, g, b] = rgb.map((value) => {
+      const c = value / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    }) as [number, number, number];
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [light, dark] = [luminance(drawn), luminance([br, bg, bb])].sort((a, b) => b - a) as [
+    number,
+    number,
+  ];
+  return (light + 0.05) / (dark + 0.05);
+}
+
+function colourOf(node: HostNode, property: 'color' | 'backgroundColor'): string {
+  const value = StyleSheet.flatten(node.props.style as never)?.[property] as unknown;
+  if (typeof value !== 'string') throw new Error(`no ${property} on a ${node.type}`);
+  return value;
+}
+
+/** The host Text elements under `node`: the glyph of an icon is one. */
+function textsUnder(node: HostNode): HostNode[] {
+  if (node.type === 'Text') return [node];
+  return node.children.flatMap((child) => (typeof child === 'string' ? [] : textsUnder(child)));
+}
+
+/** The bar itself: announced as a header, but not one element for a screen reader to stop on. */
+function bar(): HostNode {
+  const bars = screen.root!.queryAll(
+    (node) => node.type === 'View' && node.props.accessibilityRole === 'header',
+  ) as unknown as HostNode[];
+  expect(bars).toHaveLength(1);
+  return bars[0]!;
+}
+
+const record = { items: [] };
+
+describe('every screen with a bar draws its title, back arrow and actions readable on it', () => {
+  beforeEach(() => {
+    deviceKeychain.clear();
+    forgetBrowsers();
+  });
+
+  test.each<[string, Opening, { back: boolean; home?: string }]>([
+    ['the root page', { name: 'Root' }, { back: false }],
+    ['the login screen', { name: 'Login' }, { back: false, home: '首页' }],
+    [
+      'the web page',
+      { name: 'WebPage', params: { title: '留学资讯', address: `${settings.mainSite}/news` } },
+      { back: true, home: 'Home' },
+    ],
+    [
+      'the agreement',
+      { name: 'Agreement', params: { title: 'Tovalune 用户协议' } },
+      { back: true, home: 'Home' },
+    ],
+    ['the global library', { name: 'GlobalCollege' }, { back: true, home: 'Home' }],
+    ['the undergraduate library', { name: 'UndergraduateCollege' }, { back: true, home: 'Home' }],
+    ['the graduate library', { name: 'GradCollege' }, { back: true, home: 'Home' }],
+    ['the high school library', { name: 'HighSchool' }, { back: true, home: 'Home' }],
+    [
+      'my information',
+      { name: 'MyInformation', params: { profile: readProfile({}, []) } },
+      { back: true },
+    ],
+    ['my colleges', { name: 'MyColleges', params: record }, { back: true }],
+    ['my activities', { name: 'MyActivities', params: record }, { back: true }],
+    ['my tasks', { name: 'MyTasks', params: record }, { back: true }],
+    ['my tutors', { name: 'MyTeachers', params: record }, { back: true }],
+  ])('%s', async (_, opening, { back, home }) => {
+    // The libraries open for a logged-in user only.
+    deviceKeychain.set('user_token', 'demo-user-token');
+    deviceKeychain.set('login_token', settings.appToken);
+    resetSessionForTests();
+    await renderApp({ initialRoute: opening });
+    await waitFor(() => expect(screen.getAllByRole('header').length).toBeGreaterThan(0));
+
+    const background = colourOf(bar(), 'backgroundColor');
+    // The screen's heading; the root page's sections have headings of their own below it.
+    const [title] = screen
+      .getAllByRole('header')
+      .filter((node) => node.props['aria-level'] === 1) as unknown as HostNode[];
+    expect(title).toBeDefined();
+    const drawn: [string, HostNode][] = [['title', title!]];
+    if (back) drawn.push(['back arrow', screen.getByLabelText('Back') as unknown as HostNode]);
+    if (home) drawn.push(['home', screen.getByLabelText(home) as unknown as HostNode]);
+    for (const [part, node] of drawn) {
+      const texts = textsUnder(node);
+      expect(texts.length).toBeGreaterThan(0);
+      for (const text of texts) {
+        const colour = colourOf(text, 'color');
+        expect({ part, colour, background, enough: contrast(colour, background) >= 4.5 }).toEqual({
+          part,
+          colour,
+          background,
+          enough: true,
+        });
+      }
+    }
+  });
+});
+
+test.each<[string, MD2Theme]>([
+  ["the toolkit's own theme", MD2LightTheme],
+  ["the app's light blue", appTheme],
+])("a bar's foreground is the one the toolkit gives its own title, in %s", async (_, theme) => {
+  await render(
+    <PaperProvider theme={theme}>
+      <Appbar.Header>
+        <Appbar.Content title="title" />
+      </Appbar.Header>
+    </PaperProvider>,
+  );
+  const title = screen.getByText('title') as unknown as HostNode;
+  expect(barForeground(theme.colors.primary)).toBe(colourOf(title, 'color'));
+});
