@@ -7,6 +7,9 @@
 //   --search-runs N   essay-search pairs (default 8)
 //   --only a,b        some of: bundle, lookup, startup, list, search, requests
 //   --profile         profile start-up and the long list even where their goals hold
+//   --quick           one pair of each row, no warm-up, no profile, no goal judged, nothing
+//                     written: the check `npm test` runs so that the benchmark cannot break
+//                     unnoticed
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer, type AddressInfo } from 'node:net';
@@ -74,12 +77,14 @@ function count(name: string, fallback: number): number {
   return value;
 }
 
+const quick = process.argv.includes('--quick');
 const only = new Set((option('--only') ?? 'bundle,lookup,startup,list,search,requests').split(','));
-const pairs = count('--pairs', 12);
-const listRuns = count('--list-runs', 8);
-const searchRuns = count('--search-runs', 8);
+const pairs = quick ? 1 : count('--pairs', 12);
+const listRuns = quick ? 1 : count('--list-runs', 8);
+const searchRuns = quick ? 1 : count('--search-runs', 8);
+const warmUps = quick ? 0 : 1;
 const rebuild = !process.argv.includes('--no-build') || !builtAlready();
-const alwaysProfile = process.argv.includes('--profile');
+const alwaysProfile = !quick && process.argv.includes('--profile');
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MiB`;
@@ -252,7 +257,7 @@ function printTable(rows: Row[]): void {
     row.base,
     row.ratio === null ? '' : row.ratio.toFixed(3),
     row.goal,
-    row.holds ? 'yes' : 'NO',
+    quick ? 'not judged' : row.holds ? 'yes' : 'NO',
   ]);
   const widths = header.map((title, i) =>
     Math.max(title.length, ...cells.map((line) => (line[i] ?? '').length)),
@@ -369,8 +374,15 @@ async function main(): Promise<void> {
     details.chromium = browser.version();
     try {
       if (only.has('startup')) {
-        console.log(`\nstart-up, ${pairs} pairs after one warm-up (4x CPU slowdown)`);
-        const startUp = await measureStartUp(browser, sites, homeTarget, homeScreen, pairs, 1);
+        console.log(`\nstart-up, ${pairs} pairs after ${warmUps} warm-up(s) (4x CPU slowdown)`);
+        const startUp = await measureStartUp(
+          browser,
+          sites,
+          homeTarget,
+          homeScreen,
+          pairs,
+          warmUps,
+        );
         details.startUp = startUp;
         console.log(
           `  bundle evaluated at ${ms(startUp.appScriptsDoneMs)} (floor ` +
@@ -381,7 +393,7 @@ async function main(): Promise<void> {
         );
         const needProfile =
           startUp.completeRatio > GOALS.firstScreenRatio || startUp.ratio > GOALS.startUpRatio;
-        if (alwaysProfile || needProfile) {
+        if (alwaysProfile || (!quick && needProfile)) {
           details.startUpProfile = await whereStartUpGoes(browser, sites, homeTarget, homeScreen);
         }
         rows.push({
@@ -417,17 +429,19 @@ async function main(): Promise<void> {
         });
       }
       if (only.has('list')) {
-        console.log(`\nessay list, ${listRuns} pairs after one warm-up (4x CPU slowdown)`);
+        console.log(
+          `\nessay list, ${listRuns} pairs after ${warmUps} warm-up(s) (4x CPU slowdown)`,
+        );
         const list = await measureLongList(
           browser,
           sites,
           homeTarget,
           tabLabels.essay,
           listRuns,
-          1,
+          warmUps,
         );
         details.longList = list;
-        if (alwaysProfile || list.timeRatio > GOALS.listTimeRatio) {
+        if (alwaysProfile || (!quick && list.timeRatio > GOALS.listTimeRatio)) {
           const cpu = await profileLongList(
             browser,
             sites,
@@ -460,7 +474,9 @@ async function main(): Promise<void> {
         });
       }
       if (only.has('search')) {
-        console.log(`\nessay search, ${searchRuns} pairs after one warm-up (4x CPU slowdown)`);
+        console.log(
+          `\nessay search, ${searchRuns} pairs after ${warmUps} warm-up(s) (4x CPU slowdown)`,
+        );
         const search = await measureSearch(
           browser,
           sites,
@@ -471,7 +487,7 @@ async function main(): Promise<void> {
             nothingFound: text(catalog, 'EssaySearchNoResult'),
           },
           searchRuns,
-          1,
+          warmUps,
         );
         details.search = search;
         rows.push({
@@ -517,6 +533,8 @@ async function main(): Promise<void> {
   }
 
   printTable(rows);
+  // One pair of each says that every row still runs, not how fast the app is.
+  if (quick) return;
   mkdirSync(RESULTS_DIR, { recursive: true });
   const file = resolve(RESULTS_DIR, 'bench.json');
   writeFileSync(
