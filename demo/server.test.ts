@@ -8,6 +8,7 @@ import { PACKAGE_DIR } from './routes/media.ts';
 import {
   DEMO_APP_TOKEN,
   DEMO_USER_TOKEN,
+  serveApp,
   siteAddresses,
   startDemo,
   type DemoHandle,
@@ -622,31 +623,30 @@ describe('settings and the web app', () => {
       await rm(dir, { recursive: true });
     }
   });
-  it('serves a build made for other ports rebased onto the sites it runs', async () => {
+  it('serves a build beside sites started before it, every file exactly as built', async () => {
+    // A build for the sites running holds their addresses; nothing on the way may change them
+    // or any other address in it.
+    const demo = await startDemo({ ports: { main: 0, knowledge: 0, apply: 0 }, log: () => {} });
     const dir = await mkdtemp(join(tmpdir(), 'demo-app-'));
-    const builtFor = siteAddresses({ main: 4301, knowledge: 4302, apply: 4303 });
-    await writeFile(join(dir, 'index.html'), '<!doctype html><title>app</title>');
+    const other = siteAddresses({ main: 4301, knowledge: 4302, apply: 4303 });
+    const bundle =
+      `const sites = ["${demo.sites.main}", "${demo.sites.knowledge}/x", "${demo.sites.apply}"]; ` +
+      `const other = ["${other.main}", "${other.main}0"];`;
+    await writeFile(join(dir, 'index.html'), `<!doctype html><script>"${other.apply}"</script>`);
     await mkdir(join(dir, 'js'));
-    await writeFile(
-      join(dir, 'js', 'bundle.js'),
-      `const sites = ["${builtFor.main}", "${builtFor.knowledge}/x", "${builtFor.apply}"]; ` +
-        `const other = "${builtFor.main}0";`,
-    );
-    const demo = await startDemo({
-      ports: { main: 0, knowledge: 0, apply: 0, app: 0 },
-      appDir: dir,
-      appBuiltFor: builtFor,
-      log: () => {},
-    });
+    await writeFile(join(dir, 'js', 'bundle.js'), bundle);
+    const app = await serveApp(dir);
     try {
-      const response = await fetch(`${String(demo.appSite)}/js/bundle.js`);
+      assert.notEqual(app.url, demo.sites.main);
+      const response = await fetch(`${app.url}/js/bundle.js`);
       assert.match(String(response.headers.get('content-type')), /javascript/);
+      assert.equal(await response.text(), bundle);
       assert.equal(
-        await response.text(),
-        `const sites = ["${demo.sites.main}", "${demo.sites.knowledge}/x", "${demo.sites.apply}"]; ` +
-          `const other = "${builtFor.main}0";`,
+        await (await fetch(`${app.url}/home`)).text(),
+        `<!doctype html><script>"${other.apply}"</script>`,
       );
     } finally {
+      await app.close();
       await demo.close();
       await rm(dir, { recursive: true });
     }
