@@ -10,7 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { DEMO_APP_TOKEN, DEMO_USER_TOKEN } from '../demo/sites.ts';
-import type { SiteName } from '../demo/state.ts';
+import { SITES, type SiteName } from '../demo/state.ts';
 import { startRun, type RunSites, type StartedRun } from './appBuild.ts';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -105,20 +105,34 @@ async function post(url: string, body: unknown): Promise<unknown> {
 }
 
 /**
+ * Takes a site down or brings it back through another site that answers: one that is down
+ * cannot be asked, and a test may have taken down more than one.
+ */
+async function setReachable(sites: RunSites, site: SiteName, reachable: boolean): Promise<void> {
+  for (const through of SITES.filter((other) => other !== site)) {
+    const sent = await post(`${sites[through]}/__demo/reachable`, { site, reachable }).then(
+      () => true,
+      () => false,
+    );
+    if (sent) return;
+  }
+  throw new Error(`No other demo site answers, so ${site} cannot be reached`);
+}
+
+/**
  * Opens the app in a fresh browser context, with the demo's data and faults put back and every
  * site reachable, as a newly started demo would be. The sites take ports the system gives, so
  * the tests run beside a demo or another checkout's tests.
  */
 export async function startApp(options: StartOptions = {}): Promise<AppSession> {
   const sites = await runSites();
+  // What a test before took down (here or in an earlier file) comes back.
+  for (const site of SITES) await setReachable(sites, site, true);
   await post(`${sites.main}/__demo/reset`, {});
   const demo: DemoControl = {
-    // A site that is down cannot be asked to come back, so another one is asked.
-    setReachable: async (site, reachable) => {
-      const through = site === 'main' ? sites.knowledge : sites.main;
-      await post(`${through}/__demo/reachable`, { site, reachable });
-    },
+    setReachable: (site, reachable) => setReachable(sites, site, reachable),
   };
+
   const appUrl = sites.app;
   const context = await (
     await sharedBrowser()
