@@ -15,7 +15,7 @@ export const FLOOR_DIST = resolve(FLOOR_DIR, 'dist');
 const CHECKOUT = createHash('sha256').update(ROOT).digest('hex').slice(0, 10);
 const SCRATCH = resolve(tmpdir(), `tovalune-bench-${CHECKOUT}`);
 export const APP_DIST = resolve(SCRATCH, 'app-dist');
-// The phone exports carry no JavaScript files, but are kept beside the app's web build all the same.
+// The phone exports of both sit beside it.
 export const APP_PHONES = resolve(SCRATCH, 'app-phones');
 export const FLOOR_PHONES = resolve(SCRATCH, 'floor-phones');
 export const EXPO_CLI = resolve(ROOT, 'node_modules', 'expo', 'bin', 'cli');
