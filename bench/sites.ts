@@ -1,11 +1,4 @@
-import {
-  DEMO_APP_TOKEN,
-  DEMO_USER_TOKEN,
-  serveApp,
-  startDemo,
-  type AppSite,
-  type DemoHandle,
-} from '../demo/sites.ts';
+import { DEMO_APP_TOKEN, DEMO_USER_TOKEN, startDemo, type DemoHandle } from '../demo/sites.ts';
 import type { BuiltFor } from './build.ts';
 import { APP_DIST, FLOOR_DIST } from './paths.ts';
 
@@ -49,21 +42,19 @@ export async function startDemoSites(builtFor: BuiltFor | null): Promise<DemoHan
 
 /** The app and the floor served from the same kind of server, beside the running sites. */
 export async function serveBuilds(demo: DemoHandle): Promise<BenchSites> {
-  const served: AppSite[] = [];
-  const close = async () => {
-    await Promise.all([...served.map((site) => site.close()), demo.close()]);
-  };
+  let appUrl: string;
+  let floorUrl: string;
   try {
-    served.push(await serveApp(APP_DIST), await serveApp(FLOOR_DIST));
+    appUrl = await demo.serveApp(APP_DIST);
+    floorUrl = await demo.serveApp(FLOOR_DIST);
   } catch (error) {
-    await close();
+    await demo.close();
     throw error;
   }
-  const [app, floor] = served as [AppSite, AppSite];
   const mainSite = demo.sites.main;
   return {
-    appUrl: app.url,
-    floorUrl: floor.url,
+    appUrl,
+    floorUrl,
     mainSite,
     control: async (path, body) =>
       readJson(
@@ -74,6 +65,6 @@ export async function serveBuilds(demo: DemoHandle): Promise<BenchSites> {
         }),
       ),
     query: async (path) => readJson(await fetch(`${mainSite}${path}`)),
-    close,
+    close: () => demo.close(),
   };
 }

@@ -8,7 +8,6 @@ import { PACKAGE_DIR } from './routes/media.ts';
 import {
   DEMO_APP_TOKEN,
   DEMO_USER_TOKEN,
-  serveApp,
   siteAddresses,
   startDemo,
   type DemoHandle,
@@ -267,30 +266,111 @@ describe('login and personal record', () => {
   });
 });
 
-describe('cross-origin use', () => {
-  it('answers the preflight of both POST endpoints', async () => {
+describe('cross-origin use: only the demo app itself', () => {
+  let withApp: DemoHandle;
+  let dir: string;
+
+  before(async () => {
+    dir = await mkdtemp(join(tmpdir(), 'demo-app-'));
+    await writeFile(join(dir, 'index.html'), '<!doctype html><title>app</title>');
+    withApp = await startDemo({
+      ports: { main: 0, knowledge: 0, apply: 0, app: 0 },
+      appDir: dir,
+      log: () => {},
+    });
+  });
+
+  after(async () => {
+    await withApp.close();
+    await rm(dir, { recursive: true });
+  });
+
+  const preflight = (url: string, origin: string) =>
+    fetch(url, {
+      method: 'OPTIONS',
+      headers: {
+        origin,
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'content-type',
+      },
+    });
+
+  // The app site's address is the one it listens on, whatever port the system gave it.
+  const appOrigin = () => String(withApp.appSite);
+  const others = () => [
+    'http://127.0.0.1:4300',
+    'https://attacker.example',
+    withApp.sites.outside,
+    withApp.sites.knowledge,
+    'null',
+  ];
+
+  it('answers the preflight of both POST endpoints for the app, and refuses any other page', async () => {
+    assert.notEqual(new URL(appOrigin()).port, '4300');
     for (const path of ['/app/login/message', '/app/login']) {
-      const response = await fetch(demo.sites.apply + path, {
-        method: 'OPTIONS',
-        headers: {
-          origin: 'http://127.0.0.1:4300',
-          'access-control-request-method': 'POST',
-          'access-control-request-headers': 'content-type',
-        },
-      });
+      const response = await preflight(withApp.sites.apply + path, appOrigin());
       assert.equal(response.status, 204);
-      assert.equal(response.headers.get('access-control-allow-origin'), '*');
+      assert.equal(response.headers.get('access-control-allow-origin'), appOrigin());
       assert.match(response.headers.get('access-control-allow-methods') ?? '', /POST/);
       assert.match(response.headers.get('access-control-allow-headers') ?? '', /content-type/i);
+      assert.match(response.headers.get('vary') ?? '', /origin/i);
+      for (const origin of others()) {
+        const refused = await preflight(withApp.sites.apply + path, origin);
+        assert.equal(refused.status, 403, origin);
+        assert.equal(refused.headers.get('access-control-allow-origin'), null, origin);
+      }
     }
   });
 
-  it('sends the CORS header on data answers and faulted answers alike', async () => {
-    await postJson(`${demo.sites.main}/__demo/fault`, { endpoint: 'home', status: 500 });
-    for (const url of Object.values(endpoints())) {
-      const response = await fetch(url);
-      assert.equal(response.headers.get('access-control-allow-origin'), '*', url);
+  it('names the app on data answers and faulted answers alike, and no other page', async () => {
+    const main = withApp.sites.main;
+    const data = [`${main}/app/index?lang=zh`, `${main}/app/new/version`];
+    await postJson(`${main}/__demo/fault`, { endpoint: 'home', status: 500 });
+    for (const url of data) {
+      const response = await fetch(url, { headers: { origin: appOrigin() } });
+      assert.equal(response.headers.get('access-control-allow-origin'), appOrigin(), url);
+      for (const origin of others()) {
+        const refused = await fetch(url, { headers: { origin } });
+        assert.equal(refused.status, 403, `${url} from ${origin}`);
+        assert.equal(refused.headers.get('access-control-allow-origin'), null);
+      }
     }
+    await postJson(`${main}/__demo/reset`, {});
+  });
+
+  it('lets no other page read an SMS code or drive a fault, even with a request needing no preflight', async () => {
+    const main = withApp.sites.main;
+    const simplePost = (path: string, body: unknown, origin: string) =>
+      fetch(`${main}${path}`, {
+        method: 'POST',
+        headers: { origin, 'content-type': 'text/plain' },
+        body: JSON.stringify(body),
+      });
+    const fault = await simplePost(
+      '/__demo/fault',
+      { endpoint: 'home', status: 500 },
+      'https://attacker.example',
+    );
+    assert.equal(fault.status, 403);
+    assert.equal((await call(`${main}/app/index?lang=zh`)).status, 200);
+
+    const sent = await fetch(`${withApp.sites.apply}/app/login/message`, {
+      method: 'POST',
+      headers: { origin: appOrigin(), 'content-type': 'application/json' },
+      body: JSON.stringify({ phone_code: '+86', phone_number: '13800000001' }),
+    });
+    assert.equal(sent.status, 200);
+    const read = await fetch(`${main}/__demo/sms?phone_number=13800000001`, {
+      headers: { origin: 'https://attacker.example' },
+    });
+    assert.equal(read.status, 403);
+    assert.doesNotMatch(await read.text(), /\d{6}/);
+  });
+
+  it('answers requests that name no origin (navigations, pictures, tools) without CORS headers', async () => {
+    const response = await fetch(`${withApp.sites.main}/app/index?lang=zh`);
+    assert.equal(response.status, 200);
+    assert.equal(response.headers.get('access-control-allow-origin'), null);
   });
 });
 
@@ -635,18 +715,21 @@ describe('settings and the web app', () => {
     await writeFile(join(dir, 'index.html'), `<!doctype html><script>"${other.apply}"</script>`);
     await mkdir(join(dir, 'js'));
     await writeFile(join(dir, 'js', 'bundle.js'), bundle);
-    const app = await serveApp(dir);
+    const app = await demo.serveApp(dir);
     try {
-      assert.notEqual(app.url, demo.sites.main);
-      const response = await fetch(`${app.url}/js/bundle.js`);
+      assert.notEqual(app, demo.sites.main);
+      const response = await fetch(`${app}/js/bundle.js`);
       assert.match(String(response.headers.get('content-type')), /javascript/);
       assert.equal(await response.text(), bundle);
       assert.equal(
-        await (await fetch(`${app.url}/home`)).text(),
+        await (await fetch(`${app}/home`)).text(),
         `<!doctype html><script>"${other.apply}"</script>`,
       );
+      // The app served later may call the sites, as the demo's own app may.
+      const call = await fetch(`${demo.sites.main}/__demo/requests`, { headers: { origin: app } });
+      assert.equal(call.status, 200);
+      assert.equal(call.headers.get('access-control-allow-origin'), app);
     } finally {
-      await app.close();
       await demo.close();
       await rm(dir, { recursive: true });
     }

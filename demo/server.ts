@@ -6,7 +6,12 @@ import { startDemo } from './sites.ts';
 
 const { values } = parseArgs({ options: { app: { type: 'string' } } });
 
-const demo = await startDemo(values.app === undefined ? {} : { appDir: values.app });
+// Without an app of its own the demo serves the web app of `npm start`'s dev server.
+const DEV_SERVER_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
+
+const demo = await startDemo(
+  values.app === undefined ? { appOrigins: DEV_SERVER_ORIGINS } : { appDir: values.app },
+);
 console.log(`Main site:        ${demo.sites.main}`);
 console.log(`Knowledge site:   ${demo.sites.knowledge}`);
 console.log(`Apply site:       ${demo.sites.apply}`);

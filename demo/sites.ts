@@ -89,6 +89,11 @@ export type DemoOptions = {
   appDir?: string | null;
   /** Where SMS codes are printed; default the console. */
   log?: (line: string) => void;
+  /**
+   * Origins of a web app served elsewhere (the dev server of `npm start`) that may call the
+   * sites. The app this demo serves may always; no other page may.
+   */
+  appOrigins?: readonly string[];
 };
 
 export type DemoHandle = {
@@ -103,20 +108,50 @@ export type DemoHandle = {
    * is refused) or brings it back on the same port.
    */
   setReachable(site: SiteName, reachable: boolean): Promise<void>;
+  /**
+   * Serves an exported web app on a port of its own (0 picks a free one) as it was built, and
+   * lets it call the sites: how a build made for these sites after they started is served.
+   * Gives its address; it closes with the sites.
+   */
+  serveApp(dir: string, port?: number): Promise<string>;
   close(): Promise<void>;
 };
 
-function newSite(): FastifyInstance {
-  // Connections are dropped on close so that answers held back by a delay fault cannot keep
-  // the process alive.
-  const app = Fastify({ logger: false, forceCloseConnections: true });
-  // The web build calls the sites from another origin and frames their pages.
+/**
+ * The sites hand out SMS codes and take fault controls over plain requests, so a browser page
+ * may use them only when it is the demo's own web app (or a page of the site itself). Browsers
+ * name the calling page's origin on every cross-origin call and preflight; a request without
+ * one is a navigation, a picture or a tool on this machine.
+ */
+function guardOrigins(
+  app: FastifyInstance,
+  appOrigins: () => readonly string[],
+  own: () => string,
+) {
   app.addHook('onRequest', async (request, reply) => {
-    reply.header('access-control-allow-origin', '*');
+    reply.header('vary', 'Origin');
+    const origin = request.headers.origin;
+    if (origin === undefined || origin === own()) return;
+    if (!appOrigins().includes(origin)) {
+      // Refused before any route runs: a simple POST from another page changes nothing either.
+      return reply
+        .code(403)
+        .type('text/plain; charset=utf-8')
+        .send(`Origin not allowed: ${origin}`);
+    }
+    reply.header('access-control-allow-origin', origin);
     reply.header('access-control-allow-methods', 'GET, POST, OPTIONS');
     reply.header('access-control-allow-headers', 'Content-Type');
     reply.header('access-control-max-age', '600');
   });
+}
+
+function newSite(appOrigins: () => readonly string[], own: () => string): FastifyInstance {
+  // Connections are dropped on close so that answers held back by a delay fault cannot keep
+  // the process alive.
+  const app = Fastify({ logger: false, forceCloseConnections: true });
+  // The web build calls the sites from its own origin and frames their pages.
+  guardOrigins(app, appOrigins, own);
   app.options('/*', async (request, reply) => reply.code(204).send());
   // Bodies that are not declared as JSON are still read as JSON when they parse.
   app.addContentTypeParser('*', { parseAs: 'string' }, (request, body, done) => {
@@ -129,8 +164,12 @@ function newSite(): FastifyInstance {
   return app;
 }
 
-async function buildSite(context: DemoContext, site: SiteKey): Promise<FastifyInstance> {
-  const app = newSite();
+async function buildSite(
+  context: DemoContext,
+  site: SiteKey,
+  appOrigins: () => readonly string[],
+): Promise<FastifyInstance> {
+  const app = newSite(appOrigins, () => context.sites[site]);
   registerHops(app, context);
   registerReachability(app, context, site);
   if (site === 'main') {
@@ -159,18 +198,6 @@ async function buildAppSite(dir: string): Promise<FastifyInstance> {
   return app;
 }
 
-export type AppSite = { url: string; close(): Promise<void> };
-
-/**
- * Serves an exported web app on its own port (0 picks a free one). A build made after its sites
- * were started, for their addresses, is served this way.
- */
-export async function serveApp(dir: string, port = 0): Promise<AppSite> {
-  const app = await buildAppSite(dir);
-  const taken = await listen(app, port);
-  return { url: `http://${HOST}:${taken}`, close: () => app.close() };
-}
-
 async function listen(app: FastifyInstance, port: number): Promise<number> {
   await app.listen({ host: HOST, port });
   const address = app.server.address();
@@ -192,6 +219,8 @@ export async function startDemo(options: DemoOptions = {}): Promise<DemoHandle> 
   };
   const started: FastifyInstance[] = [];
   const siteApps = new Map<SiteName, FastifyInstance>();
+  // The served app's origin is known only once its site listens, on whatever port it got.
+  const appOrigins = [...(options.appOrigins ?? [])];
   const ports: DemoPorts = { ...wanted };
   context.setReachable = async (site, reachable) => {
     const server = siteApps.get(site)?.server;
@@ -220,9 +249,16 @@ export async function startDemo(options: DemoOptions = {}): Promise<DemoHandle> 
     for (const site of [...state.unreachable]) await context.setReachable(site, true);
     await Promise.all(started.map((app) => app.close()));
   };
+  const serveApp = async (dir: string, port = 0) => {
+    const app = await buildAppSite(dir);
+    started.push(app);
+    const address = `http://${HOST}:${await listen(app, port)}`;
+    appOrigins.push(address);
+    return address;
+  };
   try {
     for (const site of ['main', 'knowledge', 'apply'] as const) {
-      const app = await buildSite(context, site);
+      const app = await buildSite(context, site, () => appOrigins);
       started.push(app);
       siteApps.set(site, app);
       ports[site] = await listen(app, wanted[site]);
@@ -231,10 +267,8 @@ export async function startDemo(options: DemoOptions = {}): Promise<DemoHandle> 
     context.sites = siteAddresses(ports);
     let appSite: string | null = null;
     if (appDir) {
-      const app = await buildAppSite(appDir);
-      started.push(app);
-      ports.app = await listen(app, wanted.app);
-      appSite = `http://${HOST}:${ports.app}`;
+      appSite = await serveApp(appDir, wanted.app);
+      ports.app = Number(new URL(appSite).port);
     }
     return {
       sites: context.sites,
@@ -243,6 +277,7 @@ export async function startDemo(options: DemoOptions = {}): Promise<DemoHandle> 
       settings: demoSettings(context.sites),
       state,
       setReachable: context.setReachable,
+      serveApp,
       close,
     };
   } catch (error) {

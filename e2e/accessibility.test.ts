@@ -379,6 +379,35 @@ async function cutLabels(page: Page): Promise<CutLabel[]> {
   });
 }
 
+test('kept data whose fresh request failed: the line over it on the home, database and essay tabs', async () => {
+  app = await startApp();
+  const first = app.page;
+  await first.goto(app.appUrl);
+  await first.getByText('热门院校', { exact: true }).waitFor();
+  await openTab(first, '数据库');
+  await first.getByText('热门院校', { exact: true }).waitFor();
+  await openTab(first, '文书库');
+  await first.getByText('共计：12 篇').first().waitFor();
+  await first.waitForFunction(
+    () => Object.keys(localStorage).filter((key) => key.startsWith('kept-answer/')).length === 3,
+  );
+  await app.demo.setReachable('main', false);
+  // The audit's screenshots are of the session's page: start it afresh, on the home tab.
+  await first.reload();
+  const line = first.getByTestId('retry-line');
+  await line.waitFor();
+  await auditHomeScrolledThrough(first, 'home-kept-failure');
+  for (const [tab, screen] of [
+    ['数据库', 'database-kept-failure'],
+    ['文书库', 'essay-kept-failure'],
+  ] as const) {
+    await openTab(first, tab);
+    await line.waitFor();
+    await audit(first, screen);
+  }
+  assertNoProblems();
+});
+
 test('with text 1.3 times larger, the labels of the tab bar and the grid show whole', async () => {
   app = await startApp();
   const { page } = app;

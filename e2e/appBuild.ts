@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { demoSettings, serveApp, startDemo, type DemoHandle } from '../demo/sites.ts';
+import { demoSettings, startDemo, type DemoHandle } from '../demo/sites.ts';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const EXPO_CLI = resolve(ROOT, 'node_modules', 'expo', 'bin', 'cli');
@@ -53,15 +53,8 @@ export async function startRun(): Promise<StartedRun> {
   };
   try {
     const buildSeconds = buildWebApp(demo, outputDir);
-    const app = await serveApp(outputDir);
-    return {
-      sites: { app: app.url, ...demo.sites },
-      buildSeconds,
-      async close() {
-        await app.close();
-        await close();
-      },
-    };
+    const app = await demo.serveApp(outputDir);
+    return { sites: { app, ...demo.sites }, buildSeconds, close };
   } catch (error) {
     await close();
     throw error;

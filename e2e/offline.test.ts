@@ -1,5 +1,5 @@
 // The app on a bad network: a site that refuses connections, a retry once it is back, and
-// yesterday's public data at once on the next start.
+// yesterday's public data at once on the next start, with a line saying it could not be updated.
 //
 // Pull to refresh is not driven here: React Native for Web draws a scroll view's refresh
 // control as a plain wrapper, with no pull gesture and no indicator, so Chromium has nothing to
@@ -8,7 +8,7 @@ import assert from 'node:assert/strict';
 import { after, afterEach, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { closeBrowser, DEMO_USER_TOKEN, startApp, type AppSession } from './harness.ts';
 
@@ -90,26 +90,86 @@ test('a cold start with the main site down offers a retry on each data tab, whic
   assert.equal((await requests(app)).personal, 1);
 });
 
-test("a second start with the main site down shows the home tab's last good data at once", async () => {
+const essayRow = (page: Page) => page.getByText(/^多伦多大学/).first();
+
+/** A screenshot of a page other than the session's first, under e2e/screenshots/. */
+async function shot(page: Page, name: string) {
+  const path = fileURLToPath(new URL(`screenshots/${name}.png`, import.meta.url));
+  await page.screenshot({ path });
+}
+
+async function top(locator: Locator): Promise<number> {
+  const box = await locator.boundingBox();
+  assert.ok(box !== null, 'on screen');
+  return box.y;
+}
+
+test('after a good start, with the main site failing, each data tab keeps its last good data under a line that retries', async () => {
   app = await startApp();
   const { page, demo } = app;
   await page.goto(app.appUrl);
   await collegeCard(page, 'University of Toronto').waitFor();
+  await chooseTab(page, '数据库');
+  await collegeCard(page, 'Harvard University').waitFor();
+  await chooseTab(page, '文书库');
+  await essayRow(page).waitFor();
+  await page.waitForFunction(
+    () => Object.keys(localStorage).filter((key) => key.startsWith('kept-answer/')).length === 3,
+  );
+  assert.equal(await page.getByTestId('retry-line').count(), 0);
   await page.close();
 
+  // Home, with the main site down: the kept data at once, the line above the slides.
   await demo.setReachable('main', false);
   const again = await app.newPage();
   await again.goto(app.appUrl);
+  const line = again.getByTestId('retry-line');
+  await line.getByText(FAILED).waitFor();
   await collegeCard(again, 'University of Toronto').waitFor();
   await again.getByRole('heading', { name: '合作伙伴' }).waitFor();
-  await again.waitForTimeout(500);
-  // The failed request left what was kept on screen, and said nothing.
-  assert.equal(await again.getByText(FAILED).count(), 0);
-  assert.equal(await retryButton(again).count(), 0);
-  await again.screenshot({
-    path: fileURLToPath(new URL('screenshots/offline-home-kept.png', import.meta.url)),
-  });
-  // Only the first start's request reached the site.
+  assert.equal(await retryButton(again).count(), 1);
+  assert.equal(await again.getByTestId('retry-block').count(), 0);
+  assert.ok(Math.abs((await top(line)) - (await top(again.getByTestId('home-page')))) < 1);
+  assert.ok((await top(line)) < (await top(again.getByRole('heading', { name: '留学服务' }))));
+  await shot(again, 'kept-failure-home');
+  // Asked again while the site is still down: the line stays, and the button can be used again.
+  await retryButton(again).click();
+  await again.waitForFunction(() =>
+    [...document.querySelectorAll('[role="button"]')].some(
+      (button) => button.textContent === '重试' && button.getAttribute('aria-disabled') !== 'true',
+    ),
+  );
+  assert.equal(await line.count(), 1);
   await demo.setReachable('main', true);
-  assert.equal((await requests(app)).home, 1);
+  await retryButton(again).click();
+  await line.waitFor({ state: 'detached' });
+  await collegeCard(again, 'University of Toronto').waitFor();
+  assert.equal((await requests(app)).home, 2);
+
+  // College database: the site is up but answers 500, once.
+  await app.control('/__demo/fault', { endpoint: 'college', status: 500, times: 1 });
+  await chooseTab(again, '数据库');
+  await line.getByText(FAILED).waitFor();
+  await collegeCard(again, 'Harvard University').waitFor();
+  assert.equal(await again.getByTestId('retry-block').count(), 0);
+  assert.ok((await top(line)) < (await top(again.getByText('热门院校', { exact: true }))));
+  await shot(again, 'kept-failure-database');
+  await retryButton(again).click();
+  await line.waitFor({ state: 'detached' });
+  await collegeCard(again, 'Harvard University').waitFor();
+  assert.equal((await requests(app)).college, 3);
+
+  // Essay library: down again; the kept list, not the request layer's failure text.
+  await demo.setReachable('main', false);
+  await chooseTab(again, '文书库');
+  await line.getByText(FAILED).waitFor();
+  await essayRow(again).waitFor();
+  assert.equal(await again.getByText(/^network: /).count(), 0);
+  assert.ok((await top(line)) < (await top(essayRow(again))));
+  assert.ok((await top(again.getByLabel('搜索院校'))) < (await top(line)));
+  await shot(again, 'kept-failure-essay');
+  await demo.setReachable('main', true);
+  await retryButton(again).click();
+  await line.waitFor({ state: 'detached' });
+  await essayRow(again).waitFor();
 });

@@ -149,3 +149,30 @@ test('a token the site no longer knows lands on the login screen', async () => {
   assert.equal(await page.getByRole('button', { name: '注销' }).count(), 0);
   await app.screenshot('personal-expired-token');
 });
+
+test('a logout the browser cannot store keeps the user centre, says so, and a reload is still logged in', async () => {
+  app = await startApp({ userToken: DEMO_USER_TOKEN });
+  const { page } = app;
+  // Storage that refuses to empty the token, as a full or locked-down one does.
+  await app.context.addInitScript(() => {
+    const setItem = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (key: string, value: string) {
+      if (key === 'user_token' && value === '')
+        throw new DOMException('full', 'QuotaExceededError');
+      setItem.call(this, key, value);
+    };
+  });
+  await openUserCentre(app);
+  const logout = page.getByRole('button', { name: '注销' });
+  await logout.scrollIntoViewIfNeeded();
+  await logout.click();
+  await page.getByText('退出失败，请重试', { exact: true }).waitFor();
+  await app.screenshot('personal-logout-failed');
+  assert.equal(new URL(page.url()).pathname, '/');
+  assert.equal(await page.evaluate(() => localStorage.getItem('user_token')), DEMO_USER_TOKEN);
+
+  await page.reload();
+  await page.getByText('Tovalune岚途留学').first().waitFor();
+  await tab(page, '我的').click();
+  await page.getByText('李明轩', { exact: true }).waitFor();
+});

@@ -1,5 +1,6 @@
 const { URL } = require('node:url');
 
+const { isLoopbackHost } = require('../src/net/loopbackHost.cjs');
 const names = require('../src/net/settingNames.json');
 
 // The sites and tokens the app is built for. They come from the environment of the build only:
@@ -9,16 +10,6 @@ const BUILD_SETTINGS = [...Object.values(names.sites), ...Object.values(names.re
 // The session travels to these sites in addresses and cookies, so they must be https. Plain
 // http is left to this machine's own addresses, where the demo and the tests run.
 const SITE_SETTINGS = Object.values(names.sites);
-
-/** @param {string} hostname */
-function isLoopbackHost(hostname) {
-  return (
-    hostname === 'localhost' ||
-    hostname.endsWith('.localhost') ||
-    hostname === '[::1]' ||
-    /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(hostname)
-  );
-}
 
 /** @param {Record<string, string | undefined>} [env] */
 function missingBuildSettings(env = process.env) {

@@ -1,14 +1,21 @@
 // Generates the native projects for both phones in a scratch copy of the tree and fails when the
-// generator warns about anything or the iOS project asks for a permission text the app does not
-// need. android/ and ios/ stay out of the tree itself.
+// generator warns about anything, the Android manifest asks for a permission app.json does not
+// list, the iOS project asks for a permission text the app does not need, or the iOS release
+// build may load plain http from local addresses. android/ and ios/ stay out of the tree itself.
 import { spawnSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 const ROOT = resolve(import.meta.dirname, '..');
+const app = JSON.parse(readFileSync(join(ROOT, 'app.json'), 'utf8')) as {
+  expo: { android?: { permissions?: string[] } };
+};
+// Permissions some screen uses; the template's and the plugins' others must be blocked.
+const ANDROID_PERMISSIONS = app.expo.android?.permissions ?? [];
 // Texts a screen of the app really needs; every other usage description is a plugin's default.
 const NEEDED_USAGE_TEXTS: readonly string[] = [];
+const INSTALLER_MODULE = 'expo.modules.systeminstaller.SystemInstallerModule';
 
 const files = spawnSync('git', ['ls-files', '-z'], { cwd: ROOT, encoding: 'utf8' })
   .stdout.split('\0')
@@ -31,7 +38,51 @@ try {
       if (line.includes('»') || /\bwarn(ing)?\b/i.test(line)) problems.push(`${platform}: ${line}`);
     }
   }
+  const manifest = readFileSync(join(scratch, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
+  for (const [element, name] of manifest.matchAll(
+    /<uses-permission[^>]*android:name="([^"]+)"[^>]*>/g,
+  )) {
+    if (name === undefined || element.includes('tools:node="remove"')) continue;
+    if (!ANDROID_PERMISSIONS.includes(name)) {
+      problems.push(`android: ${name} is asked for, but app.json does not list it`);
+    }
+  }
+
+  // The update installs through the app's own module: an Android build without it could not
+  // install anything.
+  const linked = spawnSync(
+    'npx',
+    ['expo-modules-autolinking', 'resolve', '--platform', 'android', '--json'],
+    { cwd: scratch, encoding: 'utf8' },
+  );
+  const modules: string[] = [];
+  try {
+    const resolved = JSON.parse(linked.stdout) as {
+      modules: { projects: { modules: { classifier: string }[] }[] }[];
+    };
+    for (const module of resolved.modules) {
+      for (const project of module.projects) {
+        modules.push(...project.modules.map((entry) => entry.classifier));
+      }
+    }
+  } catch {
+    problems.push(`android: autolinking could not be read:\n${linked.stdout}${linked.stderr}`);
+  }
+  if (!modules.includes(INSTALLER_MODULE)) {
+    problems.push(`android: ${INSTALLER_MODULE} is not autolinked`);
+  }
   const iosDir = join(scratch, 'ios');
+  for (const [configuration, file] of infoPlistsByConfiguration(iosDir)) {
+    const text = readFileSync(join(iosDir, file), 'utf8');
+    const localNetworking = /<key>NSAllowsLocalNetworking<\/key>\s*<true\/>/.test(text);
+    // The Debug build must still reach its bundler on the developer's network.
+    if (localNetworking !== (configuration === 'Debug')) {
+      problems.push(
+        `ios: the ${configuration} build (${file}) ${localNetworking ? 'may' : 'may not'} load ` +
+          'plain http from local addresses',
+      );
+    }
+  }
   for (const project of readdirSync(iosDir, { withFileTypes: true })) {
     const plist = join(iosDir, project.name, 'Info.plist');
     if (!project.isDirectory()) continue;
@@ -50,8 +101,31 @@ try {
 } finally {
   rmSync(scratch, { recursive: true, force: true });
 }
+/** The app target's Info.plist of each build configuration, relative to ios/. */
+function infoPlistsByConfiguration(iosDir: string): Map<string, string> {
+  const project = readdirSync(iosDir).find((name) => name.endsWith('.xcodeproj'));
+  const files = new Map<string, string>();
+  if (project === undefined) {
+    problems.push('ios: no Xcode project was generated');
+    return files;
+  }
+  const text = readFileSync(join(iosDir, project, 'project.pbxproj'), 'utf8');
+  for (const [block] of text.matchAll(/isa = XCBuildConfiguration;[\s\S]*?name = \w+;/g)) {
+    const file = /INFOPLIST_FILE = "?([^";]+)"?;/.exec(block)?.[1];
+    const name = /name = (\w+);$/.exec(block)?.[1];
+    if (file !== undefined && name !== undefined) files.set(name, file);
+  }
+  for (const needed of ['Debug', 'Release']) {
+    if (!files.has(needed)) problems.push(`ios: the app has no ${needed} Info.plist`);
+  }
+  return files;
+}
+
 if (problems.length > 0) {
   console.error(problems.join('\n'));
   process.exit(1);
 }
-console.log('prebuild: android and ios generated without warnings');
+console.log(
+  'prebuild: android and ios generated without warnings, asking for no permission beyond ' +
+    "app.json's, local networking in the iOS Debug build only",
+);

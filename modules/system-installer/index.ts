@@ -1,17 +1,17 @@
 import { requireOptionalNativeModule } from 'expo';
 
-/** The activity of the platform's package installer that takes a package file to install. */
-export type InstallActivity = { packageName: string; className: string };
+/** The platform's final word on an install session: its status code and message. */
+export type InstallStatus = { status: number; message: string };
 
-type SystemInstallerModule = { findInstallActivity(): InstallActivity | null };
+type SystemInstallerModule = { install(fileUri: string): Promise<InstallStatus> };
 
-// Built into Android builds only; elsewhere there is no installer to find.
+// Built into Android builds only; elsewhere there is nothing to install with.
 const native = requireOptionalNativeModule<SystemInstallerModule>('SystemInstaller');
 
 /**
- * The system image's one package installer activity, or null when there is none or more than
- * one (then nothing may be installed).
+ * Installs the package file at `fileUri` (a file in the app's cache) through a platform install
+ * session pinned to this app's own package name, showing the platform's confirmation when it
+ * asks for one. Resolves when the session ends; rejects when no session could be run. Null where
+ * the module is not built in.
  */
-export function findSystemInstaller(): InstallActivity | null {
-  return native?.findInstallActivity() ?? null;
-}
+export const systemInstaller: SystemInstallerModule | null = native;

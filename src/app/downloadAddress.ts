@@ -6,6 +6,8 @@
  * sites run.
  */
 
+import { isLoopbackHost } from '../net/loopbackHost.cjs';
+
 /**
  * The host names of a comma-separated list, lower case; blanks between commas are dropped, so
  * an empty text lists none.
@@ -17,36 +19,35 @@ export function downloadHostList(text: string): string[] {
     .filter((host) => host !== '');
 }
 
-type Address = { scheme: string; host: string };
+type Address = { scheme: string; host: string; port: number; origin: string };
+
+const DEFAULT_PORTS: Readonly<Record<string, number>> = { http: 80, https: 443 };
 
 /**
- * Scheme and host of an absolute http(s) address, lower case. Anything unusual (user info, a
- * backslash, spaces, characters outside printable ASCII, a host that is not a plain name, IPv4
- * or bracketed IPv6 literal) gives undefined: the downloader's own parser might read such an
- * address differently, so it is not trusted at all.
+ * Scheme, host and port of an absolute http(s) address, lower case; the port is the scheme's
+ * default when the address names none. Anything unusual (user info, a backslash, spaces,
+ * characters outside printable ASCII, a host that is not a plain name, IPv4 or bracketed IPv6
+ * literal) gives undefined: the downloader's own parser might read such an address differently,
+ * so it is not trusted at all.
  */
 function parseAddress(address: string): Address | undefined {
   if (!/^[\x21-\x7e]+$/.test(address) || address.includes('\\')) return undefined;
   const match = /^([a-zA-Z][a-zA-Z0-9+.-]*):\/\/([^/?#]*)/.exec(address);
   if (!match) return undefined;
   const scheme = (match[1] ?? '').toLowerCase();
-  if (scheme !== 'https' && scheme !== 'http') return undefined;
-  const authority = /^(\[[0-9a-fA-F:.]+\]|[a-zA-Z0-9.-]+)(?::\d{1,5})?$/.exec(match[2] ?? '');
+  const defaultPort = DEFAULT_PORTS[scheme];
+  if (defaultPort === undefined) return undefined;
+  const authority = /^(\[[0-9a-fA-F:.]+\]|[a-zA-Z0-9.-]+)(?::(\d{1,5}))?$/.exec(match[2] ?? '');
   if (!authority) return undefined;
-  return { scheme, host: (authority[1] ?? '').toLowerCase() };
-}
-
-/** 127.0.0.0/8 in dotted decimal, localhost and [::1]. */
-export function isLoopbackHost(host: string): boolean {
-  if (host === 'localhost' || host === '[::1]') return true;
-  const octets = /^127\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/.exec(host);
-  return octets !== null && octets.slice(1).every((octet) => Number(octet) <= 255);
+  const port = authority[2] === undefined ? defaultPort : Number(authority[2]);
+  if (port < 1 || port > 65535) return undefined;
+  return { scheme, host: (authority[1] ?? '').toLowerCase(), port, origin: match[0] };
 }
 
 /**
- * Whether the update package may be downloaded from `address`: its host must be the main
- * site's or one of `allowedHosts` (ports aside), and it must be https, or http on a loopback
- * host.
+ * Whether the update package may be downloaded from `address`: https, or http on a loopback
+ * host; on the main site's host at the main site's own port, or on one of `allowedHosts` at the
+ * scheme's default port. Another port on a trusted host may be another server altogether.
  */
 export function isTrustedDownloadAddress(
   address: string,
@@ -55,9 +56,27 @@ export function isTrustedDownloadAddress(
 ): boolean {
   const target = parseAddress(address);
   if (target === undefined) return false;
-  const mainHost = parseAddress(mainSite)?.host;
-  const trustedHost =
-    target.host === mainHost || allowedHosts.some((host) => host.toLowerCase() === target.host);
-  if (!trustedHost) return false;
-  return target.scheme === 'https' || isLoopbackHost(target.host);
+  if (target.scheme !== 'https' && !isLoopbackHost(target.host)) return false;
+  const main = parseAddress(mainSite);
+  if (main !== undefined && target.host === main.host && target.port === main.port) return true;
+  return (
+    target.port === DEFAULT_PORTS[target.scheme] &&
+    allowedHosts.some((host) => host.toLowerCase() === target.host)
+  );
+}
+
+/**
+ * The address a redirect from `from` leads to: its Location, absolute or a path on the same
+ * origin. Anything else (no Location, a relative path, a scheme-relative or odd address) gives
+ * undefined, which ends the download like an untrusted address.
+ */
+export function redirectTarget(from: string, location: string | null): string | undefined {
+  if (location === null) return undefined;
+  if (parseAddress(location) !== undefined) return location;
+  const origin = parseAddress(from)?.origin;
+  if (origin === undefined || !location.startsWith('/') || location.startsWith('//')) {
+    return undefined;
+  }
+  const target = origin + location;
+  return parseAddress(target) === undefined ? undefined : target;
 }

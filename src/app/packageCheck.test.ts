@@ -1,9 +1,26 @@
-import { readFileSync } from 'node:fs';
+import { closeSync, fstatSync, openSync, readFileSync, readSync, rmSync, writeSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { crc32 } from 'node:zlib';
 
 import { strToU8, unzipSync, zipSync } from 'fflate';
 
-import { checkPackage } from './packageCheck';
+import {
+  ANDROID_NAMESPACE,
+  binaryManifest,
+  centralHeader,
+  concat,
+  endRecord,
+  entryFields,
+  localHeader,
+  packageAttribute,
+  versionNameAttribute,
+  zip64EndRecord,
+  zip64Locator,
+  zipOf as zipOfEntries,
+  type XmlAttribute,
+} from './packageBuilder';
+import { checkPackage, type PackageFile } from './packageCheck';
 
 // Real packages made by the platform's tools (src/testing/fixtures/packages/make-packages.sh).
 const PACKAGES = join(__dirname, '../testing/fixtures/packages');
@@ -87,6 +104,8 @@ describe('a genuine release is accepted', () => {
     ${'a manifest with a UTF-8 string table, deflated'}    | ${zipOf({ 'AndroidManifest.xml': withUtf8Strings(manifest) })}
     ${'a manifest with a UTF-8 string table, stored'}      | ${zipOf({ 'AndroidManifest.xml': withUtf8Strings(manifest) }, 0)}
     ${'the manifest with other entries around it, stored'} | ${zipOf({ 'classes.dex': garbage(300, 1), 'AndroidManifest.xml': manifest }, 0)}
+    ${'the manifest with a data descriptor'}               | ${zipOfEntries([{ name: 'AndroidManifest.xml', data: manifest, descriptor: true }])}
+    ${'a signing block before the directory, a comment'}   | ${zipOfEntries([{ name: 'AndroidManifest.xml', data: manifest }], { beforeCentral: garbage(4096, 2), end: { comment: strToU8('release') } })}
   `('$what', ({ bytes }: { bytes: Uint8Array }) => {
     expect(checkPackage(bytes, expected)).toEqual({ ok: true });
   });
@@ -116,6 +135,204 @@ describe('anything else is refused with its reason', () => {
     const result = checkPackage(bytes, expected);
     expect(result.ok).toBe(false);
     if (!result.ok) expect(result.reason).toMatch(reason);
+  });
+});
+
+const otherManifest = unzipSync(read('other-app-1.0.4.apk'))['AndroidManifest.xml'] as Uint8Array;
+const ours = [packageAttribute('com.tovalune.app'), versionNameAttribute('1.0.4')];
+const MANIFEST = 'AndroidManifest.xml';
+const SIGNATURE = { name: 'META-INF/CERT.RSA', data: garbage(700, 5) };
+
+function refusal(bytes: Uint8Array): string {
+  const result = checkPackage(bytes, expected);
+  return result.ok ? 'accepted' : result.reason;
+}
+
+describe('archives that two readers could read differently are refused', () => {
+  test('a zip64 locator before the end record: another reader follows it to the genuine manifest', () => {
+    // Android reads the classic end record, whose directory lists another app's manifest; a
+    // reader that follows the zip64 locator finds the genuine one.
+    const genuine = entryFields({ name: MANIFEST, data: manifest });
+    const other = entryFields({ name: MANIFEST, data: otherManifest });
+    const genuineLocal = concat(localHeader(genuine), genuine.body);
+    const otherLocal = concat(localHeader(other), other.body);
+    const genuineCentral = centralHeader(genuine, 0);
+    const otherCentral = centralHeader(other, genuineLocal.length);
+    const genuineCentralAt = genuineLocal.length + otherLocal.length;
+    const otherCentralAt = genuineCentralAt + genuineCentral.length;
+    const zip64At = otherCentralAt + otherCentral.length;
+    const archive = concat(
+      genuineLocal,
+      otherLocal,
+      genuineCentral,
+      otherCentral,
+      zip64EndRecord(1, genuineCentral.length, genuineCentralAt),
+      zip64Locator(zip64At),
+      endRecord({
+        count: 1,
+        centralSize: otherCentral.length,
+        centralOffset: otherCentralAt,
+        comment: new Uint8Array(0),
+      }),
+    );
+
+    expect(unzipSync(archive)[MANIFEST]).toEqual(manifest);
+    expect(refusal(archive)).toBe('the archive has zip64 structures');
+  });
+
+  test('a local header whose name disagrees with the central directory', () => {
+    const archive = zipOfEntries([
+      { name: MANIFEST, data: manifest, local: { name: 'AndroidManifest.xmk' } },
+    ]);
+    expect(refusal(archive)).toBe(
+      'the local header of "AndroidManifest.xml" disagrees with the central directory (name)',
+    );
+  });
+
+  test('a second package attribute whose namespace index is out of range', () => {
+    // Android takes an unreadable namespace for none and reads the first `package` it meets.
+    const attack = binaryManifest([
+      { namespace: 0x7fffffff, name: 'package', value: 'com.example.other' },
+      ...ours,
+    ]);
+    expect(refusal(zipOfEntries([{ name: MANIFEST, data: attack }]))).toBe(
+      'the manifest refers to a text that is not there',
+    );
+  });
+
+  const manifestEntry = { name: MANIFEST, data: manifest };
+  const { compressedSize, size } = entryFields(manifestEntry);
+  const zip64Extra = new Uint8Array([1, 0, 8, 0, 0, 0, 0, 0, 0, 0, 0, 0]);
+  // The manifest hidden inside the stored data of another entry.
+  const hidden = concat(localHeader(entryFields(manifestEntry)), entryFields(manifestEntry).body);
+  const sound = zipOfEntries([manifestEntry]);
+  test.each`
+    what                                                    | archive                                                                                                                                       | reason
+    ${'an end record that counts entries the zip64 way'}    | ${zipOfEntries([manifestEntry], { end: { count: 0xffff } })}                                                                                  | ${'the archive has zip64 structures'}
+    ${'a zip64 extra field in the central directory'}       | ${zipOfEntries([{ ...manifestEntry, central: { extra: zip64Extra } }])}                                                                       | ${'the archive has zip64 structures'}
+    ${'a zip64 extra field in a local header'}              | ${zipOfEntries([{ ...manifestEntry, local: { extra: zip64Extra } }])}                                                                         | ${'the archive has zip64 structures'}
+    ${'a second end record inside the comment'}             | ${zipOfEntries([manifestEntry], { end: { comment: sound.slice(sound.length - 22) } })}                                                        | ${'the archive has more than one end record'}
+    ${'bytes after the end record'}                         | ${zipOfEntries([manifestEntry], { afterEnd: strToU8('tail') })}                                                                               | ${"the archive has data after its end record's comment"}
+    ${'bytes between the central directory and end record'} | ${zipOfEntries([manifestEntry], { beforeEnd: new Uint8Array(20) })}                                                                           | ${'the central directory does not end where the end record starts'}
+    ${'a local header with another method'}                 | ${zipOfEntries([{ ...manifestEntry, local: { method: 0 } }])}                                                                                 | ${'the local header of "AndroidManifest.xml" disagrees with the central directory (method)'}
+    ${'a local header with another compressed size'}        | ${zipOfEntries([{ ...manifestEntry, local: { compressedSize: compressedSize + 1 } }])}                                                        | ${'the local header of "AndroidManifest.xml" disagrees with the central directory (sizes)'}
+    ${'a local header with another size'}                   | ${zipOfEntries([{ ...manifestEntry, local: { size: size - 1 } }])}                                                                            | ${'the local header of "AndroidManifest.xml" disagrees with the central directory (sizes)'}
+    ${'a central offset that points at another entry'}      | ${zipOfEntries([SIGNATURE, { ...manifestEntry, central: { offset: () => 0 } }])}                                                              | ${'the local header of "AndroidManifest.xml" disagrees with the central directory (name)'}
+    ${'a central offset that points at no local header'}    | ${zipOfEntries([SIGNATURE, { ...manifestEntry, central: { offset: (at: number[]) => (at[1] ?? 0) + 2 } }])}                                   | ${'the local header of "AndroidManifest.xml" is not where the central directory says'}
+    ${'the manifest inside another entry’s data'}           | ${zipOfEntries([{ name: 'res/raw/a.bin', data: hidden, method: 0 }, { ...manifestEntry, central: { offset: 30 + 'res/raw/a.bin'.length } }])} | ${'the archive has overlapping entries'}
+    ${'a data descriptor that disagrees'}                   | ${zipOfEntries([{ ...manifestEntry, descriptor: true, central: { size: size + 1 } }])}                                                        | ${'the local header of "AndroidManifest.xml" disagrees with the central directory (data descriptor)'}
+    ${'two entries of another name'}                        | ${zipOfEntries([manifestEntry, SIGNATURE, SIGNATURE])}                                                                                        | ${'the archive holds 2 entries named META-INF/CERT.RSA'}
+    ${'an encrypted entry'}                                 | ${zipOfEntries([{ ...manifestEntry, local: { flags: 1 }, central: { flags: 1 } }])}                                                           | ${'the entry "AndroidManifest.xml" is encrypted'}
+    ${'a manifest whose bytes fail the CRC'}                | ${zipOfEntries([{ ...manifestEntry, local: { crc: 1 }, central: { crc: 1 } }])}                                                               | ${"the archive's AndroidManifest.xml fails its CRC"}
+    ${'a manifest larger than its header says'}             | ${zipOfEntries([{ ...manifestEntry, local: { size: size - 4 }, central: { size: size - 4 } }])}                                               | ${"the archive's AndroidManifest.xml is larger than it says"}
+  `('$what', ({ archive, reason }: { archive: Uint8Array; reason: string }) => {
+    expect(refusal(archive)).toBe(reason);
+  });
+});
+
+describe('manifests that two readers could read differently are refused', () => {
+  const other = { name: 'package', value: 'com.example.other' };
+  test.each`
+    what                                                 | attributes                                                                          | reason
+    ${'a second package attribute in the android space'} | ${[{ ...other, namespace: ANDROID_NAMESPACE }, ...ours]}                            | ${'the manifest names 2 packages'}
+    ${'a second package attribute after the first'}      | ${[...ours, other]}                                                                 | ${'the manifest names 2 packages'}
+    ${'the only package attribute in a namespace'}       | ${[{ ...ours[0], namespace: ANDROID_NAMESPACE }, ours[1]]}                          | ${"the manifest's package is in a namespace"}
+    ${'an attribute name index out of range'}            | ${[...ours, { name: 4000, value: 'x' }]}                                            | ${'the manifest refers to a text that is not there'}
+    ${'an attribute value index out of range'}           | ${[...ours, { name: 'label', value: 4000 }]}                                        | ${'the manifest refers to a text that is not there'}
+    ${'a second versionName by name only'}               | ${[...ours, { namespace: ANDROID_NAMESPACE, name: 'versionName', value: '9.9.9' }]} | ${'the manifest names 2 version names'}
+    ${'a versionName without its resource id'}           | ${[ours[0], { namespace: ANDROID_NAMESPACE, name: 'versionName', value: '1.0.4' }]} | ${"the manifest's versionName is not android:versionName"}
+  `('$what', ({ attributes, reason }: { attributes: XmlAttribute[]; reason: string }) => {
+    expect(refusal(zipOfEntries([{ name: MANIFEST, data: binaryManifest(attributes) }]))).toBe(
+      reason,
+    );
+  });
+
+  test('the same manifest with one package attribute in no namespace is accepted', () => {
+    expect(refusal(zipOfEntries([{ name: MANIFEST, data: binaryManifest(ours) }]))).toBe(
+      'accepted',
+    );
+  });
+});
+
+describe('only the parts the check needs are read', () => {
+  const MB = 1024 * 1024;
+  const path = join(tmpdir(), `package-check-${process.pid}.apk`);
+
+  /**
+   * A 60 MB package on disk: the manifest, then a stored entry of zeros that the file system
+   * keeps as a hole, then the directory.
+   */
+  function writeLargePackage(): void {
+    const manifestFields = entryFields({ name: MANIFEST, data: manifest });
+    const manifestLocal = concat(localHeader(manifestFields), manifestFields.body);
+    const bigSize = 60 * MB;
+    let crc = 0;
+    const zeros = new Uint8Array(MB);
+    for (let done = 0; done < bigSize; done += MB) crc = crc32(zeros, crc);
+    const big = {
+      name: 'assets/video.bin',
+      flags: 0,
+      method: 0,
+      crc,
+      compressedSize: bigSize,
+      size: bigSize,
+      extra: new Uint8Array(0),
+    };
+    const bigLocal = localHeader(big);
+    const bigData = manifestLocal.length + bigLocal.length;
+    const centralAt = bigData + bigSize;
+    const central = concat(
+      centralHeader(manifestFields, 0),
+      centralHeader(big, manifestLocal.length),
+    );
+    const end = endRecord({
+      count: 2,
+      centralSize: central.length,
+      centralOffset: centralAt,
+      comment: new Uint8Array(0),
+    });
+    const fd = openSync(path, 'w');
+    try {
+      writeSync(fd, concat(manifestLocal, bigLocal), 0, undefined, 0);
+      writeSync(fd, concat(central, end), 0, undefined, centralAt);
+    } finally {
+      closeSync(fd);
+    }
+  }
+
+  afterAll(() => rmSync(path, { force: true }));
+
+  test('a 60 MB package is checked with memory growth under 4 MB', () => {
+    writeLargePackage();
+    const used = () => {
+      const usage = process.memoryUsage();
+      return usage.heapUsed + usage.arrayBuffers;
+    };
+    const fd = openSync(path, 'r');
+    let peak = 0;
+    let bytesRead = 0;
+    try {
+      const { size } = fstatSync(fd);
+      const file: PackageFile = {
+        size,
+        read(offset, length) {
+          const buffer = Buffer.alloc(length);
+          const got = readSync(fd, buffer, 0, length, offset);
+          bytesRead += got;
+          peak = Math.max(peak, used());
+          return new Uint8Array(buffer.buffer, buffer.byteOffset, got);
+        },
+      };
+      const before = used();
+      peak = before;
+      expect(size).toBeGreaterThan(60 * MB);
+      expect(checkPackage(file, expected)).toEqual({ ok: true });
+      const growth = peak - before;
+      expect(bytesRead).toBeLessThan(200 * 1024);
+      expect(growth).toBeLessThan(4 * MB);
+    } finally {
+      closeSync(fd);
+    }
   });
 });
 

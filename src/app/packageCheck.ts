@@ -1,10 +1,18 @@
-import { strFromU8, unzipSync } from 'fflate';
+import { Inflate, strFromU8, strToU8 } from 'fflate';
 
 /**
  * Reads a downloaded Android package far enough to say whose package it is and which version:
  * the zip's binary AndroidManifest.xml, its root element's `package` and `android:versionName`.
- * Android refuses an update that is not signed with the installed app's key, so a package that
- * names this app and the announced version can only be a genuine release of it.
+ *
+ * The platform itself pins the identity when it installs (the install session names this app),
+ * so this is the early, explainable refusal. It reads the archive the way Android's own zip and
+ * XML readers do, and refuses every archive that another reader could read differently: zip64
+ * structures, a second end record, bytes after the end record, local headers that disagree with
+ * the central directory, overlapping or duplicate entries, and manifests with a second `package`
+ * attribute or a string index out of range. Genuine build tools never write any of these.
+ *
+ * Only the end record, the central directory, the local headers and the manifest entry are read,
+ * so memory does not grow with the size of the package.
  */
 
 export type PackageCheck = { ok: true } | { ok: false; reason: string };
@@ -16,18 +24,48 @@ export type ExpectedPackage = {
   versionName: string;
 };
 
+/** Random access to the bytes of a package file. */
+export type PackageFile = {
+  /** The file's size in bytes. */
+  readonly size: number;
+  /** `length` bytes from `offset` (fewer only past the end of the file). */
+  read(offset: number, length: number): Uint8Array;
+};
+
 const MANIFEST = 'AndroidManifest.xml';
 // Real manifests are tens of kilobytes; anything near this is not one.
 const MANIFEST_LIMIT = 4 * 1024 * 1024;
+// A directory of 100,000 entries is still far below this.
+const CENTRAL_DIRECTORY_LIMIT = 16 * 1024 * 1024;
+
+const END_SIGNATURE = 0x06054b50;
+const CENTRAL_SIGNATURE = 0x02014b50;
+const LOCAL_SIGNATURE = 0x04034b50;
+const DESCRIPTOR_SIGNATURE = 0x08074b50;
+const ZIP64_LOCATOR_SIGNATURE = 0x07064b50;
+const ZIP64_EXTRA = 0x0001;
+const END_SIZE = 22;
+const CENTRAL_SIZE = 46;
+const LOCAL_SIZE = 30;
+const ZIP64_LOCATOR_SIZE = 20;
+const MAX_COMMENT = 0xffff;
+const FLAG_ENCRYPTED = 0x0001;
+const FLAG_DESCRIPTOR = 0x0008;
+const STORED = 0;
+const DEFLATED = 8;
 
 const RES_STRING_POOL_TYPE = 0x0001;
 const RES_XML_TYPE = 0x0003;
+const RES_XML_START_NAMESPACE_TYPE = 0x0100;
 const RES_XML_START_ELEMENT_TYPE = 0x0102;
+const RES_XML_END_ELEMENT_TYPE = 0x0103;
+const RES_XML_CDATA_TYPE = 0x0104;
 const RES_XML_RESOURCE_MAP_TYPE = 0x0180;
+const XML_NODE_HEADER_SIZE = 16;
 const UTF8_FLAG = 0x100;
 const NO_ENTRY = 0xffffffff;
 const TYPE_STRING = 0x03;
-// android:versionName. Android reads framework attributes by resource id, not by name.
+// android:versionName. The platform's tools read framework attributes by resource id.
 const VERSION_NAME_ATTR = 0x0101021c;
 
 class Refusal extends Error {}
@@ -36,12 +74,17 @@ function refuse(reason: string): never {
   throw new Refusal(reason);
 }
 
+const DAMAGED_ZIP = 'not a readable zip archive (cut short or damaged)';
+const DAMAGED_MANIFEST = 'the manifest is cut short or damaged';
+
 /** Bounds-checked little-endian reads: any read past the end is a refusal, never garbage. */
 class Bytes {
-  private readonly data: Uint8Array;
+  readonly data: Uint8Array;
+  private readonly damaged: string;
 
-  constructor(data: Uint8Array) {
+  constructor(data: Uint8Array, damaged: string) {
     this.data = data;
+    this.damaged = damaged;
   }
 
   get length(): number {
@@ -49,9 +92,7 @@ class Bytes {
   }
 
   private need(at: number, size: number): void {
-    if (!Number.isInteger(at) || at < 0 || at + size > this.data.length) {
-      refuse('the manifest is cut short or damaged');
-    }
+    if (!Number.isInteger(at) || at < 0 || at + size > this.data.length) refuse(this.damaged);
   }
 
   u8(at: number): number {
@@ -81,41 +122,294 @@ class Bytes {
   }
 }
 
-/** The one AndroidManifest.xml of a zip, inflated. */
-function manifestOf(bytes: Uint8Array): Uint8Array {
-  let entries = 0;
-  let files: Record<string, Uint8Array>;
-  try {
-    files = unzipSync(bytes, {
-      filter: (file) => {
-        if (file.name !== MANIFEST) return false;
-        entries += 1;
-        return entries === 1 && file.originalSize <= MANIFEST_LIMIT;
-      },
-    });
-  } catch (failure) {
-    refuse(
-      `not a readable zip archive (${failure instanceof Error ? failure.message : 'unknown'})`,
-    );
-  }
-  // Two entries of the same name could be read differently by different readers.
-  if (entries > 1) refuse(`the archive holds ${entries} entries named ${MANIFEST}`);
-  const manifest = files[MANIFEST];
-  if (entries === 0) refuse(`the archive holds no ${MANIFEST}`);
-  if (manifest === undefined) refuse(`the archive's ${MANIFEST} is too large`);
-  return manifest;
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  return a.length === b.length && a.every((byte, i) => byte === b[i]);
 }
 
-type StringPool = { at: (index: number) => string | undefined };
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(data: Uint8Array): number {
+  let crc = 0xffffffff;
+  for (const byte of data) crc = (CRC_TABLE[(crc ^ byte) & 0xff] ?? 0) ^ (crc >>> 8);
+  return (crc ^ 0xffffffff) >>> 0;
+}
+
+/** Exactly `length` bytes of the file from `offset`, or a refusal. */
+function readExact(file: PackageFile, offset: number, length: number): Bytes {
+  if (offset < 0 || length < 0 || offset + length > file.size) refuse(DAMAGED_ZIP);
+  const bytes = file.read(offset, length);
+  if (bytes.length !== length) refuse(DAMAGED_ZIP);
+  return new Bytes(bytes, DAMAGED_ZIP);
+}
+
+/** Whether an extra field holds a zip64 record. A field that is not well formed ends the walk. */
+function hasZip64Extra(extra: Bytes): boolean {
+  for (let at = 0; at + 4 <= extra.length;) {
+    const id = extra.u16(at);
+    const size = extra.u16(at + 2);
+    if (at + 4 + size > extra.length) return false;
+    if (id === ZIP64_EXTRA) return true;
+    at += 4 + size;
+  }
+  return false;
+}
+
+type Entry = {
+  name: Uint8Array;
+  /** The name's bytes as a text of one character per byte: exact, for comparing. */
+  key: string;
+  flags: number;
+  method: number;
+  crc: number;
+  compressedSize: number;
+  size: number;
+  localOffset: number;
+  /** Where the entry's data starts, after its local header. */
+  dataOffset: number;
+};
+
+type Directory = { entries: Entry[]; centralOffset: number };
+
+function printable(entry: Entry): string {
+  return JSON.stringify(strFromU8(entry.name, true));
+}
+
+/** The end record, found and checked the way Android's zip reader finds it. */
+function readEndRecord(file: PackageFile): {
+  centralOffset: number;
+  centralSize: number;
+  count: number;
+} {
+  const size = file.size;
+  if (!Number.isSafeInteger(size) || size < END_SIZE)
+    refuse('not a readable zip archive (no end record)');
+  const tailLength = Math.min(size, END_SIZE + MAX_COMMENT);
+  const tailStart = size - tailLength;
+  const tail = readExact(file, tailStart, tailLength);
+
+  // Android takes the last end record signature and wants its comment to reach the end.
+  let found = -1;
+  for (let at = tailLength - END_SIZE; at >= 0; at--) {
+    if (tail.u32(at) === END_SIGNATURE) {
+      found = at;
+      break;
+    }
+  }
+  if (found < 0) refuse('not a readable zip archive (no end record)');
+  if (found + END_SIZE + tail.u16(found + 20) !== tailLength) {
+    refuse("the archive has data after its end record's comment");
+  }
+  // Another record whose comment also reaches the end is one a different reader may take.
+  for (let at = found - 1; at >= 0; at--) {
+    if (tail.u32(at) === END_SIGNATURE && at + END_SIZE + tail.u16(at + 20) === tailLength) {
+      refuse('the archive has more than one end record');
+    }
+  }
+
+  const endOffset = tailStart + found;
+  const disk = tail.u16(found + 4);
+  const centralDisk = tail.u16(found + 6);
+  const diskCount = tail.u16(found + 8);
+  const count = tail.u16(found + 10);
+  const centralSize = tail.u32(found + 12);
+  const centralOffset = tail.u32(found + 16);
+  const zip64Locator =
+    endOffset >= ZIP64_LOCATOR_SIZE &&
+    readExact(file, endOffset - ZIP64_LOCATOR_SIZE, 4).u32(0) === ZIP64_LOCATOR_SIGNATURE;
+  if (
+    zip64Locator ||
+    [disk, centralDisk, diskCount, count].includes(0xffff) ||
+    [centralSize, centralOffset].includes(0xffffffff)
+  ) {
+    refuse('the archive has zip64 structures');
+  }
+  if (disk !== 0 || centralDisk !== 0 || diskCount !== count)
+    refuse('the archive spans several disks');
+  // Nothing may sit between the central directory and the end record: that is where a second
+  // directory's records would hide.
+  if (centralOffset + centralSize !== endOffset) {
+    refuse('the central directory does not end where the end record starts');
+  }
+  if (centralSize > CENTRAL_DIRECTORY_LIMIT) refuse('the central directory is too large');
+  return { centralOffset, centralSize, count };
+}
+
+function readCentralDirectory(file: PackageFile): Directory {
+  const { centralOffset, centralSize, count } = readEndRecord(file);
+  const central = readExact(file, centralOffset, centralSize);
+  const entries: Entry[] = [];
+  const names = new Set<string>();
+  let at = 0;
+  for (let index = 0; index < count; index++) {
+    if (central.u32(at) !== CENTRAL_SIGNATURE) refuse(DAMAGED_ZIP);
+    const flags = central.u16(at + 8);
+    const method = central.u16(at + 10);
+    const crc = central.u32(at + 16);
+    const compressedSize = central.u32(at + 20);
+    const size = central.u32(at + 24);
+    const nameLength = central.u16(at + 28);
+    const extraLength = central.u16(at + 30);
+    const commentLength = central.u16(at + 32);
+    const diskStart = central.u16(at + 34);
+    const localOffset = central.u32(at + 42);
+    const name = central.slice(at + CENTRAL_SIZE, nameLength);
+    const extra = new Bytes(
+      central.slice(at + CENTRAL_SIZE + nameLength, extraLength),
+      DAMAGED_ZIP,
+    );
+    at += CENTRAL_SIZE + nameLength + extraLength + commentLength;
+
+    const key = String.fromCharCode(...name);
+    const entry: Entry = {
+      name,
+      key,
+      flags,
+      method,
+      crc,
+      compressedSize,
+      size,
+      localOffset,
+      dataOffset: 0,
+    };
+    if (
+      [compressedSize, size, localOffset].includes(0xffffffff) ||
+      diskStart === 0xffff ||
+      hasZip64Extra(extra)
+    ) {
+      refuse('the archive has zip64 structures');
+    }
+    if (diskStart !== 0) refuse('the archive spans several disks');
+    if ((flags & FLAG_ENCRYPTED) !== 0) refuse(`the entry ${printable(entry)} is encrypted`);
+    if (method !== STORED && method !== DEFLATED) {
+      refuse(`the entry ${printable(entry)} uses compression method ${method}`);
+    }
+    if (method === STORED && compressedSize !== size) refuse(DAMAGED_ZIP);
+    if (names.has(key)) {
+      const copies = 1 + entries.filter((other) => other.key === key).length;
+      refuse(`the archive holds ${copies} entries named ${strFromU8(name, true)}`);
+    }
+    names.add(key);
+    entries.push(entry);
+  }
+  if (at !== centralSize) refuse('the central directory holds more than its end record counts');
+  return { entries, centralOffset };
+}
+
+/** Checks each local header against its central entry; fills in where the data starts. */
+function checkLocalHeaders(file: PackageFile, { entries, centralOffset }: Directory): void {
+  const extents: [start: number, end: number][] = [];
+  for (const entry of entries) {
+    const header = readExact(file, entry.localOffset, LOCAL_SIZE);
+    if (header.u32(0) !== LOCAL_SIGNATURE) {
+      refuse(`the local header of ${printable(entry)} is not where the central directory says`);
+    }
+    const nameLength = header.u16(26);
+    const extraLength = header.u16(28);
+    const rest = readExact(file, entry.localOffset + LOCAL_SIZE, nameLength + extraLength);
+    const disagrees = (what: string) =>
+      refuse(
+        `the local header of ${printable(entry)} disagrees with the central directory (${what})`,
+      );
+    if (!sameBytes(rest.slice(0, nameLength), entry.name)) disagrees('name');
+    if (header.u16(6) !== entry.flags) disagrees('flags');
+    if (header.u16(8) !== entry.method) disagrees('method');
+    if (hasZip64Extra(new Bytes(rest.slice(nameLength, extraLength), DAMAGED_ZIP))) {
+      refuse('the archive has zip64 structures');
+    }
+    const deferred = (entry.flags & FLAG_DESCRIPTOR) !== 0;
+    // With a data descriptor the local header may leave these as zero.
+    const agrees = (value: number, central: number) =>
+      value === central || (deferred && value === 0);
+    if (!agrees(header.u32(14), entry.crc)) disagrees('crc');
+    if (!agrees(header.u32(18), entry.compressedSize) || !agrees(header.u32(22), entry.size)) {
+      disagrees('sizes');
+    }
+
+    entry.dataOffset = entry.localOffset + LOCAL_SIZE + nameLength + extraLength;
+    let end = entry.dataOffset + entry.compressedSize;
+    if (deferred) {
+      const withSignature =
+        end + 16 <= centralOffset && readExact(file, end, 4).u32(0) === DESCRIPTOR_SIGNATURE;
+      const descriptor = readExact(file, withSignature ? end + 4 : end, 12);
+      if (
+        descriptor.u32(0) !== entry.crc ||
+        descriptor.u32(4) !== entry.compressedSize ||
+        descriptor.u32(8) !== entry.size
+      ) {
+        disagrees('data descriptor');
+      }
+      end += withSignature ? 16 : 12;
+    }
+    if (end > centralOffset)
+      refuse(`the entry ${printable(entry)} runs into the central directory`);
+    extents.push([entry.localOffset, end]);
+  }
+  extents.sort((a, b) => a[0] - b[0]);
+  for (let i = 1; i < extents.length; i++) {
+    if ((extents[i]?.[0] ?? 0) < (extents[i - 1]?.[1] ?? 0))
+      refuse('the archive has overlapping entries');
+  }
+}
+
+function inflated(compressed: Uint8Array, size: number): Uint8Array {
+  const out = new Uint8Array(size);
+  let written = 0;
+  let ended = false;
+  const inflater = new Inflate((chunk, final) => {
+    if (written + chunk.length > size) refuse(`the archive's ${MANIFEST} is larger than it says`);
+    out.set(chunk, written);
+    written += chunk.length;
+    ended ||= final;
+  });
+  try {
+    inflater.push(compressed, true);
+  } catch (failure) {
+    if (failure instanceof Refusal) throw failure;
+    refuse(`the archive's ${MANIFEST} cannot be inflated`);
+  }
+  if (!ended || written !== size) refuse(`the archive's ${MANIFEST} is not the size it says`);
+  return out;
+}
+
+/** The one AndroidManifest.xml of a zip, inflated and checked against its CRC. */
+function manifestOf(file: PackageFile): Uint8Array {
+  const directory = readCentralDirectory(file);
+  checkLocalHeaders(file, directory);
+  const entry = directory.entries.find((candidate) => candidate.key === MANIFEST);
+  if (entry === undefined) refuse(`the archive holds no ${MANIFEST}`);
+  if (entry.size > MANIFEST_LIMIT || entry.compressedSize > MANIFEST_LIMIT) {
+    refuse(`the archive's ${MANIFEST} is too large`);
+  }
+  const stored = readExact(file, entry.dataOffset, entry.compressedSize).data;
+  const data = entry.method === STORED ? stored : inflated(stored, entry.size);
+  if (crc32(data) !== entry.crc) refuse(`the archive's ${MANIFEST} fails its CRC`);
+  return data;
+}
+
+type StringPool = {
+  count: number;
+  /** The string at `index`, read strictly; a refusal when it is out of range or damaged. */
+  at(index: number): string;
+};
 
 function readStringPool(xml: Bytes, start: number, headerSize: number, size: number): StringPool {
+  if (headerSize < 28) refuse(DAMAGED_MANIFEST);
   const count = xml.u32(start + 8);
+  const styleCount = xml.u32(start + 12);
   const flags = xml.u32(start + 16);
   const stringsStart = start + xml.u32(start + 20);
+  const stylesStart = xml.u32(start + 24);
   const end = start + size;
+  const stringsEnd = styleCount > 0 && stylesStart !== 0 ? start + stylesStart : end;
   const utf8 = (flags & UTF8_FLAG) !== 0;
-  if (headerSize < 28 || start + headerSize + count * 4 > end) {
-    refuse('the manifest is cut short or damaged');
+  const offsetsEnd = start + headerSize + (count + styleCount) * 4;
+  if (offsetsEnd > end) refuse(DAMAGED_MANIFEST);
+  if (count > 0 && (stringsStart < offsetsEnd || stringsStart >= stringsEnd || stringsEnd > end)) {
+    refuse(DAMAGED_MANIFEST);
   }
 
   const lengthAt = (at: number, wide: boolean): [length: number, next: number] => {
@@ -129,22 +423,41 @@ function readStringPool(xml: Bytes, start: number, headerSize: number, size: num
     return [((first & 0x7f) << 8) | xml.u8(at + 1), at + 2];
   };
 
+  const cache = new Map<number, string>();
+  const decode = (index: number): string => {
+    const offset = stringsStart + xml.u32(start + headerSize + index * 4);
+    if (offset < stringsStart || offset >= stringsEnd) refuse(DAMAGED_MANIFEST);
+    if (utf8) {
+      const [units, bytesAt] = lengthAt(offset, false);
+      const [byteLength, textAt] = lengthAt(bytesAt, false);
+      if (textAt + byteLength + 1 > stringsEnd || xml.u8(textAt + byteLength) !== 0)
+        refuse(DAMAGED_MANIFEST);
+      const bytes = xml.slice(textAt, byteLength);
+      const text = strFromU8(bytes);
+      // Only text that encodes back to the same bytes, of the length the pool says, reads the
+      // same in every decoder.
+      if (text.length !== units || !sameBytes(strToU8(text), bytes))
+        refuse("the manifest's text is damaged");
+      return text;
+    }
+    const [units, textAt] = lengthAt(offset, true);
+    if (textAt + units * 2 + 2 > stringsEnd || xml.u16(textAt + units * 2) !== 0)
+      refuse(DAMAGED_MANIFEST);
+    let text = '';
+    for (let unit = 0; unit < units; unit++)
+      text += String.fromCharCode(xml.u16(textAt + unit * 2));
+    return text;
+  };
+
   return {
+    count,
     at(index) {
-      if (index >= count) return undefined;
-      const offset = stringsStart + xml.u32(start + headerSize + index * 4);
-      if (utf8) {
-        // Length in UTF-16 units, then in bytes; only the bytes matter here.
-        const [, bytesAt] = lengthAt(offset, false);
-        const [byteLength, textAt] = lengthAt(bytesAt, false);
-        if (textAt + byteLength > end) refuse('the manifest is cut short or damaged');
-        return strFromU8(xml.slice(textAt, byteLength));
+      if (index >= count) refuse('the manifest refers to a text that is not there');
+      let text = cache.get(index);
+      if (text === undefined) {
+        text = decode(index);
+        cache.set(index, text);
       }
-      const [units, textAt] = lengthAt(offset, true);
-      if (textAt + units * 2 > end) refuse('the manifest is cut short or damaged');
-      let text = '';
-      for (let unit = 0; unit < units; unit++)
-        text += String.fromCharCode(xml.u16(textAt + unit * 2));
       return text;
     },
   };
@@ -152,83 +465,153 @@ function readStringPool(xml: Bytes, start: number, headerSize: number, size: num
 
 type ManifestNames = { packageName: string; versionName: string };
 
-/** `package` and `android:versionName` of the root element of a binary XML manifest. */
-function readManifest(data: Uint8Array): ManifestNames {
-  const xml = new Bytes(data);
-  if (xml.length < 8 || xml.u16(0) !== RES_XML_TYPE) refuse('the manifest is not binary XML');
-  const total = xml.u32(4);
-  if (total > xml.length) refuse('the manifest is cut short or damaged');
+type Attribute = { namespace: number; name: number; raw: number; dataType: number; data: number };
 
-  let pool: StringPool | undefined;
-  let resourceIds: number[] = [];
-  let at = xml.u16(2);
-  while (at + 8 <= total) {
-    const type = xml.u16(at);
-    const headerSize = xml.u16(at + 2);
-    const size = xml.u32(at + 4);
-    if (headerSize < 8 || size < headerSize || at + size > total) {
-      refuse('the manifest is cut short or damaged');
-    }
-    if (type === RES_STRING_POOL_TYPE) {
-      if (pool !== undefined) refuse('the manifest has more than one string table');
-      pool = readStringPool(xml, at, headerSize, size);
-    } else if (type === RES_XML_RESOURCE_MAP_TYPE) {
-      const ids = Math.floor((size - headerSize) / 4);
-      resourceIds = Array.from({ length: ids }, (_, i) => xml.u32(at + headerSize + i * 4));
-    } else if (type === RES_XML_START_ELEMENT_TYPE) {
-      if (pool === undefined) refuse('the manifest has no string table');
-      return rootNames(xml, at + headerSize, pool, resourceIds);
-    }
-    at += size;
-  }
-  refuse('the manifest has no root element');
+type Document = {
+  xml: Bytes;
+  pool: StringPool;
+  resourceIds: readonly number[];
+  root?: { name: number; namespace: number; attributes: Attribute[] };
+};
+
+/** Every string index a node holds must be in range (or "none" where none is allowed). */
+function checkIndex(pool: StringPool, index: number, optional: boolean): void {
+  if (optional && index === NO_ENTRY) return;
+  if (index >= pool.count) refuse('the manifest refers to a text that is not there');
 }
 
-function rootNames(
-  xml: Bytes,
-  element: number,
-  pool: StringPool,
-  resourceIds: readonly number[],
-): ManifestNames {
+function readElement(document: Document, at: number, headerSize: number, size: number): void {
+  const { xml, pool } = document;
+  const element = at + headerSize;
   const namespace = xml.u32(element);
-  const name = pool.at(xml.u32(element + 4));
-  if (namespace !== NO_ENTRY || name !== 'manifest')
-    refuse('the manifest does not start with <manifest>');
+  const name = xml.u32(element + 4);
+  checkIndex(pool, namespace, true);
+  checkIndex(pool, name, false);
   const attributesAt = element + xml.u16(element + 8);
   const attributeSize = xml.u16(element + 10);
   const count = xml.u16(element + 12);
-  if (attributeSize < 20) refuse('the manifest is cut short or damaged');
-
-  const packages: string[] = [];
-  const versions: string[] = [];
+  if (attributeSize < 20 || attributesAt + count * attributeSize > at + size)
+    refuse(DAMAGED_MANIFEST);
+  for (const special of [xml.u16(element + 14), xml.u16(element + 16), xml.u16(element + 18)]) {
+    if (special > count) refuse(DAMAGED_MANIFEST);
+  }
+  const attributes: Attribute[] = [];
   for (let i = 0; i < count; i++) {
     const attribute = attributesAt + i * attributeSize;
-    const attributeNamespace = xml.u32(attribute);
-    const nameIndex = xml.u32(attribute + 4);
-    const raw = xml.u32(attribute + 8);
-    const dataType = xml.u8(attribute + 15);
-    const data = xml.u32(attribute + 16);
-    // A value is a plain text only when its raw and typed forms are the same string.
-    const text = () => (dataType === TYPE_STRING && raw === data ? pool.at(data) : undefined);
-    if (resourceIds[nameIndex] === VERSION_NAME_ATTR) {
-      versions.push(text() ?? refuse("the manifest's versionName is not a plain text"));
-    } else if (attributeNamespace === NO_ENTRY && pool.at(nameIndex) === 'package') {
-      packages.push(text() ?? refuse("the manifest's package is not a plain text"));
-    }
+    const entry: Attribute = {
+      namespace: xml.u32(attribute),
+      name: xml.u32(attribute + 4),
+      raw: xml.u32(attribute + 8),
+      dataType: xml.u8(attribute + 15),
+      data: xml.u32(attribute + 16),
+    };
+    checkIndex(pool, entry.namespace, true);
+    checkIndex(pool, entry.name, false);
+    checkIndex(pool, entry.raw, true);
+    if (entry.dataType === TYPE_STRING) checkIndex(pool, entry.data, false);
+    attributes.push(entry);
   }
+  document.root ??= { name, namespace, attributes };
+}
+
+/** Walks the whole binary XML document, checking every node; keeps the root element. */
+function readDocument(data: Uint8Array): Document {
+  const xml = new Bytes(data, DAMAGED_MANIFEST);
+  if (xml.length < 8 || xml.u16(0) !== RES_XML_TYPE) refuse('the manifest is not binary XML');
+  if (xml.u32(4) !== xml.length || xml.u16(2) < 8) refuse(DAMAGED_MANIFEST);
+
+  let pool: StringPool | undefined;
+  let resourceIds: number[] | undefined;
+  let document: Document | undefined;
+  for (let at = xml.u16(2); at < xml.length;) {
+    const type = xml.u16(at);
+    const headerSize = xml.u16(at + 2);
+    const size = xml.u32(at + 4);
+    if (headerSize < 8 || size < headerSize || at + size > xml.length) refuse(DAMAGED_MANIFEST);
+    if (type === RES_STRING_POOL_TYPE) {
+      if (pool !== undefined) refuse('the manifest has more than one string table');
+      if (document !== undefined) refuse(DAMAGED_MANIFEST);
+      pool = readStringPool(xml, at, headerSize, size);
+    } else if (type === RES_XML_RESOURCE_MAP_TYPE) {
+      if (resourceIds !== undefined || document !== undefined) refuse(DAMAGED_MANIFEST);
+      const ids = Math.floor((size - headerSize) / 4);
+      resourceIds = Array.from({ length: ids }, (_, i) => xml.u32(at + headerSize + i * 4));
+    } else if (type >= RES_XML_START_NAMESPACE_TYPE && type <= RES_XML_CDATA_TYPE) {
+      if (pool === undefined) refuse('the manifest has no string table');
+      document ??= { xml, pool, resourceIds: resourceIds ?? [] };
+      if (headerSize < XML_NODE_HEADER_SIZE) refuse(DAMAGED_MANIFEST);
+      checkIndex(pool, xml.u32(at + 12), true);
+      const node = at + headerSize;
+      if (type === RES_XML_START_ELEMENT_TYPE) {
+        readElement(document, at, headerSize, size);
+      } else if (type === RES_XML_END_ELEMENT_TYPE) {
+        checkIndex(pool, xml.u32(node), true);
+        checkIndex(pool, xml.u32(node + 4), false);
+      } else if (type === RES_XML_CDATA_TYPE) {
+        checkIndex(pool, xml.u32(node), false);
+        if (xml.u8(node + 7) === TYPE_STRING) checkIndex(pool, xml.u32(node + 8), false);
+      } else {
+        checkIndex(pool, xml.u32(node), true);
+        checkIndex(pool, xml.u32(node + 4), false);
+      }
+    }
+    at += size;
+  }
+  if (document === undefined) refuse('the manifest has no root element');
+  return document;
+}
+
+/** `package` and `android:versionName` of the root element of a binary XML manifest. */
+function readManifest(data: Uint8Array): ManifestNames {
+  const { pool, resourceIds, root } = readDocument(data);
+  if (root === undefined) refuse('the manifest has no root element');
+  if (root.namespace !== NO_ENTRY || pool.at(root.name) !== 'manifest') {
+    refuse('the manifest does not start with <manifest>');
+  }
+  // A value is a plain text only when its raw and typed forms are the same string.
+  const text = (attribute: Attribute, what: string) =>
+    attribute.dataType === TYPE_STRING && attribute.raw === attribute.data
+      ? pool.at(attribute.data)
+      : refuse(`the manifest's ${what} is not a plain text`);
+
+  // Android looks `package` up by name in no namespace, and a namespace it cannot read counts
+  // as none: so every attribute of that name counts, whatever its namespace says.
+  const packages = root.attributes.filter((attribute) => pool.at(attribute.name) === 'package');
   if (packages.length !== 1) refuse(`the manifest names ${packages.length} packages`);
+  const [packageAttribute] = packages as [Attribute];
+  if (packageAttribute.namespace !== NO_ENTRY) refuse("the manifest's package is in a namespace");
+
+  const versions = root.attributes.filter(
+    (attribute) =>
+      resourceIds[attribute.name] === VERSION_NAME_ATTR ||
+      pool.at(attribute.name) === 'versionName',
+  );
   if (versions.length !== 1) refuse(`the manifest names ${versions.length} version names`);
-  return { packageName: packages[0] ?? '', versionName: versions[0] ?? '' };
+  const [versionAttribute] = versions as [Attribute];
+  if (resourceIds[versionAttribute.name] !== VERSION_NAME_ATTR) {
+    refuse("the manifest's versionName is not android:versionName");
+  }
+  return {
+    packageName: text(packageAttribute, 'package'),
+    versionName: text(versionAttribute, 'versionName'),
+  };
+}
+
+function fileOf(bytes: Uint8Array): PackageFile {
+  return { size: bytes.length, read: (offset, length) => bytes.subarray(offset, offset + length) };
 }
 
 /**
- * Whether `bytes` are an Android package of the expected app and version. Never throws: every
- * way a file can fail, from garbage to a well-formed package of another app, is a refusal
- * with its reason.
+ * Whether the package (its bytes, or a file to read from) is an Android package of the expected
+ * app and version. Pure and synchronous: it only reads `source`. Never throws: every way a file
+ * can fail, from garbage to a well-formed package of another app, is a refusal with its reason.
  */
-export function checkPackage(bytes: Uint8Array, expected: ExpectedPackage): PackageCheck {
+export function checkPackage(
+  source: Uint8Array | PackageFile,
+  expected: ExpectedPackage,
+): PackageCheck {
   try {
-    const names = readManifest(manifestOf(bytes));
+    const names = readManifest(manifestOf(source instanceof Uint8Array ? fileOf(source) : source));
     if (names.packageName !== expected.packageName) {
       refuse(`the package is ${names.packageName}, not ${expected.packageName}`);
     }

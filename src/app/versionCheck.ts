@@ -10,15 +10,7 @@ import { decodeAnswer, ServiceClient, statusOutcome } from '../net/ServiceClient
 import { settings } from '../net/settings';
 import { SOMETHING_WRONG } from '../net/useServiceData';
 import { UpgradeService, type UpgradeRequest } from './UpgradeService';
-
-/**
- * A version name's number: the name without its dots, read as a decimal integer (1.0.10 gives
- * 1010). Only these numbers are compared, so 1.1.0 (110) counts as older than 1.0.10.
- */
-export function versionNumber(name: string): number | undefined {
-  const digits = name.split('.').join('');
-  return /^[+-]?\d+$/.test(digits) ? Number.parseInt(digits, 10) : undefined;
-}
+import { offersUpdate, versionNumber } from './versionNumber';
 
 let installedName: Promise<string | null> | undefined;
 
@@ -91,7 +83,7 @@ export async function checkVersion({
   const announced = versionNumber(announcedName);
   if (announced === undefined) throw new Error(`announced version ${announcedName} has no number`);
 
-  if (installed >= announced) return;
+  if (!offersUpdate(installed, announced)) return;
   if (Platform.OS === 'android') {
     offerUpgrade(versionAnswer);
   } else if (Platform.OS === 'ios') {

@@ -15,6 +15,11 @@ type Props = {
   address: string | undefined;
   /** The script to run in a page that has finished loading, if any. */
   scriptFor?: (pageAddress: string) => string | undefined;
+  /**
+   * What the bar shows under the title for the page showing, if anything: so that a page of
+   * another site cannot pass for the app's own.
+   */
+  pageMark?: (pageAddress: string) => string | undefined;
 };
 
 /**
@@ -31,11 +36,13 @@ export function BrowserScreen(props: Props) {
   );
 }
 
-function BrowserFrame({ title, address, scriptFor }: Props) {
+function BrowserFrame({ title, address, scriptFor, pageMark }: Props) {
   const theme = useTheme();
   const navigation = useAppNavigation();
   const browser = useRef<PageBrowserHandle>(null);
   const [loading, setLoading] = useState(true);
+  const [pageAddress, setPageAddress] = useState<string | undefined>(undefined);
+  const mark = pageAddress === undefined ? undefined : pageMark?.(pageAddress);
   const nextTurn = useNextTurn();
 
   const close = useCallback(() => {
@@ -61,7 +68,7 @@ function BrowserFrame({ title, address, scriptFor }: Props) {
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
-      <WebPageBar title={title} onBack={back} onHome={close} />
+      <WebPageBar title={title} subtitle={mark} onBack={back} onHome={close} />
       <View style={styles.fill} testID="browser-body" {...MAIN}>
         {address === undefined ? (
           <View style={styles.centred}>
@@ -74,6 +81,7 @@ function BrowserFrame({ title, address, scriptFor }: Props) {
               address={address}
               title={title}
               onPageFinished={pageFinished}
+              onPageAddress={setPageAddress}
             />
             {loading ? (
               <View style={[StyleSheet.absoluteFill, styles.centred, styles.passThrough]}>

@@ -1,5 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { readCollege } from '../net/readers/college';
 import { settings } from '../net/settings';
 import { renderOnStack } from '../testing/renderOnStack';
 import { networkPictures, shownTexts } from '../testing/treeReaders';
@@ -19,8 +20,9 @@ const harvard = {
   ranks: { usnews_w_rank: '1', qs_w_rank: '4', times_w_rank: '2', arwu_w_rank: '1' },
 };
 
-async function showCard(college: unknown) {
-  const rendered = await renderOnStack(<CollegeCard college={college} />);
+// Items as the site sends them, read at the door as the pages read them.
+async function showCard(item: unknown) {
+  const rendered = await renderOnStack(<CollegeCard college={readCollege(item)} />);
   const card = await screen.findByRole('button');
   return { ...rendered, texts: shownTexts(card) };
 }

@@ -3,31 +3,25 @@ import { Image as AssetImage, Pressable, StyleSheet, Text, View } from 'react-na
 
 import { useOpenWebPage } from './routes';
 import { useMessages } from '../l10n/useMessages';
-import { memberOf, textOf } from '../net/json';
+import type { College } from '../net/readers/college';
 import { sitePages } from '../net/webPages';
 import { imageFor } from './images';
 import { DECORATIVE } from './pictureAccessibility';
 import { CARD_BORDER } from './theme';
 
 const RANK_LABEL_BLUE = '#2196F3';
-const ABSENT = '--';
 
-/** One college of a college list, as the server sent it: the card only reads it. */
-export function CollegeCard({ college }: { college: unknown }) {
+/** One college of a college list; a tap opens the college's page. */
+export function CollegeCard({ college }: { college: College }) {
   const messages = useMessages();
   const openWebPage = useOpenWebPage();
-  const name = textOf(memberOf(college, 'name'));
-  const badge = textOf(memberOf(college, 'badge'));
-  const overview = memberOf(college, 'overview');
-  const ranks = memberOf(college, 'ranks');
-  const count = (key: string) => textOf(memberOf(overview, key), ABSENT);
-  const rank = (key: string) => textOf(memberOf(ranks, key), ABSENT);
+  const { name, students, ranks } = college;
 
   const numbers: [string, string][] = [
-    [messages.ComponentHomeCollegeSingleTotal, count('total_students')],
-    [messages.ComponentHomeCollegeSingleInternational, count('international_students')],
-    [messages.ComponentHomeCollegeSingleUndergraduate, count('undergraduate_students')],
-    [messages.ComponentHomeCollegeSingleGraduate, count('master_students')],
+    [messages.ComponentHomeCollegeSingleTotal, students.total],
+    [messages.ComponentHomeCollegeSingleInternational, students.international],
+    [messages.ComponentHomeCollegeSingleUndergraduate, students.undergraduate],
+    [messages.ComponentHomeCollegeSingleGraduate, students.graduate],
   ];
 
   return (
@@ -35,16 +29,11 @@ export function CollegeCard({ college }: { college: unknown }) {
     <Pressable
       accessibilityRole="button"
       style={styles.card}
-      onPress={() =>
-        openWebPage(
-          textOf(memberOf(college, 'name_cn')),
-          sitePages.college(textOf(memberOf(college, 'id'))),
-        )
-      }
+      onPress={() => openWebPage(college.nameCn, sitePages.college(college.id))}
     >
       <View style={styles.head}>
         <Image
-          source={{ uri: sitePages.storage(badge) }}
+          source={{ uri: sitePages.mainPath(college.badge) }}
           style={styles.badge}
           contentFit="contain"
           {...DECORATIVE}
@@ -65,12 +54,12 @@ export function CollegeCard({ college }: { college: unknown }) {
         </View>
       </View>
       <View style={styles.rankLine}>
-        <RankPair label="USNEWS" value={rank('usnews_w_rank')} />
-        <RankPair label="QS" value={rank('qs_w_rank')} />
+        <RankPair label="USNEWS" value={ranks.usnews} />
+        <RankPair label="QS" value={ranks.qs} />
       </View>
       <View style={styles.rankLine}>
-        <RankPair label="TIMES" value={rank('times_w_rank')} />
-        <RankPair label="ARWU" value={rank('arwu_w_rank')} />
+        <RankPair label="TIMES" value={ranks.times} />
+        <RankPair label="ARWU" value={ranks.arwu} />
       </View>
     </Pressable>
   );

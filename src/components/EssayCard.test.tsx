@@ -1,5 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { readEssay } from '../net/readers/homeAnswer';
 import { settings } from '../net/settings';
 import { renderOnStack } from '../testing/renderOnStack';
 import { networkPictures, shownTexts } from '../testing/treeReaders';
@@ -29,7 +30,7 @@ describe('EssayCard', () => {
       `${settings.mainSite}/essay/list?college_id=9`,
     ],
   ])('shows %s and opens its essay list', async (_, essay, texts, title, address) => {
-    const { navigation } = await renderOnStack(<EssayCard essay={essay} />);
+    const { navigation } = await renderOnStack(<EssayCard essay={readEssay(essay)} />);
     const card = await screen.findByRole('button');
     expect(shownTexts(card)).toEqual(texts);
     expect(card).toHaveAccessibleName(texts.join(' ').trim());
@@ -41,7 +42,9 @@ describe('EssayCard', () => {
   });
 
   test('shows the badge from the main site, the texts on one line each', async () => {
-    await renderOnStack(<EssayCard essay={{ id: 7, name: 'Stanford', badge: 'b/s.png' }} />);
+    await renderOnStack(
+      <EssayCard essay={{ id: '7', name: 'Stanford', badge: '/storage/b/s.png', count: '3' }} />,
+    );
     const card = await screen.findByRole('button', { name: /^Stanford / });
     expect(networkPictures(card).map((picture) => picture.uri)).toEqual([
       `${settings.mainSite}/storage/b/s.png`,

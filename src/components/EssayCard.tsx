@@ -3,29 +3,27 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useOpenWebPage } from './routes';
 import { useMessages } from '../l10n/useMessages';
-import { memberOf, textOf } from '../net/json';
+import type { Essay } from '../net/readers/homeAnswer';
 import { sitePages } from '../net/webPages';
 import { DECORATIVE } from './pictureAccessibility';
 import { CARD_BORDER } from './theme';
 
 /** One college's essay collection from the home answer's "essays". */
-export function EssayCard({ essay }: { essay: unknown }) {
+export function EssayCard({ essay }: { essay: Essay }) {
   const messages = useMessages();
   const openWebPage = useOpenWebPage();
-  const name = textOf(memberOf(essay, 'name'));
-  const badge = textOf(memberOf(essay, 'badge'));
-  const count = textOf(memberOf(essay, 'essay_count'), '--');
+  const { name, count } = essay;
 
   return (
     // No name of its own: the card is read by its texts, title first, as it is seen.
     <Pressable
       accessibilityRole="button"
       style={styles.card}
-      onPress={() => openWebPage(name, sitePages.collegeEssays(textOf(memberOf(essay, 'id'))))}
+      onPress={() => openWebPage(name, sitePages.collegeEssays(essay.id))}
     >
       <View style={styles.badgeArea}>
         <Image
-          source={{ uri: sitePages.storage(badge) }}
+          source={{ uri: sitePages.mainPath(essay.badge) }}
           style={styles.badge}
           contentFit="contain"
           {...DECORATIVE}

@@ -5,51 +5,29 @@ import { TouchableRipple } from 'react-native-paper';
 
 import { useOpenWebPage } from './routes';
 import { useMessages } from '../l10n/useMessages';
-import { memberOf, textOf } from '../net/json';
+import type { EssayLibraryEntry } from '../net/readers/essayLibraryAnswer';
 import { sitePages } from '../net/webPages';
 import { DECORATIVE } from './pictureAccessibility';
 
 /** Every row is this high, so the essay list can place rows without measuring them. */
 export const ESSAY_ROW_HEIGHT = 100;
 
-const DEFAULT_BADGE = '/images/colleges/global/default-badge.png';
-
-export function essayBadgeAddress(entry: unknown): string {
-  const badge = memberOf(entry, 'badge');
-  // A college without a badge has none at all (the key is absent or null); an empty or odd
-  // value is still the server's path and is shown as it came.
-  if (badge === undefined || badge === null) return sitePages.mainPath(DEFAULT_BADGE);
-  return sitePages.storage(textOf(badge));
-}
-
-/** "name_cn(name)"; an entry that lacks one of the two names shows the other alone. */
-export function collegeTitle(entry: unknown): string {
-  const nameCn = textOf(memberOf(entry, 'name_cn'));
-  const name = textOf(memberOf(entry, 'name'));
-  if (nameCn === '' || name === '') return nameCn + name;
-  return `${nameCn}(${name})`;
-}
-
-function count(entry: unknown, key: string): string {
-  return textOf(memberOf(memberOf(entry, 'extend'), key), '0');
-}
-
 /** One college of the essay library: badge, names and its three counts; a tap opens its essays. */
-export const EssayLibraryRow = memo(function EssayLibraryRow({ entry }: { entry: unknown }) {
+export const EssayLibraryRow = memo(function EssayLibraryRow({
+  entry,
+}: {
+  entry: EssayLibraryEntry;
+}) {
   const messages = useMessages();
   const openWebPage = useOpenWebPage();
   const piece = messages.EssayCommonPiece;
-  const title = collegeTitle(entry);
   const lines = [
-    `${messages.EssayCommonTotal}：${count(entry, 'essay_count')} ${piece}`,
-    `${messages.EssayCommonTvlReview}：${count(entry, 'comment_count')} ${piece}`,
-    `${messages.EssayCommonAdmissionsReview}：${count(entry, 'review_count')} ${piece}`,
+    `${messages.EssayCommonTotal}：${entry.essayCount} ${piece}`,
+    `${messages.EssayCommonTvlReview}：${entry.commentCount} ${piece}`,
+    `${messages.EssayCommonAdmissionsReview}：${entry.reviewCount} ${piece}`,
   ];
   const open = () =>
-    openWebPage(
-      messages.HomeNavigationEssayTitle,
-      sitePages.collegeEssays(textOf(memberOf(entry, 'id'))),
-    );
+    openWebPage(messages.HomeNavigationEssayTitle, sitePages.collegeEssays(entry.id));
 
   return (
     // No name of its own: the row is read by its texts, title first, as it is seen.
@@ -58,7 +36,7 @@ export const EssayLibraryRow = memo(function EssayLibraryRow({ entry }: { entry:
         <View style={styles.badgeBox}>
           <Image
             testID="essay-badge"
-            source={{ uri: essayBadgeAddress(entry) }}
+            source={{ uri: sitePages.mainPath(entry.badge) }}
             contentFit="cover"
             style={styles.badge}
             {...DECORATIVE}
@@ -66,7 +44,7 @@ export const EssayLibraryRow = memo(function EssayLibraryRow({ entry }: { entry:
         </View>
         <View style={styles.lines}>
           <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
-            {title}
+            {entry.title}
           </Text>
           {lines.map((line, index) => (
             <Text key={index} style={styles.count} numberOfLines={1} ellipsizeMode="tail">

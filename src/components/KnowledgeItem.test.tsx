@@ -1,13 +1,15 @@
 import { screen } from '@testing-library/react-native';
 
+import { readArticle } from '../net/readers/homeAnswer';
 import { settings } from '../net/settings';
 import { renderOnStack } from '../testing/renderOnStack';
 import { networkPictures, shownTexts } from '../testing/treeReaders';
 import { imageFor } from './images';
 import { KnowledgeItem } from './KnowledgeItem';
 
+// Articles as the site sends them, read at the door as the home page reads them.
 async function showItem(article: unknown) {
-  await renderOnStack(<KnowledgeItem article={article} />);
+  await renderOnStack(<KnowledgeItem article={readArticle(article)} />);
   await screen.findByText('分类：留学资讯');
   return { texts: shownTexts(screen.root), pictures: networkPictures(screen.root) };
 }

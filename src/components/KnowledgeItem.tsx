@@ -2,26 +2,22 @@ import { Image } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useMessages } from '../l10n/useMessages';
-import { memberOf, textOf } from '../net/json';
+import type { Article } from '../net/readers/homeAnswer';
 import { sitePages } from '../net/webPages';
-import { formatDate } from './formatDate';
 import { imageFor } from './images';
 import { DECORATIVE } from './pictureAccessibility';
 
-const DEFAULT_COVER = '/storage/default.png';
 const FADE_IN_MS = 300;
 
 /** One article of the knowledge site. The page around it decides what a tap opens. */
-export function KnowledgeItem({ article }: { article: unknown }) {
+export function KnowledgeItem({ article }: { article: Article }) {
   const messages = useMessages();
-  const cover = textOf(memberOf(article, 'cover'));
-  const date = formatDate(memberOf(article, 'created_at'));
-  const click = textOf(memberOf(article, 'click'), '--');
+  const { date, click } = article;
 
   return (
     <View style={styles.row}>
       <Image
-        source={{ uri: sitePages.mainPath(cover === '' ? DEFAULT_COVER : cover) }}
+        source={{ uri: sitePages.mainPath(article.cover) }}
         placeholder={imageFor('images/loading.gif')}
         placeholderContentFit="cover"
         transition={FADE_IN_MS}
@@ -31,7 +27,7 @@ export function KnowledgeItem({ article }: { article: unknown }) {
       />
       <View style={styles.texts}>
         <Text style={styles.title} numberOfLines={2}>
-          {textOf(memberOf(article, 'name'))}
+          {article.name}
         </Text>
         <Text style={styles.small} numberOfLines={1}>
           {messages.ComponentKmListClass}

@@ -12,7 +12,13 @@ type PlainWebView = WebView<object>;
  * The phone's embedded browser. JavaScript runs without restriction and every link and redirect
  * is followed inside it; media start only on a tap in the page.
  */
-export function PageBrowser({ address, title, onPageFinished, ref }: PageBrowserProps) {
+export function PageBrowser({
+  address,
+  title,
+  onPageFinished,
+  onPageAddress,
+  ref,
+}: PageBrowserProps) {
   const webView = useRef<PlainWebView>(null);
   const canGoBack = useRef(false);
   // Taken once: redraws of the screen never reload the page.
@@ -38,9 +44,11 @@ export function PageBrowser({ address, title, onPageFinished, ref }: PageBrowser
       mediaPlaybackRequiresUserAction
       onNavigationStateChange={(state) => {
         canGoBack.current = state.canGoBack;
+        onPageAddress?.(state.url);
       }}
       onLoad={(event) => {
         canGoBack.current = event.nativeEvent.canGoBack;
+        onPageAddress?.(event.nativeEvent.url);
         onPageFinished(event.nativeEvent.url);
       }}
     />

@@ -6,7 +6,9 @@ import { PartnerLogo } from './PartnerLogo';
 
 test('a partner logo shows the picture at its full address, read as the partner, and takes no taps', async () => {
   await renderOnStack(
-    <PartnerLogo logo="http://127.0.0.1:4301/storage/partners/ets.png" name="ETS" />,
+    <PartnerLogo
+      partner={{ logo: 'http://127.0.0.1:4301/storage/partners/ets.png', name: 'ETS' }}
+    />,
   );
   await waitFor(() =>
     expect(networkPictures(screen.root).map((picture) => picture.uri)).toEqual([
@@ -18,7 +20,9 @@ test('a partner logo shows the picture at its full address, read as the partner,
 });
 
 test('a partner without a name leaves its logo unread rather than read as nothing', async () => {
-  await renderOnStack(<PartnerLogo logo="http://127.0.0.1:4301/storage/partners/ets.png" />);
+  await renderOnStack(
+    <PartnerLogo partner={{ logo: 'http://127.0.0.1:4301/storage/partners/ets.png', name: '' }} />,
+  );
   await waitFor(() => expect(networkPictures(screen.root)).toHaveLength(1));
   expect(screen.queryAllByRole('image')).toHaveLength(0);
 });

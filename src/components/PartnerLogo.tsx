@@ -1,17 +1,19 @@
 import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
+
+import type { Partner } from '../net/readers/homeAnswer';
 import { describedAs } from './pictureAccessibility';
 import { CARD_BORDER } from './theme';
 
 /** One partner's logo, read out as the partner's name; it is only shown, never tapped. */
-export function PartnerLogo({ logo, name = '' }: { logo: string; name?: string }) {
+export function PartnerLogo({ partner }: { partner: Partner }) {
   return (
     <View style={styles.box}>
       <Image
-        source={{ uri: logo }}
+        source={{ uri: partner.logo }}
         style={styles.logo}
         contentFit="contain"
-        {...describedAs(name)}
+        {...describedAs(partner.name)}
       />
     </View>
   );

@@ -8,6 +8,8 @@ import { ScreenTitle } from './ScreenTitle';
 
 type Props = {
   title: string;
+  /** Shown under the title: the host of a page that is not one of the app's own. */
+  subtitle?: string;
   onBack(): void;
   onHome(): void;
 };
@@ -16,11 +18,15 @@ type Props = {
 const HOME_LABEL = 'Home';
 
 /** The app bar of the browser screens: back, the title, and home. */
-export function WebPageBar({ title, onBack, onHome }: Props) {
+export function WebPageBar({ title, subtitle, onBack, onHome }: Props) {
   return (
     <Appbar.Header {...BANNER}>
       <BackAction onPress={onBack} />
-      <Appbar.Content title={<ScreenTitle>{title}</ScreenTitle>} />
+      <Appbar.Content
+        title={<ScreenTitle>{title}</ScreenTitle>}
+        subtitle={subtitle}
+        testID="web-page-title"
+      />
       <Tooltip title={HOME_LABEL}>
         <Appbar.Action
           icon={({ size, color }) => <AppIcon name="home" size={size} color={color} />}

@@ -16,5 +16,8 @@ export type PageBrowserProps = {
   title: string;
   /** Each finished page load, with the address of the page that finished. */
   onPageFinished(pageAddress: string): void;
+  /** The address of the page showing, each time the browser moves (phones only: a frame on
+   * another origin cannot tell). */
+  onPageAddress?(pageAddress: string): void;
   ref?: Ref<PageBrowserHandle>;
 };

@@ -5,10 +5,12 @@ import type {
 } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
 
+import type { Activity, Application, Profile, Task, Tutor } from '../net/readers/personalAnswer';
+
 /**
  * Every screen of the app and its params. "Root" is the route "/", "Home" is "/home" (a fresh
  * root page under a new route key) and "Login" is "/login"; the rest are pushed on top.
- * Params stay in memory: record pages get their slices of the personal record as they are.
+ * Params stay in memory: record pages get their slices of the personal record, already read.
  */
 export type RootStackParamList = {
   Root: undefined;
@@ -20,11 +22,11 @@ export type RootStackParamList = {
   UndergraduateCollege: undefined;
   GradCollege: undefined;
   HighSchool: undefined;
-  MyInformation: { information: unknown; progress: unknown };
-  MyColleges: { items: unknown };
-  MyActivities: { items: unknown };
-  MyTasks: { items: unknown };
-  MyTeachers: { items: unknown };
+  MyInformation: { profile: Profile };
+  MyColleges: { items: readonly Application[] };
+  MyActivities: { items: readonly Activity[] };
+  MyTasks: { items: readonly Task[] };
+  MyTeachers: { items: readonly Tutor[] };
 };
 
 export type ScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<

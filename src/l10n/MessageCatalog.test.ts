@@ -4,9 +4,9 @@ import { MessageCatalog, type MessageKey } from './MessageCatalog';
 const keys = Object.keys(MessageCatalog) as MessageKey[];
 
 describe('MessageCatalog', () => {
-  test('holds 169 distinct keys, each with a non-empty text', () => {
-    expect(keys).toHaveLength(169);
-    expect(new Set(keys).size).toBe(169);
+  test('holds 170 distinct keys, each with a non-empty text', () => {
+    expect(keys).toHaveLength(170);
+    expect(new Set(keys).size).toBe(170);
     for (const key of keys) {
       expect(MessageCatalog[key]).not.toBe('');
     }
@@ -26,6 +26,7 @@ describe('MessageCatalog', () => {
     ['DataLoadRetry', '重试'],
     ['EssaySearchHint', '搜索院校'],
     ['EssaySearchNoResult', '没有找到相关院校'],
+    ['UserPersonalLogoutFailed', '退出失败，请重试'],
   ])('%s is %j', (key, text) => {
     expect(MessageCatalog[key]).toBe(text);
   });

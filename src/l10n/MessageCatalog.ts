@@ -141,6 +141,7 @@ export const MessageCatalog = {
   UserPersonalCustomDescription: '岚途留学，让更好的学校更有可能。',
   UserPersonalCustomName: '岚途客户',
   UserPersonalLogout: '注销',
+  UserPersonalLogoutFailed: '退出失败，请重试',
   UserPersonalNavigationActivity: '活动',
   UserPersonalNavigationApplyCollege: '选校',
   UserPersonalNavigationTasks: '任务',

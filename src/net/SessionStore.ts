@@ -1,4 +1,4 @@
-import { setReportSecrets } from './reportFailure';
+import { reportFailure, setReportSecrets } from './reportFailure';
 import { platformBacking } from './sessionBacking';
 import { settings } from './settings';
 
@@ -7,69 +7,11 @@ export const LOGIN_TOKEN = 'login_token';
 export type SessionKey = typeof USER_TOKEN | typeof LOGIN_TOKEN;
 const KEYS: readonly SessionKey[] = [USER_TOKEN, LOGIN_TOKEN];
 
-/** Where the values persist between launches. */
+/** Where the values persist between launches. A write that fails rejects. */
 export type SessionBacking = {
   read(key: string): Promise<string | null>;
   write(key: string, value: string): Promise<void>;
 };
-
-/**
- * The session: the user token and the app token. Both are loaded into memory once; reads come
- * from memory, and a write changes memory at once and persists in the background, so a read that
- * follows a write sees the new value even before the disk has it.
- */
-export class SessionStore {
-  private readonly values = new Map<SessionKey, string>();
-  private readonly backing: SessionBacking;
-  private readonly listeners = new Set<() => void>();
-
-  private constructor(backing: SessionBacking) {
-    this.backing = backing;
-  }
-
-  /** Loads a store from `backing`. The app uses `openSession`; tests make their own. */
-  static async load(backing: SessionBacking): Promise<SessionStore> {
-    const store = new SessionStore(backing);
-    for (const key of KEYS) {
-      const value = await backing.read(key);
-      if (value !== null) store.values.set(key, value);
-    }
-    store.shareSecrets();
-    return store;
-  }
-
-  /** The stored text, or undefined when nothing was ever stored under the key. */
-  readText(key: SessionKey): string | undefined {
-    return this.values.get(key);
-  }
-
-  /** The stored text, with a missing key read as the empty text. */
-  read(key: SessionKey): string {
-    return this.values.get(key) ?? '';
-  }
-
-  isLoggedIn(): boolean {
-    return this.read(USER_TOKEN) !== '';
-  }
-
-  /** Persisting is not reported when it fails: memory keeps the value for this process. */
-  writeText(key: SessionKey, value: string): Promise<void> {
-    this.values.set(key, value);
-    this.shareSecrets();
-    for (const listener of this.listeners) listener();
-    return this.backing.write(key, value).catch(() => undefined);
-  }
-
-  /** Calls `listener` after every write, until the returned function is called. */
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  private shareSecrets(): void {
-    setReportSecrets([this.read(USER_TOKEN), this.read(LOGIN_TOKEN)]);
-  }
-}
 
 /** What the screens see of the session: nothing until the store has loaded, then its values. */
 export type SessionSnapshot =
@@ -80,12 +22,68 @@ export type SessionSnapshot =
 const LOADING: SessionSnapshot = { status: 'loading' };
 
 let opening: Promise<SessionStore> | undefined;
+let current: SessionStore | undefined;
 let snapshot: SessionSnapshot = LOADING;
 const watchers = new Set<() => void>();
 
 function publish(next: SessionSnapshot): void {
   snapshot = next;
   for (const watcher of watchers) watcher();
+}
+
+/**
+ * The session: the user token and the app token. Both are loaded into memory once; reads come
+ * from memory. A write changes memory at once and then persists, so a read that follows a write
+ * sees the new value even before the disk has it; a value that must not show before the disk
+ * holds it (a logout's) is written with `writeWhenStored`.
+ */
+export class SessionStore {
+  private readonly values = new Map<SessionKey, string>();
+  private readonly backing: SessionBacking;
+
+  private constructor(backing: SessionBacking) {
+    this.backing = backing;
+  }
+
+  static async load(backing: SessionBacking): Promise<SessionStore> {
+    const store = new SessionStore(backing);
+    for (const key of KEYS) {
+      const value = await backing.read(key);
+      if (value !== null) store.values.set(key, value);
+    }
+    store.shareSecrets();
+    return store;
+  }
+
+  /** The stored text, with a missing key read as the empty text. */
+  read(key: SessionKey): string {
+    return this.values.get(key) ?? '';
+  }
+
+  /**
+   * Stores `value` in memory at once and then on the device. Rejects when the device does not
+   * take it; memory keeps the value for this process all the same.
+   */
+  writeText(key: SessionKey, value: string): Promise<void> {
+    this.change(key, value);
+    return this.backing.write(key, value);
+  }
+
+  /** Stores `value` on the device, and in memory only once the device has it. */
+  async writeWhenStored(key: SessionKey, value: string): Promise<void> {
+    await this.backing.write(key, value);
+    this.change(key, value);
+  }
+
+  private change(key: SessionKey, value: string): void {
+    this.values.set(key, value);
+    this.shareSecrets();
+    if (current === this) publish(readySnapshot(this));
+  }
+
+  private shareSecrets(): void {
+    setReportSecrets([this.read(USER_TOKEN), this.read(LOGIN_TOKEN)]);
+  }
 }
 
 function readySnapshot(store: SessionStore): SessionSnapshot {
@@ -105,10 +103,8 @@ export function openSession(backing?: SessionBacking): Promise<SessionStore> {
     loading.then(
       (store) => {
         if (opening !== loading) return;
+        current = store;
         publish(readySnapshot(store));
-        store.subscribe(() => {
-          if (opening === loading) publish(readySnapshot(store));
-        });
       },
       (failure: unknown) => {
         // A store that failed to load is retried by the next screen that asks for it.
@@ -135,6 +131,7 @@ export function watchSession(watcher: () => void): () => void {
 /** Forgets the process's store (tests only: a new process over the same backing). */
 export function resetSessionForTests(): void {
   opening = undefined;
+  current = undefined;
   snapshot = LOADING;
 }
 
@@ -147,8 +144,16 @@ export async function saveSession(userToken: string): Promise<void> {
   ]);
 }
 
-/** Logout keeps both keys and stores the empty text under each. */
+/**
+ * Logout keeps both keys and stores the empty text under each. It is done only once the device
+ * no longer holds the user token: that write is tried a second time, and if that fails too the
+ * logout rejects and the session stays as it was, on the device and in memory. The app token
+ * decides nothing (it is the same for every user), so a failure to empty it is only reported.
+ */
 export async function clearSession(): Promise<void> {
   const store = await openSession();
-  await Promise.all([store.writeText(USER_TOKEN, ''), store.writeText(LOGIN_TOKEN, '')]);
+  await store.writeWhenStored(USER_TOKEN, '').catch(() => store.writeWhenStored(USER_TOKEN, ''));
+  await store
+    .writeWhenStored(LOGIN_TOKEN, '')
+    .catch((failure: unknown) => reportFailure('logout: emptying the app token', failure));
 }

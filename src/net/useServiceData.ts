@@ -14,7 +14,16 @@ export type DataState<T> =
 export type DataControls = {
   /** The value shown is the kept answer of an earlier run; the fresh one has not arrived. */
   kept: boolean;
-  /** Sends the request again after a failure; the screen shows its loading state meanwhile. */
+  /**
+   * The value shown is the kept answer, and the fresh request ended without taking its place: it
+   * failed, or answered with a status the screen does not read. Until a fresh value comes, the
+   * screen says so over what it shows, with a way to ask again.
+   */
+  keptAfterFailure: boolean;
+  /**
+   * Sends the request again after a failure; a screen with nothing to show shows its loading
+   * state meanwhile, one with a kept value keeps it.
+   */
   retry: () => void;
   /** Sends the request again, keeping what is shown until the answer or failure arrives. */
   refresh: () => void;
@@ -56,7 +65,14 @@ type Options<T> = {
 
 type Running = 'retry' | 'refresh' | null;
 
-type Shown<T> = { generation: string; state: DataState<T>; kept: boolean; running: Running };
+type Shown<T> = {
+  generation: string;
+  state: DataState<T>;
+  kept: boolean;
+  running: Running;
+  /** A request of this generation ended without a value, and none has come since. */
+  missed: boolean;
+};
 
 const always = () => true;
 
@@ -86,7 +102,13 @@ export function useServiceData<T>(
   // Counts the requests sent; only an answer to the newest one is taken.
   const newest = useRef(0);
 
-  const fresh = (): Shown<T> => ({ generation, state: LOADING, kept: false, running: null });
+  const fresh = (): Shown<T> => ({
+    generation,
+    state: LOADING,
+    kept: false,
+    running: null,
+    missed: false,
+  });
   const update = (change: (before: Shown<T>) => Shown<T>) =>
     setResult((before) =>
       change(before !== null && before.generation === generation ? before : fresh()),
@@ -104,14 +126,20 @@ export function useServiceData<T>(
         if (newest.current !== sent) return;
         if (statusRule && statusOutcome(answer.status) === 'somethingWrong') {
           showMessage(SOMETHING_WRONG);
-          update((before) => ({ ...before, running: null }));
+          update((before) => ({ ...before, running: null, missed: true }));
           return;
         }
         const decoded = decodeAnswer(answer);
         const value = read(decoded);
         update((before) =>
           replaces(value)
-            ? { generation, state: { kind: 'ready', value }, kept: false, running: null }
+            ? {
+                generation,
+                state: { kind: 'ready', value },
+                kept: false,
+                running: null,
+                missed: false,
+              }
             : { ...before, running: null },
         );
         if (keep !== undefined && answer.status === 200) {
@@ -125,8 +153,14 @@ export function useServiceData<T>(
         reportFailure(where, failure);
         update((before) =>
           showsSomething(before.state)
-            ? { ...before, running: null }
-            : { generation, state: { kind: 'failed', failure }, kept: false, running: null },
+            ? { ...before, running: null, missed: true }
+            : {
+                generation,
+                state: { kind: 'failed', failure },
+                kept: false,
+                running: null,
+                missed: true,
+              },
         );
       });
   };
@@ -142,7 +176,8 @@ export function useServiceData<T>(
           if (!live || decoded === undefined) return;
           const value = read(decoded);
           if (!shows(value)) return;
-          // A fresh answer, even one with nothing in it, always wins over the kept one.
+          // A fresh answer, even one with nothing in it, always wins over the kept one. A request
+          // that has already failed leaves `missed` set, so the kept value comes with the notice.
           update((before) =>
             before.state.kind === 'ready'
               ? before
@@ -163,6 +198,7 @@ export function useServiceData<T>(
   return {
     ...shown.state,
     kept: shown.kept,
+    keptAfterFailure: shown.kept && shown.missed,
     retry: () => {
       update((before) => ({
         ...before,

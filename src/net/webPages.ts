@@ -68,8 +68,6 @@ export const sitePages = {
   collegeEssays: (collegeId: string) => `${settings.mainSite}/essay/list?college_id=${collegeId}`,
   volunteerShow: (show: number | string) => `${settings.mainSite}/volunteer/show/${show}`,
   article: (id: string) => `${settings.knowledgeSite}/knowledge/show/${id}`,
-  /** A file under the main site's storage, e.g. a badge. */
-  storage: (path: string) => `${settings.mainSite}/storage/${path}`,
   /** A path of the main site as the answers give it, starting with "/". */
   mainPath: (path: string) => `${settings.mainSite}${path}`,
 };

@@ -2,8 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import { textOf } from '../net/json';
-import type { ServiceFailure } from '../net/ServiceFailure';
+import type { College } from '../net/readers/college';
+import { readHotColleges } from '../net/readers/collegeDatabaseAnswer';
 import { siteForApp } from '../testing/answerServer';
 import { collegeDatabaseAnswer } from '../testing/fixtures/answers';
 import { checkReader, FUZZ_RUNS } from '../testing/fuzz';
@@ -14,20 +14,18 @@ import {
   KEPT_RUNS,
   settle,
   settleUntil,
+  shownText,
   VIEW_RUNS,
   withoutConsoleErrors,
 } from '../testing/renderChecks';
 import {
-  bodiesLike,
   decodedAnswersLike,
   NOT_JSON,
   parsedBody,
   receivedBody,
-  valueOfBody,
   wireAnswersLike,
 } from '../testing/wireAnswers';
-import { readHotColleges, HotColleges, DatabasePage } from './DatabasePage';
-import { decodeAnswer } from '../net/ServiceClient';
+import { HotColleges, DatabasePage } from './DatabasePage';
 import { renderOnStack } from '../testing/renderOnStack';
 import { keptValuesLike } from '../testing/keptValues';
 import { shownTexts } from '../testing/treeReaders';
@@ -38,28 +36,13 @@ const COLLEGES = '/app/college/index';
 
 const { site, reports } = siteForApp({ hold: COLLEGES, settings: ['mainSite'] });
 
-test('the college database reader takes "colleges" when it is a list, and none otherwise', async () => {
-  await checkReader('college database', bodiesLike(collegeDatabaseAnswer), (body) => {
-    const value = valueOfBody(body);
-    let colleges: unknown[];
-    try {
-      colleges = readHotColleges(decodeAnswer({ status: 200, body }));
-    } catch (failure) {
-      expect(value).toBe(NOT_JSON);
-      expect((failure as ServiceFailure).kind).toBe('decode');
-      return;
-    }
-    expect(colleges).toEqual(arrayAt(at(value, 'data'), 'colleges'));
-  });
-});
-
 /** The college cards on screen, by the name each one shows: the first of its texts. */
 const cardNames = () => screen.queryAllByRole('button').map((card) => shownTexts(card)[0]);
 
 test('the hot college block shows every college in answer order, or its indicator when there are none', async () => {
-  let show: (colleges: unknown[]) => void = () => {};
+  let show: (colleges: College[]) => void = () => {};
   function Host() {
-    const [colleges, setColleges] = useState<unknown[]>([]);
+    const [colleges, setColleges] = useState<College[]>([]);
     show = setColleges;
     return <HotColleges colleges={colleges} />;
   }
@@ -72,7 +55,9 @@ test('the hot college block shows every college in answer order, or its indicato
       await withoutConsoleErrors(() => act(async () => show(colleges)));
       expect(screen.queryByRole('progressbar') !== null).toBe(colleges.length === 0);
       expect(screen.queryByText('热门院校') !== null).toBe(colleges.length > 0);
-      expect(cardNames()).toEqual(colleges.map((college) => textOf(at(college, 'name'))));
+      expect(cardNames()).toEqual(
+        arrayAt(at(answer, 'data'), 'colleges').map((college) => shownText(at(college, 'name'))),
+      );
     },
     VIEW_RUNS,
   );
@@ -122,7 +107,7 @@ test('over HTTP, any college answer leaves the pictures usable and the page asks
   );
 });
 
-test('a kept college answer of any form is shown while the request fails when it holds colleges, and passed over otherwise', async () => {
+test('a kept college answer of any form is shown under the retry line while the request fails when it holds colleges, and passed over otherwise', async () => {
   const key = 'kept-answer/collegeDatabase/zh';
   site.answerAll({ status: 500, body: '' });
   await checkReader(
@@ -138,7 +123,10 @@ test('a kept college answer of any form is shown while the request fails when it
         await settle(10);
         const colleges = arrayAt(at(kept.answer, 'data'), 'colleges');
         expect(screen.queryAllByText('USNEWS')).toHaveLength(colleges.length);
-        expect(screen.queryByRole('button', { name: '重试' }) !== null).toBe(colleges.length === 0);
+        const failed = colleges.length === 0;
+        expect(screen.queryByTestId('retry-block') !== null).toBe(failed);
+        expect(screen.queryByTestId('retry-line') !== null).toBe(!failed);
+        expect(screen.queryAllByRole('button', { name: '重试' })).toHaveLength(1);
         expect(screen.queryByRole('progressbar')).toBeNull();
         expect(reports).toEqual([expect.stringMatching(/^\[college database\] /)]);
       } finally {

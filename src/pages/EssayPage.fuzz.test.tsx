@@ -3,8 +3,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import { useState } from 'react';
 
-import { textOf } from '../net/json';
-import type { ServiceFailure } from '../net/ServiceFailure';
+import {
+  readEssayLibrary,
+  readEssayLibraryEntry,
+  type EssayLibraryEntry,
+} from '../net/readers/essayLibraryAnswer';
 import { siteForApp } from '../testing/answerServer';
 import { essayLibraryAnswer } from '../testing/fixtures/answers';
 import { checkReader, FUZZ_RUNS } from '../testing/fuzz';
@@ -15,20 +18,18 @@ import {
   KEPT_RUNS,
   settle,
   settleUntil,
+  shownText,
   VIEW_RUNS,
   withoutConsoleErrors,
 } from '../testing/renderChecks';
 import {
-  bodiesLike,
   decodedAnswersLike,
   NOT_JSON,
   parsedBody,
   receivedBody,
-  valueOfBody,
   wireAnswersLike,
 } from '../testing/wireAnswers';
-import { readEssayLibrary, EssayList, EssayPage } from './EssayPage';
-import { decodeAnswer } from '../net/ServiceClient';
+import { EssayList, EssayPage } from './EssayPage';
 import { renderOnStack } from '../testing/renderOnStack';
 import { keptValuesLike } from '../testing/keptValues';
 import { essaySearch, searchKey } from './essaySearch';
@@ -41,24 +42,9 @@ const FIRST_ROWS = 10;
 
 const { site, reports } = siteForApp({ hold: ESSAYS, settings: ['mainSite'] });
 
-test('the essay library reader takes "data" when it is a list, and an empty library otherwise', async () => {
-  await checkReader('essay library', bodiesLike(essayLibraryAnswer), (body) => {
-    const value = valueOfBody(body);
-    let essays: unknown[];
-    try {
-      essays = readEssayLibrary(decodeAnswer({ status: 200, body }));
-    } catch (failure) {
-      expect(value).toBe(NOT_JSON);
-      expect((failure as ServiceFailure).kind).toBe('decode');
-      return;
-    }
-    expect(essays).toEqual(arrayAt(value, 'data'));
-  });
-});
-
 /** The three count lines a row shows for an entry. */
 function countLines(entry: unknown): string[] {
-  const count = (key: string) => textOf(at(at(entry, 'extend'), key), '0');
+  const count = (key: string) => shownText(at(at(entry, 'extend'), key), '0');
   return [
     `共计：${count('essay_count')} 篇`,
     `岚途点评：${count('comment_count')} 篇`,
@@ -67,9 +53,9 @@ function countLines(entry: unknown): string[] {
 }
 
 test('the essay list shows a row per entry with its three counts, and a row opens that college', async () => {
-  let show: (essays: unknown[]) => void = () => {};
+  let show: (essays: EssayLibraryEntry[]) => void = () => {};
   function Host() {
-    const [essays, setEssays] = useState<unknown[]>([]);
+    const [essays, setEssays] = useState<EssayLibraryEntry[]>([]);
     show = setEssays;
     return <EssayList essays={essays} />;
   }
@@ -80,11 +66,12 @@ test('the essay list shows a row per entry with its three counts, and a row open
     async (answer) => {
       const essays = readEssayLibrary(answer);
       await withoutConsoleErrors(() => act(async () => show(essays)));
-      const rows = essays.slice(0, FIRST_ROWS);
+      const rows = arrayAt(answer, 'data').slice(0, FIRST_ROWS);
       const shown = screen
         .queryAllByText(/^(共计|岚途点评|招生官点评)：/)
         .map((line) => line.props.children as string);
       expect(shown).toEqual(rows.flatMap(countLines));
+      expect(rows).toHaveLength(Math.min(essays.length, FIRST_ROWS));
       // A divider follows every row built that has a row after it.
       expect(screen.queryAllByTestId('essay-divider')).toHaveLength(
         Math.max(0, Math.min(rows.length, essays.length - 1)),
@@ -93,7 +80,7 @@ test('the essay list shows a row per entry with its three counts, and a row open
         await withoutConsoleErrors(() => fireEvent.press(screen.getAllByRole('button')[0]!));
         expect(navigation.getCurrentRoute()?.params).toEqual({
           title: 'Tovalune岚途文书库',
-          address: `${site.origin}/essay/list?college_id=${textOf(at(rows[0], 'id'))}`,
+          address: `${site.origin}/essay/list?college_id=${shownText(at(rows[0], 'id'))}`,
         });
         await act(async () => navigation.goBack());
       }
@@ -153,7 +140,7 @@ test('over HTTP, the essay tab shows the list, or the failure in its place, and 
   );
 });
 
-test('a kept essay library of any form is shown while the request fails when it holds rows, and passed over otherwise', async () => {
+test('a kept essay library of any form is shown under the retry line while the request fails when it holds rows, and passed over otherwise', async () => {
   const key = 'kept-answer/essayLibrary/zh';
   site.answerAll({ status: 500, body: '' });
   await checkReader(
@@ -171,7 +158,9 @@ test('a kept essay library of any form is shown while the request fails when it 
         expect(screen.queryAllByText(/^共计：/)).toHaveLength(Math.min(FIRST_ROWS, rows.length));
         const failed = rows.length === 0;
         expect(screen.queryByText('status: Http status error [500]') !== null).toBe(failed);
-        expect(screen.queryByRole('button', { name: '重试' }) !== null).toBe(failed);
+        expect(screen.queryByTestId('retry-block') !== null).toBe(failed);
+        expect(screen.queryByTestId('retry-line') !== null).toBe(!failed);
+        expect(screen.queryAllByRole('button', { name: '重试' })).toHaveLength(1);
         expect(reports).toEqual([expect.stringMatching(/^\[essay library\] /)]);
       } finally {
         await rendered.unmount();
@@ -243,7 +232,7 @@ const librariesAndQueries = libraries.chain((library) => {
 
 test('the essay search finds, in answer order, exactly the entries with a text name holding the query', async () => {
   await checkReader('essay search', librariesAndQueries, ([library, query]) => {
-    const found = essaySearch(library).find(query);
+    const found = essaySearch(library.map(readEssayLibraryEntry)).find(query);
     expect(found).toEqual(entriesHolding(library, query));
     if (searchKey(query) !== '') {
       for (const position of found) {
@@ -306,15 +295,15 @@ test('a part of a name, typed in another case or width, with blanks or without a
       const position = slot % (others.length + 1);
       const library = [...others];
       library.splice(position, 0, { id: 1, [member]: name });
-      expect(essaySearch(library).find(typed)).toContain(position);
+      expect(essaySearch(library.map(readEssayLibraryEntry)).find(typed)).toContain(position);
     },
   );
 });
 
 test('the essay list shows the first matches of a search, or says nothing was found', async () => {
-  let show: (next: { essays: unknown[]; query: string }) => void = () => {};
+  let show: (next: { essays: EssayLibraryEntry[]; query: string }) => void = () => {};
   function Host() {
-    const [shown, setShown] = useState<{ essays: unknown[]; query: string }>({
+    const [shown, setShown] = useState<{ essays: EssayLibraryEntry[]; query: string }>({
       essays: [],
       query: '',
     });
@@ -332,12 +321,13 @@ test('the essay list shows the first matches of a search, or says nothing was fo
     async ([answer, query]) => {
       const essays = readEssayLibrary(answer);
       await withoutConsoleErrors(() => act(async () => show({ essays, query })));
-      const matches = entriesHolding(essays, query);
+      const items = arrayAt(answer, 'data');
+      const matches = entriesHolding(items, query);
       const shown = screen
         .queryAllByText(/^(共计|岚途点评|招生官点评)：/)
         .map((line) => line.props.children as string);
       expect(shown).toEqual(
-        matches.slice(0, FIRST_ROWS).flatMap((position) => countLines(essays[position])),
+        matches.slice(0, FIRST_ROWS).flatMap((position) => countLines(items[position])),
       );
       const nothingFound = matches.length === 0 && searchKey(query) !== '';
       expect(screen.queryByText('没有找到相关院校') !== null).toBe(nothingFound);

@@ -14,13 +14,13 @@ import { AppIcon } from '../components/AppIcon';
 import { GREY } from '../components/theme';
 import { ESSAY_ROW_HEIGHT, EssayLibraryRow } from '../components/EssayLibraryRow';
 import { useTransientMessage } from '../components/TransientMessageHost';
-import { RetryBlock } from '../components/RetryBlock';
+import { RetryBlock, RetryLine } from '../components/RetryBlock';
 import { useRefreshControl } from '../components/useRefreshControl';
 import { useLocale } from '../l10n/useLocale';
 import { useMessages } from '../l10n/useMessages';
 import { endpoints } from '../net/endpoints';
 import { keptAnswerKey } from '../net/keptAnswers';
-import { listOf, memberOf, textOf, type Json } from '../net/json';
+import { readEssayLibrary, type EssayLibraryEntry } from '../net/readers/essayLibraryAnswer';
 import { ServiceClient } from '../net/ServiceClient';
 import { useServiceData } from '../net/useServiceData';
 import { essaySearch, searchKey } from './essaySearch';
@@ -67,7 +67,12 @@ export function EssayPage() {
       </ScrollView>
     );
   } else {
-    library = <EssayList essays={essays.value} query={query} refreshControl={refreshControl} />;
+    library = (
+      <>
+        <RetryLine data={essays} />
+        <EssayList essays={essays.value} query={query} refreshControl={refreshControl} />
+      </>
+    );
   }
   return (
     <View style={styles.fill}>
@@ -117,13 +122,8 @@ function SearchField({ query, onChange }: { query: string; onChange: (query: str
   );
 }
 
-/** The answer's "data" when it is a list of colleges; an empty library otherwise. */
-export function readEssayLibrary(decoded: Json): unknown[] {
-  return listOf(memberOf(decoded, 'data'));
-}
-
 function failureText(failure: unknown): string {
-  return failure instanceof Error ? failure.message : textOf(failure, String(failure));
+  return failure instanceof Error ? failure.message : String(failure);
 }
 
 // A library holds thousands of colleges: rows have one fixed height, so the list lays them out
@@ -135,7 +135,7 @@ export function EssayList({
   query = '',
   refreshControl,
 }: {
-  essays: unknown[];
+  essays: readonly EssayLibraryEntry[];
   query?: string;
   refreshControl?: ReactElement<RefreshControlProps>;
 }) {
@@ -150,13 +150,13 @@ export function EssayList({
     list.current?.scrollToOffset({ offset: 0, animated: false });
   }, [query]);
   const renderItem = useCallback<ListRenderItem<number>>(
-    ({ item }) => <EssayLibraryRow entry={essays[item]} />,
+    ({ item }) => <EssayLibraryRow entry={essays[item]!} />,
     [essays],
   );
   // The college id names a row for as long as it lives; the position tells rows with a missing
   // or repeated id apart.
   const keyOf = useCallback(
-    (position: number) => `${textOf(memberOf(essays[position], 'id'))}#${position}`,
+    (position: number) => `${essays[position]?.id ?? ''}#${position}`,
     [essays],
   );
   // Shown by the list itself, so the list stays in place while the user types on.

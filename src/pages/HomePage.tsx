@@ -8,23 +8,18 @@ import { EssayCard } from '../components/EssayCard';
 import { KnowledgeItem } from '../components/KnowledgeItem';
 import { PartnerLogo } from '../components/PartnerLogo';
 import { useTransientMessage } from '../components/TransientMessageHost';
-import { RetryBlock } from '../components/RetryBlock';
+import { RetryBlock, RetryLine } from '../components/RetryBlock';
 import { useRefreshControl } from '../components/useRefreshControl';
 import { useAfterFirstFrame } from '../components/useAfterFirstFrame';
 import { useMessages } from '../l10n/useMessages';
 import { keptAnswerKey } from '../net/keptAnswers';
-import { memberOf, textOf } from '../net/json';
+import { endpoints } from '../net/endpoints';
+import { EMPTY_HOME, hasHomeData, readHomeData, type HomeData } from '../net/readers/homeAnswer';
+import { ServiceClient } from '../net/ServiceClient';
 import { sitePages, webPage } from '../net/webPages';
 import { useServiceData } from '../net/useServiceData';
 import { BackgroundBlock } from './home/BackgroundBlock';
 import { DatabaseBlock } from './home/DatabaseBlock';
-import {
-  EMPTY_HOME,
-  hasHomeData,
-  loadHomeData,
-  readHomeData,
-  type HomeData,
-} from './home/homeData';
 import { HomeCarousel } from './home/HomeCarousel';
 import { NavigationGrid } from './home/NavigationGrid';
 import { SectionHeader } from './home/SectionHeader';
@@ -50,7 +45,8 @@ export function HomePage({ languageCode }: { languageCode: string }) {
   const state = useServiceData(
     {
       where: 'home data',
-      request: () => loadHomeData(languageCode),
+      // No token is sent.
+      request: () => ServiceClient.get(endpoints.home(languageCode)),
       read: readHomeData,
       showMessage,
       keep: keptAnswerKey('home', languageCode),
@@ -74,6 +70,7 @@ export function HomePage({ languageCode }: { languageCode: string }) {
   return (
     <HomeView
       data={state.kind === 'ready' ? state.value : EMPTY_HOME}
+      notice={<RetryLine data={state} />}
       top={top}
       refreshControl={refreshControl}
     />
@@ -82,13 +79,15 @@ export function HomePage({ languageCode }: { languageCode: string }) {
 
 type HomeViewProps = {
   data: HomeData;
+  /** Shown above everything else, when given. */
+  notice?: ReactNode;
   /** Shown in the carousel's place, when given. */
   top?: ReactNode;
   refreshControl?: ReactElement<RefreshControlProps>;
 };
 
 /** The page drawn from the five lists; before the answer they are empty. */
-export function HomeView({ data, top, refreshControl }: HomeViewProps) {
+export function HomeView({ data, notice, top, refreshControl }: HomeViewProps) {
   const messages = useMessages();
   const openWebPage = useOpenWebPage();
   const { images, essays, articles, colleges, partners } = data;
@@ -101,6 +100,7 @@ export function HomeView({ data, top, refreshControl }: HomeViewProps) {
       showsVerticalScrollIndicator={false}
       refreshControl={refreshControl}
     >
+      {notice}
       {top ?? <HomeCarousel slides={images} />}
       <NavigationGrid />
       <ServiceBlock />
@@ -156,10 +156,7 @@ export function HomeView({ data, top, refreshControl }: HomeViewProps) {
               key={index}
               accessibilityRole="button"
               onPress={() =>
-                openWebPage(
-                  messages.HomeKnowledgeTitle,
-                  sitePages.article(textOf(memberOf(article, 'id'))),
-                )
+                openWebPage(messages.HomeKnowledgeTitle, sitePages.article(article.id))
               }
             >
               <KnowledgeItem article={article} />
@@ -180,10 +177,7 @@ export function HomeView({ data, top, refreshControl }: HomeViewProps) {
                   {partner === undefined ? (
                     <View style={styles.emptySlot} />
                   ) : (
-                    <PartnerLogo
-                      logo={textOf(memberOf(partner, 'logo'))}
-                      name={textOf(memberOf(partner, 'name'))}
-                    />
+                    <PartnerLogo partner={partner} />
                   )}
                 </Fragment>
               ))}

@@ -1,8 +1,16 @@
 import CookieManager from '@preeternal/react-native-cookie-manager';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
 import { Platform, StyleSheet } from 'react-native';
 
 import { appTheme, GREY } from '../components/theme';
+import {
+  readActivity,
+  readApplication,
+  readProfile,
+  readTask,
+  readTutor,
+} from '../net/readers/personalAnswer';
 import { setReportSink } from '../net/reportFailure';
 import { LOGIN_TOKEN, openSession, resetSessionForTests, USER_TOKEN } from '../net/SessionStore';
 import { settings } from '../net/settings';
@@ -218,13 +226,12 @@ describe('header', () => {
     expect(phone.props.ellipsizeMode).toBe('tail');
   });
 
-  test('a tap opens the profile with the whole record and its stages', async () => {
+  test('a tap opens the profile read from the whole record and its stages', async () => {
     const { navigation } = await openWith(record());
     await fireEvent.press(screen.getByRole('button', { name: '李明轩 13800000000' }));
     expect(currentRouteName(navigation)).toBe('MyInformation');
     expect(navigation.getCurrentRoute()?.params).toEqual({
-      information: INFORMATION,
-      progress: STAGES,
+      profile: readProfile(INFORMATION, STAGES),
     });
     expect(await screen.findByText('申请进度：标化考试规划')).toBeTruthy();
   });
@@ -232,10 +239,16 @@ describe('header', () => {
 
 describe('the four entries open the record pages with their lists', () => {
   test.each<[string, string, string, unknown, string]>([
-    ['选校', 'MyColleges', '我的选校', INFORMATION.apply_colleges, '录取状态：Accepted'],
-    ['活动', 'MyActivities', '我的活动', INFORMATION.activity, '主办方：组委会'],
-    ['任务', 'MyTasks', '我的任务', INFORMATION.tasks, '完成状态：Complete'],
-    ['导师', 'MyTeachers', '我的导师', INFORMATION.teachers, '导师评分：4'],
+    [
+      '选校',
+      'MyColleges',
+      '我的选校',
+      INFORMATION.apply_colleges.map(readApplication),
+      '录取状态：Accepted',
+    ],
+    ['活动', 'MyActivities', '我的活动', INFORMATION.activity.map(readActivity), '主办方：组委会'],
+    ['任务', 'MyTasks', '我的任务', INFORMATION.tasks.map(readTask), '完成状态：Complete'],
+    ['导师', 'MyTeachers', '我的导师', INFORMATION.teachers.map(readTutor), '导师评分：4'],
   ])('%s', async (label, route, title, items, row) => {
     const { navigation } = await openWith(record());
     await fireEvent.press(screen.getByRole('button', { name: label }));
@@ -245,10 +258,10 @@ describe('the four entries open the record pages with their lists', () => {
     expect(screen.getByText(row)).toBeTruthy();
   });
 
-  test('a list the record lacks is handed on as absent', async () => {
+  test('a list the record lacks is handed on as empty', async () => {
     const { navigation } = await openWith(record({ name: '李明轩' }));
     await fireEvent.press(screen.getByRole('button', { name: '任务' }));
-    expect(navigation.getCurrentRoute()?.params).toEqual({ items: undefined });
+    expect(navigation.getCurrentRoute()?.params).toEqual({ items: [] });
     expect(await screen.findByText('我的任务')).toBeTruthy();
     expect(screen.queryAllByText(/：/)).toHaveLength(0);
   });
@@ -351,6 +364,93 @@ test('logout stores empty texts under both keys and shows a fresh root page on i
   await fireEvent.press(tab('我的'));
   await settle(500);
   expect(currentRouteName(navigation)).toBe('Login');
+});
+
+describe('a logout the keychain refuses', () => {
+  const setItem = jest.mocked(SecureStore.setItemAsync);
+  const FAILED = '退出失败，请重试';
+
+  /** The keychain refuses to empty the user token `refusals` times, as a locked device does. */
+  function keychainRefuses(refusals: number) {
+    const keep = setItem.getMockImplementation();
+    let refused = 0;
+    setItem.mockImplementation(async (key, value, options) => {
+      if (key === USER_TOKEN && value === '' && refused++ < refusals) {
+        throw new Error('User interaction is not allowed.');
+      }
+      return keep?.(key, value, options);
+    });
+    return () => setItem.mockImplementation(keep);
+  }
+
+  /** A new launch of the app over what the keychain holds, on the user centre tab. */
+  async function relaunch(app: Awaited<ReturnType<typeof renderApp>>) {
+    await app.unmount();
+    resetSessionForTests();
+    const again = await renderApp();
+    await act(async () => {
+      await openSession();
+    });
+    await settle();
+    await layOutTabBar();
+    await fireEvent.press(tab('我的'));
+    await settle(500);
+    return again;
+  }
+
+  test.each`
+    refusals    | outcome
+    ${1}        | ${'logged out'}
+    ${Infinity} | ${'told'}
+  `(
+    'refused $refusals times: after the logout and a relaunch the user is $outcome',
+    async ({ refusals, outcome }: { refusals: number; outcome: string }) => {
+      const reports: string[] = [];
+      setReportSink((text) => reports.push(text));
+      const restore = keychainRefuses(refusals);
+      answerAll(record());
+      try {
+        const app = await openPersonalTab();
+        await fireEvent.press(await screen.findByRole('button', { name: '注销' }));
+        await settle(500);
+        if (outcome === 'told') {
+          expect(screen.getByText(FAILED)).toBeOnTheScreen();
+          expect(currentRouteName(app.navigation)).toBe('Root');
+          expect(tab('我的')).toBeSelected();
+          expect(reports.filter((text) => text.startsWith('[logout'))).toEqual([
+            expect.stringMatching(/^\[logout\] .*not allowed/),
+          ]);
+        } else {
+          expect(screen.queryByText(FAILED)).toBeNull();
+          expect(app.navigation.getRootState()?.routes.map((route) => route.name)).toEqual([
+            'Home',
+          ]);
+          expect(reports.filter((text) => text.startsWith('[logout'))).toEqual([]);
+        }
+
+        const again = await relaunch(app);
+        if (outcome === 'told') {
+          // Still logged in, as the user was told: the record of the old token shows.
+          expect(site.urls.at(-1)).toBe(`/app/personal/information?user_token=${TOKEN}&lang=zh`);
+          expect(screen.getByRole('button', { name: '注销' })).toBeVisible();
+          // Once the keychain takes it, the same button logs out.
+          restore();
+          await fireEvent.press(screen.getByRole('button', { name: '注销' }));
+          await settle(500);
+          expect(deviceKeychain.get(USER_TOKEN)).toBe('');
+          expect(again.navigation.getRootState()?.routes.map((route) => route.name)).toEqual([
+            'Home',
+          ]);
+        } else {
+          expect(deviceKeychain.get(USER_TOKEN)).toBe('');
+          expect(currentRouteName(again.navigation)).toBe('Login');
+        }
+      } finally {
+        restore();
+        setReportSink(() => {});
+      }
+    },
+  );
 });
 
 describe('logout ends the session the web view holds', () => {

@@ -9,13 +9,13 @@ import { useRefreshControl } from '../components/useRefreshControl';
 import { useMessages } from '../l10n/useMessages';
 import { clearWebSession } from '../net/clearWebSession';
 import { endpoints } from '../net/endpoints';
+import { readPersonalAnswer, type PersonalRecord } from '../net/readers/personalAnswer';
 import { ServiceClient } from '../net/ServiceClient';
 import { reportFailure } from '../net/reportFailure';
 import { clearSession } from '../net/SessionStore';
 import { useNextTurn } from '../net/useNextTurn';
 import { useServiceData } from '../net/useServiceData';
 import { PersonalHeader } from './personal/PersonalHeader';
-import { readPersonalAnswer, type PersonalData } from './personal/personalRecord';
 import { ProgressStepper } from './personal/ProgressStepper';
 import { RecordEntries } from './personal/RecordEntries';
 
@@ -49,7 +49,7 @@ export function PersonalPage({ userToken, languageCode }: Props) {
   }, [noCustomer, nextTurn, navigation]);
 
   if (answer.kind === 'ready' && answer.value.kind === 'record') {
-    return <PersonalRecordView data={answer.value.data} refreshControl={refreshControl} />;
+    return <PersonalRecordView record={answer.value.record} refreshControl={refreshControl} />;
   }
   if (answer.kind === 'failed') {
     return (
@@ -68,46 +68,53 @@ export function PersonalPage({ userToken, languageCode }: Props) {
 
 /** The record once it has arrived: header, record entries, progress and logout. */
 export function PersonalRecordView({
-  data,
+  record,
   refreshControl,
 }: {
-  data: PersonalData;
+  record: PersonalRecord;
   refreshControl?: ReactElement<RefreshControlProps>;
 }) {
   const m = useMessages();
   const navigation = useAppNavigation();
+  const showMessage = useTransientMessage();
   const [currentStage, setCurrentStage] = useState(0);
-  const { information, progress } = data;
   const leaving = useRef(false);
 
-  const logout = () => {
+  const logout = async () => {
     if (leaving.current) return;
     leaving.current = true;
-    clearSession().catch((failure: unknown) => reportFailure('logout', failure));
+    try {
+      await clearSession();
+    } catch (failure) {
+      // The device still holds the token, so the next launch would be logged in again: the
+      // user stays here, told, and may try again.
+      reportFailure('logout', failure);
+      showMessage(m.UserPersonalLogoutFailed);
+      leaving.current = false;
+      return;
+    }
     // The fresh root page comes only once the web view's cookies are gone: a page opened from it
     // must not find the old session there.
-    void clearWebSession().then(() => navigation.replace('Home'));
+    await clearWebSession();
+    navigation.replace('Home');
   };
 
   return (
     <ScrollView contentContainerStyle={styles.list} refreshControl={refreshControl}>
       <PersonalHeader
-        information={information}
-        onPress={() => navigation.push('MyInformation', { information, progress })}
+        record={record}
+        onPress={() => navigation.push('MyInformation', { profile: record.profile })}
       />
-      <RecordEntries
-        information={information}
-        onOpen={(route, items) => navigation.push(route, { items })}
-      />
+      <RecordEntries record={record} />
       <ProgressStepper
-        information={information}
-        progress={progress}
+        stages={record.stages}
+        progressId={record.progressId}
         current={currentStage}
         onStageTapped={setCurrentStage}
       />
       <Button
         mode="contained"
-        onPress={logout}
+        onPress={() => void logout()}
         accessibilityLabel={m.UserPersonalLogout}
         style={styles.logout}
         contentStyle={styles.logoutContent}

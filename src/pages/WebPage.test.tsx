@@ -127,6 +127,35 @@ test('loading ends on a page of another site, which gets no script', async () =>
   expect(browser.scripts).toEqual([]);
 });
 
+test('a page that is not on one of the sites shows its host under the title, and ours show the bar as it was', async () => {
+  logIn();
+  await openWebPage(COLLEGES);
+  const browser = await shownBrowser();
+  await withLoadTurn(() => browser.finishLoading());
+  const mainHost = new URL(settings.mainSite).host;
+  const bar = () => within(screen.getByTestId('web-page-title'));
+  const barTexts = () =>
+    bar()
+      .queryAllByText(/./)
+      .map((text) => text.props.children);
+  expect(barTexts()).toEqual(['Tovalune美国本科院校库']);
+
+  for (const [page, host] of [
+    ['https://www.tovalune.com.evil.example/login', 'www.tovalune.com.evil.example'],
+    [`https://${mainHost}@evil.example/login`, 'evil.example'],
+    [OUTSIDE_PAGE, new URL(OUTSIDE_PAGE).host],
+    ['data:text/html,<h1>岚途留学</h1>', 'data:text/html,<h1>岚途留学</h1>'],
+  ]) {
+    await withLoadTurn(() => browser.followLink(page ?? ''));
+    expect(barTexts()).toEqual(['Tovalune美国本科院校库', host]);
+  }
+
+  await withLoadTurn(() => browser.followLink(`${settings.mainSite}/tour/1`));
+  expect(barTexts()).toEqual(['Tovalune美国本科院校库']);
+  await withLoadTurn(() => fireEvent.press(screen.getByRole('button', { name: 'Back' })));
+  expect(barTexts()).toEqual(['Tovalune美国本科院校库', 'data:text/html,<h1>岚途留学</h1>']);
+});
+
 test('back steps back through the pages followed, then closes the screen', async () => {
   logIn();
   const app = await openWebPage(COLLEGES);

@@ -6,7 +6,7 @@ import { useLocale } from '../l10n/useLocale';
 import { useNextTurn } from '../net/useNextTurn';
 import { useSessionRead } from '../net/useSession';
 import { cookieScript } from './cookieScript';
-import { webPageAddress, type WebSession } from './webPageAddress';
+import { hostOf, isOwnSite, webPageAddress, type WebSession } from './webPageAddress';
 
 /**
  * Reads the session for a web page. The tokens are taken a turn after the store is there, and
@@ -33,6 +33,11 @@ function useWebSession(): WebSession | undefined {
   }, [read, loggedOut]);
 }
 
+/** A page that is not on one of the three sites is marked with its host under the title. */
+function offSiteHost(pageAddress: string): string | undefined {
+  return isOwnSite(pageAddress) ? undefined : hostOf(pageAddress);
+}
+
 /**
  * A page of the consultancy's sites for a logged-in user: the session and the language go into
  * the address, and the session into the cookies of every page of the three sites that finishes
@@ -52,7 +57,14 @@ export function WebPageView({ address, title }: { address: string; title: string
     [session],
   );
 
-  return <BrowserScreen title={title} address={builtAddress} scriptFor={scriptFor} />;
+  return (
+    <BrowserScreen
+      title={title}
+      address={builtAddress}
+      scriptFor={scriptFor}
+      pageMark={offSiteHost}
+    />
+  );
 }
 
 export function WebPage({ route }: ScreenProps<'WebPage'>) {

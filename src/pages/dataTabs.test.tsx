@@ -1,10 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { DROPPED, siteForApp, type Answer, type HeldRequest } from '../testing/answerServer';
 import { settle, settleUntil } from '../testing/renderChecks';
 import { renderOnStack } from '../testing/renderOnStack';
+import { shownTexts } from '../testing/treeReaders';
 import { DatabasePage } from './DatabasePage';
 import { EssayPage } from './EssayPage';
 import { HomePage } from './HomePage';
@@ -93,6 +94,11 @@ async function pull() {
 
 const retryButton = () => screen.queryByRole('button', { name: '重试' });
 const spinners = () => screen.queryAllByRole('progressbar').length;
+const FAILED = '加载失败，请检查网络后重试';
+/** The block that stands in the data's place when nothing is shown. */
+const retryBlock = () => screen.queryByTestId('retry-block');
+/** The slim line over kept data whose fresh request failed. */
+const retryLine = () => screen.queryByTestId('retry-line');
 
 describe.each(TABS)('the %s tab', (tab) => {
   const good = goodAnswers[tab];
@@ -113,6 +119,8 @@ describe.each(TABS)('the %s tab', (tab) => {
       }
       expect(spinners()).toBe(0);
       expect(screen.queryByText('Something Wrong...')).toBeNull();
+      // Nothing was kept, so there is nothing for the line to stand over.
+      expect(retryLine()).toBeNull();
       expect(site.urls).toHaveLength(1);
 
       await fireEvent.press(retryButton()!);
@@ -202,7 +210,7 @@ describe.each(TABS)('the %s tab', (tab) => {
       expect(spinners() > 0).toBe(!kept);
       await answer(second.request, DROPPED);
       expect(shows(1)).toBe(kept);
-      expect(retryButton() !== null).toBe(!kept);
+      expect(retryBlock() !== null).toBe(!kept);
       await second.unmount();
 
       const third = await open(tab);
@@ -214,19 +222,135 @@ describe.each(TABS)('the %s tab', (tab) => {
   );
 });
 
-test.each<['home' | 'database']>([['home'], ['database']])(
-  'on the %s tab a 201 says "Something Wrong..." and leaves the kept answer on screen',
-  async (tab) => {
-    const first = await open(tab);
-    await answer(first.request, goodAnswers[tab](1));
-    await first.unmount();
+/** Shows the tab once with its good answer `n`, which the next showing starts from. */
+async function keepAnswerOf(tab: Tab, n: number) {
+  const first = await open(tab);
+  await answer(first.request, goodAnswers[tab](n));
+  await first.unmount();
+  site.urls.length = 0;
+}
 
-    const second = await open(tab);
-    await answer(second.request, { ...goodAnswers[tab](2), status: 201 });
-    expect(screen.getByText('Something Wrong...')).toBeTruthy();
+/** The texts on screen in reading order, from the top. */
+const textsOnScreen = () => shownTexts(screen.toJSON() as Parameters<typeof shownTexts>[0]);
+
+describe.each<Tab>(['home', 'database', 'essay'])('the %s tab with a kept answer', (tab) => {
+  const good = goodAnswers[tab];
+
+  test.each(FAILURES)(
+    'after $failure the kept answer stays under a line whose "重试" asks again until a fresh answer comes',
+    async ({ answer: failure }) => {
+      await keepAnswerOf(tab, 1);
+      const { request, unmount } = await open(tab);
+      await settleUntil(() => shows(1));
+      // While the fresh request may still bring the data, nothing is said.
+      expect(retryLine()).toBeNull();
+      await answer(request, failure);
+
+      expect(shows(1)).toBe(true);
+      const line = retryLine();
+      expect(line).not.toBeNull();
+      expect(shownTexts(line as Parameters<typeof shownTexts>[0])).toEqual([FAILED, '重试']);
+      // One way to ask again, the line's; no block, no request layer's failure text.
+      expect(screen.getAllByRole('button', { name: '重试' })).toHaveLength(1);
+      expect(within(line!).getByRole('button', { name: '重试' })).toBeTruthy();
+      expect(retryBlock()).toBeNull();
+      expect(screen.queryByText(/^(network|status|decode): /)).toBeNull();
+      expect(screen.queryByText('Something Wrong...')).toBeNull();
+      // Above the kept data: its text comes before the kept college's name.
+      const texts = textsOnScreen();
+      const kept = texts.findIndex((text) => /Mark1(?!\d)/.test(text));
+      expect(texts.indexOf(FAILED)).toBeGreaterThanOrEqual(0);
+      expect(texts.indexOf(FAILED)).toBeLessThan(kept);
+
+      await fireEvent.press(retryButton()!);
+      const again = await act(() => site.nextRequest());
+      // The line stays while asking, its button busy so that a second tap sends nothing.
+      expect(retryLine()).not.toBeNull();
+      expect(retryButton()).toBeDisabled();
+      expect(shows(1)).toBe(true);
+      await answer(again, failure);
+      expect(retryLine()).not.toBeNull();
+      expect(retryButton()).toBeEnabled();
+      expect(shows(1)).toBe(true);
+
+      await fireEvent.press(retryButton()!);
+      const third = await act(() => site.nextRequest());
+      await answer(third, good(2));
+      expect(shows(2)).toBe(true);
+      expect(shows(1)).toBe(false);
+      expect(retryLine()).toBeNull();
+      expect(retryButton()).toBeNull();
+      await settle(100);
+      expect(site.urls).toEqual([request.url, request.url, request.url]);
+      await unmount();
+    },
+  );
+
+  test('a pull that fails over the kept answer brings the line too', async () => {
+    await keepAnswerOf(tab, 1);
+    const { request, unmount } = await open(tab);
+    await settleUntil(() => shows(1));
+    // The user pulls before the first request has any answer; that one is then outrun.
+    await pull();
+    const pulled = await act(() => site.nextRequest());
+    await answer(request, good(3));
+    expect(shows(3)).toBe(false);
+    await answer(pulled, { status: 500, body: '' });
+    expect(refreshControl().refreshing).toBe(false);
     expect(shows(1)).toBe(true);
-    expect(shows(2)).toBe(false);
-    await second.unmount();
+    expect(retryLine()).not.toBeNull();
+    await unmount();
+  });
+});
+
+test('a failure that comes before the kept answer is read gives way to the kept answer and its line', async () => {
+  await keepAnswerOf('database', 1);
+  // The store answers the page's one read late, as a busy phone's may.
+  const getItem = jest.mocked(AsyncStorage.getItem);
+  const read = getItem.getMockImplementation()!;
+  let release = () => {};
+  getItem.mockImplementationOnce(
+    (key) =>
+      new Promise((resolve) => {
+        release = () => resolve(read(key));
+      }),
+  );
+  const { request, unmount } = await open('database');
+  await answer(request, DROPPED);
+  expect(retryBlock()).not.toBeNull();
+  await act(async () => release());
+  await settle(30);
+  expect(shows(1)).toBe(true);
+  expect(retryBlock()).toBeNull();
+  expect(retryLine()).not.toBeNull();
+  await unmount();
+});
+
+// Home and database read only a 200; the essay library reads every accepted answer as data.
+type Shown = 'kept' | 'fresh' | 'nothing';
+test.each<{ tab: Tab; kept: boolean; message: boolean; line: boolean; shown: Shown }>([
+  { tab: 'home', kept: false, message: true, line: false, shown: 'nothing' },
+  { tab: 'home', kept: true, message: true, line: true, shown: 'kept' },
+  { tab: 'database', kept: false, message: true, line: false, shown: 'nothing' },
+  { tab: 'database', kept: true, message: true, line: true, shown: 'kept' },
+  { tab: 'essay', kept: false, message: false, line: false, shown: 'fresh' },
+  { tab: 'essay', kept: true, message: false, line: false, shown: 'fresh' },
+])(
+  'a 201 on the $tab tab, kept: $kept, shows $shown; "Something Wrong...": $message, the line: $line',
+  async ({ tab, kept, message, line, shown }) => {
+    if (kept) await keepAnswerOf(tab, 1);
+    const { request, unmount } = await open(tab);
+    await answer(request, { ...goodAnswers[tab](2), status: 201 });
+    expect(screen.queryByText('Something Wrong...') !== null).toBe(message);
+    expect(retryLine() !== null).toBe(line);
+    expect(shows(1)).toBe(shown === 'kept');
+    expect(shows(2)).toBe(shown === 'fresh');
+    // With nothing kept, the tab is as it is before any answer.
+    if (shown === 'nothing') {
+      expect(retryBlock()).toBeNull();
+      expect(spinners() > 0).toBe(tab === 'database');
+    }
+    await unmount();
   },
 );
 

@@ -2,7 +2,7 @@
 // of colleges, so their names are brought into comparable form once per answer and laid end to
 // end in one text; a keystroke is then one native substring search per match over that text
 // rather than a comparison with every entry's names.
-import { memberOf } from '../net/json';
+import type { EssayLibraryEntry } from '../net/readers/essayLibraryAnswer';
 
 // Blanks of every kind (full-width ones included) and the marks that accents decompose into.
 const IGNORED = /[\s\p{Mn}]/gu;
@@ -27,12 +27,6 @@ export function searchKey(text: string): string {
 // from one name into the next.
 const END = '\n';
 
-/** Only texts are searched: a name that is absent, a number or anything else matches nothing. */
-function nameKey(entry: unknown, key: string): string {
-  const name = memberOf(entry, key);
-  return typeof name === 'string' ? searchKey(name) : '';
-}
-
 type EssayIndex = {
   /** Each entry's "name_cn" and "name" keys, each followed by END, entry after entry. */
   readonly names: string;
@@ -40,13 +34,14 @@ type EssayIndex = {
   readonly starts: Int32Array;
 };
 
-function indexEssays(essays: readonly unknown[]): EssayIndex {
+function indexEssays(essays: readonly EssayLibraryEntry[]): EssayIndex {
   const parts: string[] = [];
   const starts = new Int32Array(essays.length + 1);
   let length = 0;
   essays.forEach((entry, position) => {
     starts[position] = length;
-    const part = nameKey(entry, 'name_cn') + END + nameKey(entry, 'name') + END;
+    const [nameCn, name] = entry.searchNames;
+    const part = searchKey(nameCn) + END + searchKey(name) + END;
     parts.push(part);
     length += part.length;
   });
@@ -95,7 +90,7 @@ export type EssaySearch = {
  * list's first drawing should not wait for, so it is done once, when asked to or when first
  * needed.
  */
-export function essaySearch(essays: readonly unknown[]): EssaySearch {
+export function essaySearch(essays: readonly EssayLibraryEntry[]): EssaySearch {
   const all = essays.map((_, position) => position);
   let index: EssayIndex | undefined;
   const prepared = () => (index ??= indexEssays(essays));

@@ -44,6 +44,17 @@ export function isOwnSite(address: string): boolean {
   return ownSiteOf(address) !== undefined;
 }
 
+/**
+ * The host of an address as a reader should see it, port included and user info left out (so
+ * "https://www.our.site@elsewhere/" shows "elsewhere"); an address without a host shows whole.
+ */
+export function hostOf(address: string): string {
+  const match = /^[a-zA-Z][a-zA-Z0-9+.-]*:\/\/([^/\\?#]*)/.exec(address);
+  const authority = match?.[1] ?? '';
+  const host = authority.slice(authority.lastIndexOf('@') + 1).toLowerCase();
+  return host === '' ? address : host;
+}
+
 function decodeKey(raw: string): string {
   const spaced = raw.replace(/\+/g, ' ');
   try {

@@ -50,12 +50,5 @@ export const texts = fc.oneof(
   fc.string({ minLength: 2000, maxLength: 5000 }),
 );
 
-/** A value shown on a card: its text, or "--" when there is none to show. */
-export function cardValue(value: unknown): string | undefined {
-  if (value === undefined || value === null) return '--';
-  if (typeof value === 'string') return value;
-  return typeof value === 'number' ? String(value) : undefined;
-}
-
 /** Taps the one card on screen. */
 export const pressTheCard = () => fireEvent.press(screen.getAllByRole('button')[0]!);

@@ -66,3 +66,23 @@ export const HTTP_RUNS = Math.min(FUZZ_RUNS, 12);
 
 /** Cases for properties that start a screen from a kept value against a real site. */
 export const KEPT_RUNS = Math.min(FUZZ_RUNS, 40);
+
+/** A value's text as the screens show it: texts as they are, numbers and booleans by their usual text, and `fallback` for anything else. */
+export function shownText(value: unknown, fallback = ''): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return fallback;
+}
+
+/** What a personal record answer's "data" holds: a record, word that the token names nobody, or neither. */
+export function expectedPersonalKind(value: unknown): 'noCustomer' | 'record' | 'unreadable' {
+  const data = at(value, 'data');
+  if (!isJsonObject(data)) return 'unreadable';
+  const information = data.information;
+  const empty =
+    information === '' ||
+    (Array.isArray(information) && information.length === 0) ||
+    (isJsonObject(information) && Object.keys(information).length === 0);
+  if (empty) return 'noCustomer';
+  return isJsonObject(information) ? 'record' : 'unreadable';
+}

@@ -12,7 +12,7 @@ import { useOpenWebPage } from '../../components/routes';
 import { imageFor } from '../../components/images';
 import { describedAs } from '../../components/pictureAccessibility';
 import { useTapNotSwipe } from '../../components/useTapNotSwipe';
-import { memberOf, textOf } from '../../net/json';
+import type { Slide as SlideItem } from '../../net/readers/homeAnswer';
 import { useMeasuredWidth } from './useMeasuredWidth';
 
 const ASPECT = 2.5;
@@ -78,7 +78,7 @@ function useSteadyAdvance(active: boolean) {
 }
 
 /** The slides at the top of the home page; a blank area of the same shape while there are none. */
-export function HomeCarousel({ slides }: { slides: readonly unknown[] }) {
+export function HomeCarousel({ slides }: { slides: readonly SlideItem[] }) {
   const [width, onLayout] = useMeasuredWidth();
   const height = width / ASPECT;
   // A new array on every render would look like new data to the carousel and reset it.
@@ -107,10 +107,9 @@ export function HomeCarousel({ slides }: { slides: readonly unknown[] }) {
   );
 }
 
-function Slide({ slide, index }: { slide: unknown; index: number }) {
+function Slide({ slide, index }: { slide: SlideItem; index: number }) {
   const openWebPage = useOpenWebPage();
-  const url = textOf(memberOf(slide, 'url'));
-  const title = textOf(memberOf(slide, 'title'));
+  const { url, title } = slide;
   const name = title === '' ? `slide ${index + 1}` : title;
   const tap = useTapNotSwipe(() => {
     if (url !== '') openWebPage(title, url);
@@ -118,7 +117,7 @@ function Slide({ slide, index }: { slide: unknown; index: number }) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={name} style={styles.slide} {...tap}>
       <Image
-        source={{ uri: textOf(memberOf(slide, 'image')) }}
+        source={{ uri: slide.image }}
         placeholder={imageFor('images/loading_process.gif')}
         placeholderContentFit="cover"
         transition={FADE_IN_MS}

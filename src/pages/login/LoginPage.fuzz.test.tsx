@@ -16,7 +16,7 @@ import {
   type WireAnswer,
 } from '../../testing/wireAnswers';
 import { envelopeSucceeded, decodeAnswer } from '../../net/ServiceClient';
-import { readLoginAnswer } from './LoginPage';
+import { readLoginAnswer } from '../../net/readers/loginAnswer';
 import { renderApp, currentRouteName } from '../../testing/renderApp';
 import { resetSessionForTests } from '../../net/SessionStore';
 import { setReportSink } from '../../net/reportFailure';

@@ -15,10 +15,9 @@ import { useAppNavigation } from '../../components/routes';
 import { useTransientMessage } from '../../components/TransientMessageHost';
 import { useMessages } from '../../l10n/useMessages';
 import { endpoints } from '../../net/endpoints';
-import { memberOf, type Json } from '../../net/json';
+import { readLoginAnswer } from '../../net/readers/loginAnswer';
 import { reportFailure } from '../../net/reportFailure';
-import { decodeAnswer, envelopeSucceeded, ServiceClient } from '../../net/ServiceClient';
-import { ServiceFailure } from '../../net/ServiceFailure';
+import { decodeAnswer, ServiceClient } from '../../net/ServiceClient';
 import { saveSession } from '../../net/SessionStore';
 import { useStillShown } from '../../net/useNextTurn';
 import { useSession } from '../../net/useSession';
@@ -30,21 +29,6 @@ export { COUNTDOWN_SECONDS, SEND_TAP_INTERVAL_MS } from './useSendCode';
 
 // The login screen keeps the toolkit's own look rather than the app's light blue.
 const loginTheme = MD2LightTheme;
-
-/**
- * What a decoded login answer says: refused, or the user token in "data" (none at all counts as
- * the empty text). A "data" of any other type ends the login as a failure.
- */
-export function readLoginAnswer(
-  decoded: Json,
-): { refused: true } | { refused: false; userToken: string } {
-  if (!envelopeSucceeded(decoded)) return { refused: true };
-  const data = memberOf(decoded, 'data');
-  if (data !== undefined && data !== null && typeof data !== 'string') {
-    throw new ServiceFailure('answer', 'the login answer\'s "data" is not a text');
-  }
-  return { refused: false, userToken: data ?? '' };
-}
 
 /** Phone number and SMS code login; leaves by replacing itself with a fresh root page. */
 export function LoginPage() {

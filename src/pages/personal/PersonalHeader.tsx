@@ -3,17 +3,16 @@ import { Text, TouchableRipple } from 'react-native-paper';
 
 import { imageFor } from '../../components/images';
 import { useMessages } from '../../l10n/useMessages';
-import { memberOf } from '../../net/json';
-import { valueText, type UserInformation } from './personalRecord';
+import type { PersonalRecord } from '../../net/readers/personalAnswer';
 
-type Props = { information: UserInformation; onPress: () => void };
+type Props = { record: PersonalRecord; onPress: () => void };
 
 /** Avatar, name and phone number over the banner; a tap opens the whole profile. */
-export function PersonalHeader({ information, onPress }: Props) {
+export function PersonalHeader({ record, onPress }: Props) {
   const m = useMessages();
   // Absent means null or missing: a name the record holds as an empty text stays empty.
-  const nameLine = lineOf(memberOf(information, 'name'), m.UserPersonalCustomName);
-  const phoneLine = lineOf(memberOf(information, 'phone_number'), m.UserPersonalCustomDescription);
+  const nameLine = record.name ?? m.UserPersonalCustomName;
+  const phoneLine = record.phoneNumber ?? m.UserPersonalCustomDescription;
   return (
     <TouchableRipple
       onPress={onPress}
@@ -44,10 +43,6 @@ export function PersonalHeader({ information, onPress }: Props) {
       </View>
     </TouchableRipple>
   );
-}
-
-function lineOf(value: unknown, fallback: string): string {
-  return value === undefined || value === null ? fallback : valueText(value);
 }
 
 const AVATAR = 70;

@@ -2,64 +2,53 @@ import { Image, StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import { imageFor } from '../../components/images';
+import { useAppNavigation, type AppNavigation } from '../../components/routes';
 import { useMessages } from '../../l10n/useMessages';
 import type { Messages } from '../../l10n/Messages';
-import { memberOf } from '../../net/json';
-import type { UserInformation } from './personalRecord';
-
-export type RecordRoute = 'MyColleges' | 'MyActivities' | 'MyTasks' | 'MyTeachers';
+import type { PersonalRecord } from '../../net/readers/personalAnswer';
 
 type Entry = {
   picture: string;
   label: (m: Messages) => string;
-  route: RecordRoute;
-  /** The list of the record that the page shows. */
-  key: string;
+  /** Opens the record page with the list of the record that it shows. */
+  open: (navigation: AppNavigation, record: PersonalRecord) => void;
 };
 
 const ENTRIES: readonly Entry[] = [
   {
     picture: 'images/user-colleges.png',
     label: (m) => m.UserPersonalNavigationApplyCollege,
-    route: 'MyColleges',
-    key: 'apply_colleges',
+    open: (navigation, record) => navigation.push('MyColleges', { items: record.applications }),
   },
   {
     picture: 'images/user-activities.png',
     label: (m) => m.UserPersonalNavigationActivity,
-    route: 'MyActivities',
-    key: 'activity',
+    open: (navigation, record) => navigation.push('MyActivities', { items: record.activities }),
   },
   {
     picture: 'images/user-tasks.png',
     label: (m) => m.UserPersonalNavigationTasks,
-    route: 'MyTasks',
-    key: 'tasks',
+    open: (navigation, record) => navigation.push('MyTasks', { items: record.tasks }),
   },
   {
     picture: 'images/user-teacher.png',
     label: (m) => m.UserPersonalNavigationTeachers,
-    route: 'MyTeachers',
-    key: 'teachers',
+    open: (navigation, record) => navigation.push('MyTeachers', { items: record.tutors }),
   },
 ];
 
-type Props = {
-  information: UserInformation;
-  onOpen: (route: RecordRoute, items: unknown) => void;
-};
-
 /** The four ways into the record pages, each handing on its list of the record. */
-export function RecordEntries({ information, onOpen }: Props) {
+export function RecordEntries({ record }: { record: PersonalRecord }) {
   const m = useMessages();
+  const navigation = useAppNavigation();
   return (
     <View style={styles.row}>
       {ENTRIES.map((entry) => {
         const label = entry.label(m);
         return (
           <TouchableRipple
-            key={entry.route}
-            onPress={() => onOpen(entry.route, memberOf(information, entry.key))}
+            key={entry.picture}
+            onPress={() => entry.open(navigation, record)}
             accessibilityRole="button"
             accessibilityLabel={label}
             style={styles.entry}

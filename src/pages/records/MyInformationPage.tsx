@@ -1,45 +1,40 @@
 import type { ScreenProps } from '../../components/routes';
 import type { RecordField } from '../../components/RecordCard';
 import { RecordListScreen } from '../../components/RecordListScreen';
-import { memberOf } from '../../net/json';
 import { useMessages } from '../../l10n/useMessages';
-import { currentStageText, valueText } from '../personal/personalRecord';
+import { NO_PROFILE } from '../../net/readers/personalAnswer';
 
 /** The customer's profile: one single-row card per item. */
 export function MyInformationPage({ route }: ScreenProps<'MyInformation'>) {
   const m = useMessages();
-  const { information, progress } = route.params ?? {};
-  const value = (key: string) => valueText(memberOf(information, key));
+  // A page opened from the address bar has no record to show.
+  const profile = route.params?.profile ?? NO_PROFILE;
   const fields: RecordField[] = [
-    { icon: 'person', label: m.UserDetailMyName, value: value('name') },
+    { icon: 'person', label: m.UserDetailMyName, value: profile.name },
     {
       icon: 'wifi-protected-setup',
       label: m.UserDetailMyApplyProcess,
-      value: currentStageText(information, progress),
+      value: profile.applyProcess,
     },
-    { icon: 'date-range', label: m.UserDetailMyEnrollmentYear, value: value('join_year') },
-    { icon: 'phone', label: m.UserDetailMyPhoneNumber, value: value('phone_number') },
-    {
-      icon: 'school',
-      label: m.UserDetailMySchool,
-      value: valueText(memberOf(memberOf(information, 'school'), 'name')),
-    },
-    { icon: 'school', label: m.UserDetailMyMajor, value: value('major') },
-    { icon: 'location-city', label: m.UserDetailMyIntentionCountry, value: value('country') },
-    { icon: 'school', label: m.UserDetailMyIntentionMajor, value: value('major_intention') },
-    { icon: 'score', label: m.UserDetailMyGpa, value: value('gpa') },
-    { icon: 'score', label: m.UserDetailMyToefl, value: value('toefl') },
-    { icon: 'score', label: m.UserDetailMyIelts, value: value('ielts') },
-    { icon: 'score', label: m.UserDetailMySat, value: value('sat') },
-    { icon: 'score', label: m.UserDetailMyAct, value: value('act') },
-    { icon: 'email', label: m.UserDetailMyApplyEmail, value: value('apply_email') },
+    { icon: 'date-range', label: m.UserDetailMyEnrollmentYear, value: profile.joinYear },
+    { icon: 'phone', label: m.UserDetailMyPhoneNumber, value: profile.phoneNumber },
+    { icon: 'school', label: m.UserDetailMySchool, value: profile.school },
+    { icon: 'school', label: m.UserDetailMyMajor, value: profile.major },
+    { icon: 'location-city', label: m.UserDetailMyIntentionCountry, value: profile.country },
+    { icon: 'school', label: m.UserDetailMyIntentionMajor, value: profile.majorIntention },
+    { icon: 'score', label: m.UserDetailMyGpa, value: profile.gpa },
+    { icon: 'score', label: m.UserDetailMyToefl, value: profile.toefl },
+    { icon: 'score', label: m.UserDetailMyIelts, value: profile.ielts },
+    { icon: 'score', label: m.UserDetailMySat, value: profile.sat },
+    { icon: 'score', label: m.UserDetailMyAct, value: profile.act },
+    { icon: 'email', label: m.UserDetailMyApplyEmail, value: profile.applyEmail },
     {
       icon: 'password',
       label: m.UserDetailMyApplyEmailPassword,
-      value: value('apply_password'),
+      value: profile.applyPassword,
       secret: true,
     },
-    { icon: 'date-range', label: m.UserDetailMyUpdatedDate, value: value('updated_at') },
+    { icon: 'date-range', label: m.UserDetailMyUpdatedDate, value: profile.updatedAt },
   ];
   return (
     <RecordListScreen title={m.UserDetailMyInformation} cards={fields.map((field) => [field])} />

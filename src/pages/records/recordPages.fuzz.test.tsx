@@ -13,6 +13,7 @@ import {
 import { anyJson, checkReader, FUZZ_RUNS } from '../../testing/fuzz';
 import { at, isJsonObject, VIEW_RUNS, withoutConsoleErrors } from '../../testing/renderChecks';
 import { decodedAnswersLike } from '../../testing/wireAnswers';
+import { readPersonalRecord, type PersonalRecord } from '../../net/readers/personalAnswer';
 import { renderOnStack } from '../../testing/renderOnStack';
 import { MyActivitiesPage } from './MyActivitiesPage';
 import { MyCollegesPage } from './MyCollegesPage';
@@ -54,8 +55,11 @@ type Check = (items: unknown) => void | Promise<void>;
 type PageCase = {
   reader: string;
   Page: ComponentType<never>;
-  params: fc.Arbitrary<Record<string, unknown>>;
-  check: (params: Record<string, unknown>) => void | Promise<void>;
+  /** The customer's record as the site sends it. */
+  records: fc.Arbitrary<{ information: unknown; progress: unknown }>;
+  /** The page's params, taken from the record read at the door as the personal page does. */
+  params: (record: PersonalRecord) => Record<string, unknown>;
+  check: (information: unknown, progress: unknown) => void | Promise<void>;
 };
 
 const checkColleges: Check = async (items) => {
@@ -111,27 +115,59 @@ const checkActivities: Check = (items) => {
 const listPage = (
   reader: string,
   Page: ComponentType<never>,
+  key: string,
+  items: (record: PersonalRecord) => readonly unknown[],
   sample: readonly unknown[],
   check: Check,
 ): PageCase => ({
   reader,
   Page,
-  params: listsLike(sample).map((items) => ({ items })),
-  check: ({ items }) => check(items),
+  records: listsLike(sample).map((list) => ({ information: { [key]: list }, progress: [] })),
+  params: (record) => ({ items: items(record) }),
+  check: (information) => check(at(information, key)),
 });
 
 const PAGES: PageCase[] = [
-  listPage('my colleges page', MyCollegesPage as never, [applicationSample], checkColleges),
-  listPage('my activities page', MyActivitiesPage as never, [activitySample], checkActivities),
-  listPage('my tasks page', MyTasksPage as never, [taskSample], checkTasks),
-  listPage('my teachers page', MyTeachersPage as never, [tutorSample], checkTutors),
+  listPage(
+    'my colleges page',
+    MyCollegesPage as never,
+    'apply_colleges',
+    (record) => record.applications,
+    [applicationSample],
+    checkColleges,
+  ),
+  listPage(
+    'my activities page',
+    MyActivitiesPage as never,
+    'activity',
+    (record) => record.activities,
+    [activitySample],
+    checkActivities,
+  ),
+  listPage(
+    'my tasks page',
+    MyTasksPage as never,
+    'tasks',
+    (record) => record.tasks,
+    [taskSample],
+    checkTasks,
+  ),
+  listPage(
+    'my teachers page',
+    MyTeachersPage as never,
+    'teachers',
+    (record) => record.tutors,
+    [tutorSample],
+    checkTutors,
+  ),
   {
     reader: 'my information page',
     Page: MyInformationPage as never,
-    params: decodedAnswersLike({ information: informationSample, progress: progressSample }).map(
+    records: decodedAnswersLike({ information: informationSample, progress: progressSample }).map(
       (value) => ({ information: at(value, 'information'), progress: at(value, 'progress') }),
     ),
-    check: ({ information, progress }) => {
+    params: (record) => ({ profile: record.profile }),
+    check: (information, progress) => {
       // One card per item of the profile, whatever the record holds.
       expect(screen.getAllByText(/：/)).toHaveLength(16);
       const index = at(information, 'progress_id') ?? 0;
@@ -148,7 +184,7 @@ const PAGES: PageCase[] = [
 
 test.each(PAGES)(
   '$reader: one card per entry, each value by its rule',
-  async ({ reader, Page, params, check }) => {
+  async ({ reader, Page, records, params, check }) => {
     let show: (next: { params: Record<string, unknown>; key: number }) => void = () => {};
     function Host() {
       const [shown, setShown] = useState({ params: {} as Record<string, unknown>, key: 0 });
@@ -161,11 +197,12 @@ test.each(PAGES)(
     let key = 0;
     await checkReader(
       reader,
-      params,
-      async (value) => {
+      records,
+      async ({ information, progress }) => {
         key += 1;
-        await withoutConsoleErrors(() => act(async () => show({ params: value, key })));
-        await withoutConsoleErrors(async () => check(value));
+        const shownParams = params(readPersonalRecord(information, progress));
+        await withoutConsoleErrors(() => act(async () => show({ params: shownParams, key })));
+        await withoutConsoleErrors(async () => check(information, progress));
       },
       VIEW_RUNS,
     );

@@ -2,6 +2,13 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { RootStackParamList } from '../../components/routes';
+import {
+  readApplication,
+  readPersonalRecord,
+  readProfile,
+  readTask,
+  readTutor,
+} from '../../net/readers/personalAnswer';
 import { currentRouteName, renderApp } from '../../testing/renderApp';
 import { collectReports } from '../../testing/reports';
 
@@ -21,12 +28,22 @@ const STAGES = ['签约启动', '背景评估', '选校定位', '标化考试规
   }),
 );
 
-const colleges = (...items: unknown[]): Opening => ({ name: 'MyColleges', params: { items } });
-const tasks = (...items: unknown[]): Opening => ({ name: 'MyTasks', params: { items } });
-const tutors = (...items: unknown[]): Opening => ({ name: 'MyTeachers', params: { items } });
+// The pages are opened as the personal page opens them: with the record read at the door.
+const colleges = (...items: unknown[]): Opening => ({
+  name: 'MyColleges',
+  params: { items: items.map(readApplication) },
+});
+const tasks = (...items: unknown[]): Opening => ({
+  name: 'MyTasks',
+  params: { items: items.map(readTask) },
+});
+const tutors = (...items: unknown[]): Opening => ({
+  name: 'MyTeachers',
+  params: { items: items.map(readTutor) },
+});
 const information = (record: unknown, progress: unknown = STAGES): Opening => ({
   name: 'MyInformation',
-  params: { information: record, progress },
+  params: { profile: readProfile(record, progress) },
 });
 
 async function open(opening: Opening) {
@@ -87,7 +104,7 @@ describe('values as the rows show them', () => {
     ['progress null', information({ progress_id: 1 }, null), '申请进度：'],
     [
       'progress absent',
-      { name: 'MyInformation', params: { information: {}, progress: undefined } },
+      { name: 'MyInformation', params: { profile: readProfile({}, undefined) } },
       '申请进度：',
     ],
   ])('%s', async (_, opening, row) => {
@@ -163,18 +180,23 @@ describe('rows of each page, in order', () => {
       {
         name: 'MyActivities',
         params: {
-          items: [
+          items: readPersonalRecord(
             {
-              date: '2024-07-08',
-              creator: '组委会',
-              level: '市级',
-              description: '机器人竞赛',
-              content: '路径规划',
-              frequency: '每周',
-              length: '6个月',
+              activity: [
+                {
+                  date: '2024-07-08',
+                  creator: '组委会',
+                  level: '市级',
+                  description: '机器人竞赛',
+                  content: '路径规划',
+                  frequency: '每周',
+                  length: '6个月',
+                },
+                { date: '2025-01-05' },
+              ],
             },
-            { date: '2025-01-05' },
-          ],
+            [],
+          ).activities,
         },
       },
       '我的活动',
@@ -238,10 +260,25 @@ describe('rows of each page, in order', () => {
 
 describe('a page over a list with nothing in it shows only its app bar', () => {
   test.each<[string, Opening, string]>([
-    ['tasks absent', { name: 'MyTasks', params: { items: undefined } }, '我的任务'],
+    [
+      'tasks absent',
+      { name: 'MyTasks', params: { items: readPersonalRecord({}, []).tasks } },
+      '我的任务',
+    ],
     ['colleges empty', colleges(), '我的选校'],
-    ['activities not a list', { name: 'MyActivities', params: { items: { a: 1 } } }, '我的活动'],
-    ['tutors null', { name: 'MyTeachers', params: { items: null } }, '我的导师'],
+    [
+      'activities not a list',
+      {
+        name: 'MyActivities',
+        params: { items: readPersonalRecord({ activity: { a: 1 } }, []).activities },
+      },
+      '我的活动',
+    ],
+    [
+      'tutors null',
+      { name: 'MyTeachers', params: { items: readPersonalRecord({ teachers: null }, []).tutors } },
+      '我的导师',
+    ],
   ])('%s', async (_, opening, title) => {
     await open(opening);
     expect(screen.getByText(title)).toBeTruthy();
@@ -281,7 +318,7 @@ describe('password rows', () => {
 
   test('a page opened again starts masked', async () => {
     const { navigation } = await renderApp();
-    const items = [{ secret: 'Cardinal!2025' }];
+    const items = [readApplication({ secret: 'Cardinal!2025' })];
     await act(async () => navigation.dispatch(StackActions.push('MyColleges', { items })));
     await fireEvent.press(screen.getByRole('button', { name: /^申请密码：/ }));
     expect(screen.getByText('申请密码：Cardinal!2025')).toBeTruthy();

@@ -2,37 +2,36 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import type { ServiceFailure } from '../../net/ServiceFailure';
-import { siteForApp } from '../../testing/answerServer';
-import { personalAnswer } from '../../testing/fixtures/answers';
-import { checkReader, FUZZ_RUNS } from '../../testing/fuzz';
+import { siteForApp } from '../testing/answerServer';
+import { personalAnswer } from '../testing/fixtures/answers';
+import { checkReader, FUZZ_RUNS } from '../testing/fuzz';
 import {
   at,
+  expectedPersonalKind,
   HTTP_RUNS,
-  isJsonObject,
   settle,
   settleUntil,
   VIEW_RUNS,
   withoutConsoleErrors,
-} from '../../testing/renderChecks';
-import { layOutTabBar, tabEntry } from '../../testing/tabBar';
+} from '../testing/renderChecks';
+import { layOutTabBar, tabEntry } from '../testing/tabBar';
 import {
-  bodiesLike,
   decodedAnswersLike,
   NOT_JSON,
   parsedBody,
   receivedBody,
-  valueOfBody,
   wireAnswersLike,
-} from '../../testing/wireAnswers';
-import type * as RecordModule from './personalRecord';
-import { readPersonalAnswer } from './personalRecord';
-import { PersonalRecordView } from '../PersonalPage';
-import { decodeAnswer } from '../../net/ServiceClient';
-import { renderOnStack } from '../../testing/renderOnStack';
-import { renderApp, currentRouteName } from '../../testing/renderApp';
-import { resetSessionForTests } from '../../net/SessionStore';
-import { deviceKeychain } from '../../testing/deviceKeychain';
+} from '../testing/wireAnswers';
+import {
+  readPersonalAnswer,
+  readPersonalRecord,
+  type PersonalRecord,
+} from '../net/readers/personalAnswer';
+import { PersonalRecordView } from './PersonalPage';
+import { renderOnStack } from '../testing/renderOnStack';
+import { renderApp, currentRouteName } from '../testing/renderApp';
+import { resetSessionForTests } from '../net/SessionStore';
+import { deviceKeychain } from '../testing/deviceKeychain';
 
 jest.setTimeout(60_000 + FUZZ_RUNS * 60);
 
@@ -42,43 +41,6 @@ const PRIMARY = '#29B6F6';
 const { site, reports } = siteForApp({
   hold: PERSONAL,
   settings: ['mainSite', 'applySite'],
-});
-
-type Expected = 'noCustomer' | 'record' | 'unreadable';
-
-/** What an answer's "data" holds: a record, word that the token names nobody, or neither. */
-function expectedKind(value: unknown): Expected {
-  const data = at(value, 'data');
-  if (!isJsonObject(data)) return 'unreadable';
-  const information = data.information;
-  const empty =
-    information === '' ||
-    (Array.isArray(information) && information.length === 0) ||
-    (isJsonObject(information) && Object.keys(information).length === 0);
-  if (empty) return 'noCustomer';
-  return isJsonObject(information) ? 'record' : 'unreadable';
-}
-
-test('the personal record reader tells a record, a token that names nobody, and an unreadable answer apart', async () => {
-  await checkReader('personal record', bodiesLike(personalAnswer), (body) => {
-    const value = valueOfBody(body);
-    let read: RecordModule.PersonalAnswer;
-    try {
-      read = readPersonalAnswer(decodeAnswer({ status: 200, body }));
-    } catch (failure) {
-      expect(value).toBe(NOT_JSON);
-      expect((failure as ServiceFailure).kind).toBe('decode');
-      return;
-    }
-    expect(read.kind).toBe(expectedKind(value));
-    if (read.kind === 'record') {
-      const data = at(value, 'data');
-      expect(read.data).toEqual({
-        information: at(data, 'information'),
-        progress: at(data, 'progress'),
-      });
-    }
-  });
 });
 
 /** A line of the header: the value when it is a text, the fallback when there is none. */
@@ -101,11 +63,11 @@ function circleColour(index: number): unknown {
 }
 
 test('the personal page shows the header, twenty stages with the reached ones marked, and the logout', async () => {
-  let show: (data: RecordModule.PersonalData) => void = () => {};
+  let show: (record: PersonalRecord) => void = () => {};
   function Host() {
-    const [data, setData] = useState<RecordModule.PersonalData>({ information: {}, progress: [] });
-    show = setData;
-    return <PersonalRecordView data={data} />;
+    const [record, setRecord] = useState<PersonalRecord>(readPersonalRecord({}, []));
+    show = setRecord;
+    return <PersonalRecordView record={record} />;
   }
   const rendered = await renderOnStack(<Host />);
   await checkReader(
@@ -114,8 +76,10 @@ test('the personal page shows the header, twenty stages with the reached ones ma
     async (answer) => {
       const read = readPersonalAnswer(answer);
       if (read.kind !== 'record') return;
-      const { information, progress } = read.data;
-      await withoutConsoleErrors(() => act(async () => show(read.data)));
+      const data = at(answer, 'data');
+      const information = at(data, 'information') as Record<string, unknown>;
+      const progress = at(data, 'progress');
+      await withoutConsoleErrors(() => act(async () => show(read.record)));
 
       const name = headerLine(information.name, '岚途客户');
       const phone = headerLine(information.phone_number, '岚途留学，让更好的学校更有可能。');
@@ -166,7 +130,7 @@ test('over HTTP, any personal answer ends in the record, the login, the indicato
 
         const value = parsedBody(receivedBody(answer));
         const kind =
-          answer.status === 200 && value !== NOT_JSON ? expectedKind(value) : 'unreadable';
+          answer.status === 200 && value !== NOT_JSON ? expectedPersonalKind(value) : 'unreadable';
         expect(screen.queryByText('Something Wrong...') !== null).toBe(answer.status !== 200);
         if (kind === 'noCustomer') {
           expect(currentRouteName(rendered.navigation)).toBe('Login');

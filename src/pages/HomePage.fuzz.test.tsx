@@ -2,10 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import type { ServiceFailure } from '../../net/ServiceFailure';
-import { siteForApp } from '../../testing/answerServer';
-import { homeAnswer } from '../../testing/fixtures/answers';
-import { checkReader, FUZZ_RUNS } from '../../testing/fuzz';
+import { siteForApp } from '../testing/answerServer';
+import { homeAnswer } from '../testing/fixtures/answers';
+import { checkReader, FUZZ_RUNS } from '../testing/fuzz';
 import {
   arrayAt,
   at,
@@ -15,23 +14,19 @@ import {
   settleUntil,
   VIEW_RUNS,
   withoutConsoleErrors,
-} from '../../testing/renderChecks';
+} from '../testing/renderChecks';
 import {
-  bodiesLike,
   decodedAnswersLike,
   NOT_JSON,
   parsedBody,
   receivedBody,
-  valueOfBody,
   wireAnswersLike,
-} from '../../testing/wireAnswers';
-import type * as HomeDataModule from './homeData';
-import { keptValuesLike } from '../../testing/keptValues';
-import { networkPictures } from '../../testing/treeReaders';
-import { readHomeData } from './homeData';
-import { decodeAnswer } from '../../net/ServiceClient';
-import { HomePage, HomeView } from '../HomePage';
-import { renderOnStack } from '../../testing/renderOnStack';
+} from '../testing/wireAnswers';
+import { keptValuesLike } from '../testing/keptValues';
+import { networkPictures } from '../testing/treeReaders';
+import { readHomeData, type HomeData } from '../net/readers/homeAnswer';
+import { HomePage, HomeView } from './HomePage';
+import { renderOnStack } from '../testing/renderOnStack';
 
 jest.setTimeout(60_000 + FUZZ_RUNS * 60);
 
@@ -39,23 +34,6 @@ const HOME = '/app/index';
 const LISTS = ['images', 'essays', 'articles', 'colleges', 'partners'] as const;
 
 const { site, reports } = siteForApp({ hold: HOME, settings: ['mainSite'] });
-
-test('the home answer reader takes every list that is a list, and an empty one for anything else', async () => {
-  await checkReader('home data', bodiesLike(homeAnswer), (body) => {
-    const value = valueOfBody(body);
-    let read: HomeDataModule.HomeData;
-    try {
-      read = readHomeData(decodeAnswer({ status: 200, body }));
-    } catch (failure) {
-      // Only a body that is not JSON may stop the reading, as a decoding failure.
-      expect(value).toBe(NOT_JSON);
-      expect((failure as ServiceFailure).kind).toBe('decode');
-      return;
-    }
-    const data = at(value, 'data');
-    for (const list of LISTS) expect(read[list]).toEqual(arrayAt(data, list));
-  });
-});
 
 /** Counts of what the data blocks show, read off the screen the way a person would. */
 function shownBlocks() {
@@ -72,9 +50,9 @@ function shownBlocks() {
 }
 
 test('the home page shows exactly the blocks its lists fill, and the fixed blocks always', async () => {
-  let show: (data: HomeDataModule.HomeData) => void = () => {};
+  let show: (data: HomeData) => void = () => {};
   function Host() {
-    const [data, setData] = useState<HomeDataModule.HomeData>(readHomeData(null));
+    const [data, setData] = useState<HomeData>(readHomeData(null));
     show = setData;
     return <HomeView data={data} />;
   }
@@ -91,7 +69,7 @@ test('the home page shows exactly the blocks its lists fill, and the fixed block
       expect(shown.articles).toBe(Math.min(4, data.articles.length));
       expect(shown.partnerBlock).toBe(data.partners.length > 0);
       expect(shown.slides > 0).toBe(data.images.length > 0);
-      for (const partner of data.partners.slice(0, 6)) {
+      for (const partner of arrayAt(at(answer, 'data'), 'partners').slice(0, 6)) {
         const logo = at(partner, 'logo');
         if (typeof logo === 'string') expect(shown.uris).toContain(logo);
       }
@@ -143,7 +121,7 @@ test('over HTTP, any home answer leaves a usable page that asks once, however of
   );
 });
 
-test('a kept home answer of any form is shown while the request fails when it holds data, and passed over otherwise', async () => {
+test('a kept home answer of any form is shown under the retry line while the request fails when it holds data, and passed over otherwise', async () => {
   const key = 'kept-answer/home/zh';
   site.answerAll({ status: 500, body: '' });
   await checkReader(
@@ -163,7 +141,9 @@ test('a kept home answer of any form is shown while the request fails when it ho
         expect(shown.collegeCards).toBe(Math.min(4, arrayAt(data, 'colleges').length));
         expect(shown.essayCards).toBe(Math.min(6, arrayAt(data, 'essays').length));
         expect(shown.partnerBlock).toBe(arrayAt(data, 'partners').length > 0);
-        expect(screen.queryByRole('button', { name: '重试' }) !== null).toBe(!holdsData);
+        expect(screen.queryByTestId('retry-block') !== null).toBe(!holdsData);
+        expect(screen.queryByTestId('retry-line') !== null).toBe(holdsData);
+        expect(screen.queryAllByRole('button', { name: '重试' })).toHaveLength(1);
         expect(reports).toEqual([expect.stringMatching(/^\[home data\] /)]);
       } finally {
         await rendered.unmount();

@@ -1,0 +1,369 @@
+// Builds the zip archives and binary XML manifests the package check is tested on, with a
+// handle on every field a malformed or hostile package could get wrong. Tests only.
+import { crc32 } from 'node:zlib';
+
+import { deflateSync, strToU8 } from 'fflate';
+
+export const ANDROID_NAMESPACE = 'http://schemas.android.com/apk/res/android';
+export const VERSION_NAME_ID = 0x0101021c;
+const NO_ENTRY = 0xffffffff;
+
+/** A root attribute: texts are pooled; a number is written as the string index itself. */
+export type XmlAttribute = {
+  namespace?: string | number;
+  name: string | number;
+  value: string | number;
+  /** The attribute's framework resource id, written in the resource map. */
+  resourceId?: number;
+};
+
+export const packageAttribute = (value: string): XmlAttribute => ({ name: 'package', value });
+
+export const versionNameAttribute = (value: string): XmlAttribute => ({
+  namespace: ANDROID_NAMESPACE,
+  name: 'versionName',
+  value,
+  resourceId: VERSION_NAME_ID,
+});
+
+class Writer {
+  private readonly bytes: number[] = [];
+
+  get length(): number {
+    return this.bytes.length;
+  }
+
+  u8(value: number): this {
+    this.bytes.push(value & 0xff);
+    return this;
+  }
+
+  u16(value: number): this {
+    return this.u8(value).u8(value >>> 8);
+  }
+
+  u32(value: number): this {
+    return this.u16(value & 0xffff).u16(value >>> 16);
+  }
+
+  u64(value: number): this {
+    return this.u32(value % 2 ** 32).u32(Math.floor(value / 2 ** 32));
+  }
+
+  put(data: Uint8Array): this {
+    for (const byte of data) this.bytes.push(byte);
+    return this;
+  }
+
+  done(): Uint8Array {
+    return new Uint8Array(this.bytes);
+  }
+}
+
+/**
+ * A binary XML manifest: `<manifest>` with these attributes in this order, inside the android
+ * namespace, the way the platform's tools write one (UTF-16 string pool, resource map).
+ */
+export function binaryManifest(attributes: readonly XmlAttribute[]): Uint8Array {
+  // Strings with a resource id come first: the resource map pairs with the pool's first entries.
+  const withIds = attributes.filter(
+    (attribute) => attribute.resourceId !== undefined && typeof attribute.name === 'string',
+  );
+  const strings: string[] = withIds.map((attribute) => attribute.name as string);
+  const resourceIds = withIds.map((attribute) => attribute.resourceId ?? 0);
+  const indexOf = (text: string | number | undefined): number => {
+    if (text === undefined) return NO_ENTRY;
+    if (typeof text === 'number') return text;
+    if (!strings.includes(text)) strings.push(text);
+    return strings.indexOf(text);
+  };
+  const written = attributes.map((attribute) => ({
+    namespace: indexOf(attribute.namespace),
+    name: indexOf(attribute.name),
+    value: indexOf(attribute.value),
+  }));
+  const prefix = indexOf('android');
+  const uri = indexOf(ANDROID_NAMESPACE);
+  const manifest = indexOf('manifest');
+
+  const data = new Writer();
+  const offsets: number[] = [];
+  for (const text of strings) {
+    offsets.push(data.length);
+    data.u16(text.length);
+    for (let i = 0; i < text.length; i++) data.u16(text.charCodeAt(i));
+    data.u16(0);
+  }
+  while (data.length % 4 !== 0) data.u8(0);
+  const pool = new Writer()
+    .u16(0x0001)
+    .u16(28)
+    .u32(28 + strings.length * 4 + data.length)
+    .u32(strings.length)
+    .u32(0)
+    .u32(0)
+    .u32(28 + strings.length * 4)
+    .u32(0);
+  offsets.forEach((offset) => pool.u32(offset));
+  pool.put(data.done());
+
+  const map = new Writer()
+    .u16(0x0180)
+    .u16(8)
+    .u32(8 + resourceIds.length * 4);
+  resourceIds.forEach((id) => map.u32(id));
+
+  const namespaceNode = (type: number) =>
+    new Writer().u16(type).u16(16).u32(24).u32(1).u32(NO_ENTRY).u32(prefix).u32(uri);
+  const start = new Writer()
+    .u16(0x0102)
+    .u16(16)
+    .u32(36 + written.length * 20)
+    .u32(2)
+    .u32(NO_ENTRY)
+    .u32(NO_ENTRY)
+    .u32(manifest)
+    .u16(20)
+    .u16(20)
+    .u16(written.length)
+    .u16(0)
+    .u16(0)
+    .u16(0);
+  for (const attribute of written) {
+    start.u32(attribute.namespace).u32(attribute.name).u32(attribute.value);
+    start.u16(8).u8(0).u8(0x03).u32(attribute.value);
+  }
+  const end = new Writer()
+    .u16(0x0103)
+    .u16(16)
+    .u32(24)
+    .u32(3)
+    .u32(NO_ENTRY)
+    .u32(NO_ENTRY)
+    .u32(manifest);
+
+  const chunks = [
+    pool.done(),
+    map.done(),
+    namespaceNode(0x0100).done(),
+    start.done(),
+    end.done(),
+    namespaceNode(0x0101).done(),
+  ];
+  const body = concat(...chunks);
+  return concat(
+    new Writer()
+      .u16(0x0003)
+      .u16(8)
+      .u32(8 + body.length)
+      .done(),
+    body,
+  );
+}
+
+export function concat(...parts: Uint8Array[]): Uint8Array {
+  const out = new Uint8Array(parts.reduce((total, part) => total + part.length, 0));
+  let at = 0;
+  for (const part of parts) {
+    out.set(part, at);
+    at += part.length;
+  }
+  return out;
+}
+
+type HeaderFields = {
+  name: string;
+  flags: number;
+  method: number;
+  crc: number;
+  compressedSize: number;
+  size: number;
+  extra: Uint8Array;
+};
+
+export type ZipEntry = {
+  name: string;
+  data: Uint8Array;
+  /** Stored (0) or deflated (8, the default). */
+  method?: 0 | 8;
+  /** Write the sizes and CRC in a data descriptor after the data (general purpose bit 3). */
+  descriptor?: boolean;
+  /** Fields of the local header that differ from the entry's own. */
+  local?: Partial<HeaderFields>;
+  /** Fields of the central entry that differ; `offset` may be computed from the local offsets. */
+  central?: Partial<HeaderFields> & { offset?: number | ((locals: number[]) => number) };
+};
+
+type Prepared = HeaderFields & { body: Uint8Array; descriptor: boolean };
+
+/** The header fields of an entry as written, and its data as stored. */
+export function entryFields(entry: ZipEntry): Prepared {
+  const method = entry.method ?? 8;
+  const body = method === 8 ? deflateSync(entry.data) : entry.data;
+  const descriptor = entry.descriptor ?? false;
+  return {
+    name: entry.name,
+    flags: descriptor ? 0x0008 : 0,
+    method,
+    crc: crc32(entry.data),
+    compressedSize: body.length,
+    size: entry.data.length,
+    extra: new Uint8Array(0),
+    body,
+    descriptor,
+  };
+}
+
+export function localHeader(fields: HeaderFields): Uint8Array {
+  const name = strToU8(fields.name);
+  return new Writer()
+    .u32(0x04034b50)
+    .u16(20)
+    .u16(fields.flags)
+    .u16(fields.method)
+    .u32(0)
+    .u32(fields.crc)
+    .u32(fields.compressedSize)
+    .u32(fields.size)
+    .u16(name.length)
+    .u16(fields.extra.length)
+    .put(name)
+    .put(fields.extra)
+    .done();
+}
+
+export function centralHeader(fields: HeaderFields, offset: number): Uint8Array {
+  const name = strToU8(fields.name);
+  return new Writer()
+    .u32(0x02014b50)
+    .u16(20)
+    .u16(20)
+    .u16(fields.flags)
+    .u16(fields.method)
+    .u32(0)
+    .u32(fields.crc)
+    .u32(fields.compressedSize)
+    .u32(fields.size)
+    .u16(name.length)
+    .u16(fields.extra.length)
+    .u16(0)
+    .u16(0)
+    .u16(0)
+    .u32(0)
+    .u32(offset)
+    .put(name)
+    .put(fields.extra)
+    .done();
+}
+
+export type EndFields = {
+  count: number;
+  centralSize: number;
+  centralOffset: number;
+  comment: Uint8Array;
+};
+
+export function endRecord(fields: EndFields): Uint8Array {
+  return new Writer()
+    .u32(0x06054b50)
+    .u16(0)
+    .u16(0)
+    .u16(fields.count)
+    .u16(fields.count)
+    .u32(fields.centralSize)
+    .u32(fields.centralOffset)
+    .u16(fields.comment.length)
+    .put(fields.comment)
+    .done();
+}
+
+/** A zip64 end record pointing at a central directory. */
+export function zip64EndRecord(count: number, centralSize: number, centralOffset: number) {
+  return new Writer()
+    .u32(0x06064b50)
+    .u64(44)
+    .u16(45)
+    .u16(45)
+    .u32(0)
+    .u32(0)
+    .u64(count)
+    .u64(count)
+    .u64(centralSize)
+    .u64(centralOffset)
+    .done();
+}
+
+/** A zip64 end locator pointing at a zip64 end record. */
+export function zip64Locator(recordOffset: number): Uint8Array {
+  return new Writer().u32(0x07064b50).u32(0).u64(recordOffset).u32(1).done();
+}
+
+export type ZipLayout = {
+  /** Bytes between the last entry and the central directory (where a signing block sits). */
+  beforeCentral?: Uint8Array;
+  /** Bytes between the central directory and the end record. */
+  beforeEnd?: Uint8Array;
+  /** Bytes after the end record's comment. */
+  afterEnd?: Uint8Array;
+  /** Fields of the end record that differ from the archive's own. */
+  end?: Partial<EndFields>;
+};
+
+/** A zip of these entries, in this order, with whatever the entries and layout make wrong. */
+export function zipOf(entries: readonly ZipEntry[], layout: ZipLayout = {}): Uint8Array {
+  const parts: Uint8Array[] = [];
+  const locals: number[] = [];
+  let at = 0;
+  const prepared = entries.map((entry) => {
+    const fields = entryFields(entry);
+    locals.push(at);
+    const local = { ...fields, ...entry.local };
+    if (fields.descriptor && entry.local?.crc === undefined) {
+      local.crc = 0;
+      local.compressedSize = entry.local?.compressedSize ?? 0;
+      local.size = entry.local?.size ?? 0;
+    }
+    const record = [localHeader(local), fields.body];
+    if (fields.descriptor) {
+      record.push(
+        new Writer()
+          .u32(0x08074b50)
+          .u32(fields.crc)
+          .u32(fields.compressedSize)
+          .u32(fields.size)
+          .done(),
+      );
+    }
+    for (const part of record) {
+      parts.push(part);
+      at += part.length;
+    }
+    return fields;
+  });
+  if (layout.beforeCentral) {
+    parts.push(layout.beforeCentral);
+    at += layout.beforeCentral.length;
+  }
+  const centralOffset = at;
+  prepared.forEach((fields, index) => {
+    const { offset, ...central } = entries[index]?.central ?? {};
+    const localOffset =
+      typeof offset === 'function' ? offset(locals) : (offset ?? locals[index] ?? 0);
+    const header = centralHeader({ ...fields, ...central }, localOffset);
+    parts.push(header);
+    at += header.length;
+  });
+  const centralSize = at - centralOffset;
+  if (layout.beforeEnd) parts.push(layout.beforeEnd);
+  parts.push(
+    endRecord({
+      count: entries.length,
+      centralSize,
+      centralOffset,
+      comment: new Uint8Array(0),
+      ...layout.end,
+    }),
+  );
+  if (layout.afterEnd) parts.push(layout.afterEnd);
+  return concat(...parts);
+}
