@@ -1,12 +1,12 @@
 import { configureSettings } from './src/net/settings';
+import names from './src/net/settingNames.json';
 
-// The sites start as listeners that drop every connection (src/testing/globalSetup.ts); a test
-// file that needs answers points the settings at a site of its own.
-const [mainSite, knowledgeSite, applySite] = (process.env.TEST_SITES ?? '').split(' ');
+// The sites start as listeners that drop every connection (src/testing/globalSetup.ts), one per
+// site of the settings list; a test file that needs answers points the settings at a site of
+// its own.
+const testSites = (process.env.TEST_SITES ?? '').split(' ');
 configureSettings({
-  mainSite,
-  knowledgeSite,
-  applySite,
+  ...Object.fromEntries(Object.keys(names.sites).map((site, i) => [site, testSites[i]])),
   appToken: 'ZGVtby1hcHAtdG9rZW4tMDAwMQ==',
   appStoreId: '1234567890',
 });

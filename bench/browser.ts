@@ -7,7 +7,7 @@ import {
 } from 'playwright-core';
 
 import {
-  installPageWatch,
+  pageWatchScript,
   type BenchWindow,
   type DrawnText,
   type FirstScreen,
@@ -68,9 +68,11 @@ export async function openBenchPage(
       for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
     }, options.initScript);
   }
-  await context.addInitScript(installPageWatch, {
-    startTarget: options.startTarget ?? null,
-    firstScreen: options.firstScreen ?? null,
+  await context.addInitScript({
+    content: pageWatchScript({
+      startTarget: options.startTarget ?? null,
+      firstScreen: options.firstScreen ?? null,
+    }),
   });
   const page = await context.newPage();
   page.setDefaultTimeout(WAIT_LIMIT_MS);

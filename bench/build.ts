@@ -1,70 +1,145 @@
-import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { delimiter, resolve } from 'node:path';
 
-import { APP_DIST, EXPO_CLI, FLOOR_DIR, FLOOR_DIST, ROOT } from './paths.ts';
+import { demoSettings, type SiteAddresses } from '../demo/sites.ts';
+import {
+  APP_DIST,
+  APP_PHONES,
+  EXPO_CLI,
+  FLOOR_DIR,
+  FLOOR_DIST,
+  FLOOR_PHONES,
+  ROOT,
+} from './paths.ts';
 
-export type AppPorts = { app: number; main: number; knowledge: number; apply: number };
+const require = createRequire(import.meta.url);
+const { parseProjectEnv } = require('@expo/env') as {
+  parseProjectEnv(
+    root: string,
+    options: { mode: string; silent: boolean },
+  ): {
+    env: NodeJS.ProcessEnv;
+  };
+};
 
-function run(what: string, args: string[], cwd: string, env: Record<string, string>): void {
+export type Project = 'app' | 'floor';
+
+const PROJECTS: Record<Project, { root: string; providers: [file: string, component: string] }> = {
+  app: { root: ROOT, providers: [resolve(ROOT, 'src', 'app', 'AppRoot.tsx'), 'AppProviders'] },
+  floor: {
+    root: FLOOR_DIR,
+    providers: [resolve(FLOOR_DIR, 'FloorApp.tsx'), 'FloorProviders'],
+  },
+};
+
+const OUTPUT: Record<Project, { web: string; phones: string }> = {
+  app: { web: APP_DIST, phones: APP_PHONES },
+  floor: { web: FLOOR_DIST, phones: FLOOR_PHONES },
+};
+
+/**
+ * The one environment both builds run in: this process's, the app's env files (Expo reads a
+ * project's own, so the floor is handed the app's), and the settings for the sites started.
+ */
+export function buildEnvironment(sites: SiteAddresses): NodeJS.ProcessEnv {
+  const { env: appFiles } = parseProjectEnv(ROOT, { mode: 'production', silent: true });
+  return {
+    ...appFiles,
+    ...process.env,
+    ...demoSettings(sites),
+    PATH: `${resolve(ROOT, 'node_modules', '.bin')}${delimiter}${process.env.PATH ?? ''}`,
+    CI: '1',
+  };
+}
+
+/** What a build is made with: Expo's switches, Metro's transform, Babel, the providers. */
+export type Recipe = {
+  buildFlags: Record<string, string>;
+  metroTransform: Record<string, unknown>;
+  babel: string;
+  providers: string[];
+};
+
+export function recipeOf(project: Project, env: NodeJS.ProcessEnv): Recipe {
+  const { root, providers } = PROJECTS[project];
+  const result = spawnSync(
+    process.execPath,
+    [resolve(ROOT, 'bench', 'recipe.cjs'), root, ...providers],
+    { cwd: root, env, encoding: 'utf8' },
+  );
+  if (result.status !== 0)
+    throw new Error(`Reading how ${project} builds failed:\n${result.stderr}`);
+  return JSON.parse(result.stdout) as Recipe;
+}
+
+/** The parts of two recipes that differ, named; empty when the builds are made alike. */
+export function recipeDifferences(app: Recipe, floor: Recipe): string[] {
+  return (Object.keys(app) as (keyof Recipe)[]).filter(
+    (part) => JSON.stringify(app[part]) !== JSON.stringify(floor[part]),
+  );
+}
+
+function run(what: string, args: string[], cwd: string, env: NodeJS.ProcessEnv): Promise<void> {
   const started = Date.now();
-  process.stdout.write(`building ${what} ... `);
-  const result = spawnSync(process.execPath, args, {
-    cwd,
-    env: {
-      ...process.env,
-      ...env,
-      PATH: `${resolve(ROOT, 'node_modules', '.bin')}${delimiter}${process.env.PATH ?? ''}`,
-      CI: '1',
-    },
-    encoding: 'utf8',
-    maxBuffer: 64 * 1024 * 1024,
+  return new Promise((done, fail) => {
+    const build = spawn(process.execPath, args, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    const output: Buffer[] = [];
+    build.stdout.on('data', (chunk: Buffer) => output.push(chunk));
+    build.stderr.on('data', (chunk: Buffer) => output.push(chunk));
+    build.once('error', fail);
+    build.once('close', (code) => {
+      if (code !== 0) {
+        fail(new Error(`Building ${what} failed:\n${Buffer.concat(output).toString()}`));
+        return;
+      }
+      console.log(`built ${what} in ${((Date.now() - started) / 1000).toFixed(0)} s`);
+      done();
+    });
   });
-  if (result.status !== 0) {
-    process.stdout.write('failed\n');
-    throw new Error(`Building ${what} failed:\n${result.stdout}\n${result.stderr}`);
-  }
-  process.stdout.write(`${((Date.now() - started) / 1000).toFixed(0)} s\n`);
 }
 
-// Both builds carry external source maps for the bundle analysis; the maps change nothing in
+// The web builds carry external source maps for the bundle analysis; the maps change nothing in
 // the JavaScript but the two comment lines at its end, which the size measurement leaves out.
-const EXPORT = ['export', '--platform', 'web', '--source-maps', 'external'];
+const WEB = ['export', '--platform', 'web', '--source-maps', 'external'];
+const PHONES = ['export', '--platform', 'android', '--platform', 'ios'];
 
-/** The app as `npm run build:web` builds it, with the demo sites on the benchmark's ports. */
-export function buildApp(ports: AppPorts): void {
-  run(
-    'the app',
-    [
-      'scripts/withDemoSettings.ts',
-      process.execPath,
-      EXPO_CLI,
-      ...EXPORT,
-      '--output-dir',
-      APP_DIST,
-    ],
-    ROOT,
-    {
-      DEMO_APP_PORT: String(ports.app),
-      DEMO_MAIN_PORT: String(ports.main),
-      DEMO_KNOWLEDGE_PORT: String(ports.knowledge),
-      DEMO_APPLY_PORT: String(ports.apply),
-    },
-  );
+/**
+ * Both projects' web and phone exports, with the root's Expo CLI and node_modules: the app and
+ * the floor side by side, each platform group after the other.
+ */
+export async function buildProjects(env: NodeJS.ProcessEnv): Promise<void> {
+  const projects = Object.keys(PROJECTS) as Project[];
+  for (const [kind, args] of [
+    ['web', WEB],
+    ['phones', PHONES],
+  ] as const) {
+    await Promise.all(
+      projects.map((project) =>
+        run(
+          `${project} (${kind === 'web' ? 'web' : 'Android, iOS'})`,
+          [EXPO_CLI, ...args, '--output-dir', OUTPUT[project][kind]],
+          PROJECTS[project].root,
+          env,
+        ),
+      ),
+    );
+  }
 }
 
-/** The floor, bundled by the root's Expo CLI from the root's node_modules. */
-export function buildFloor(): void {
-  run('the floor', [EXPO_CLI, ...EXPORT, '--output-dir', FLOOR_DIST], FLOOR_DIR, {});
+/** The app build records the sites it was made for, which a later `--no-build` run must take. */
+const SITES_FILE = resolve(APP_DIST, 'bench-sites.json');
+
+export type BuiltFor = { main: number; knowledge: number; apply: number };
+
+export function recordBuiltFor(ports: BuiltFor): void {
+  writeFileSync(SITES_FILE, JSON.stringify(ports));
 }
 
-/** The app build records the ports it was made for, which the demo sites must then take. */
-export const APP_PORTS_FILE = resolve(APP_DIST, 'bench-ports.json');
-
-export function builtAlready(): boolean {
-  return (
-    existsSync(APP_PORTS_FILE) &&
-    existsSync(resolve(APP_DIST, 'index.html')) &&
-    existsSync(resolve(FLOOR_DIST, 'index.html'))
-  );
+/** The ports of the sites the last builds were made for, or null when there are no builds. */
+export function lastBuiltFor(): BuiltFor | null {
+  const built = [SITES_FILE, ...Object.values(OUTPUT).flatMap((out) => [out.web, out.phones])];
+  if (!built.every((path) => existsSync(path))) return null;
+  return JSON.parse(readFileSync(SITES_FILE, 'utf8')) as BuiltFor;
 }

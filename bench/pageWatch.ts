@@ -1,5 +1,5 @@
-// Runs inside the page (handed to addInitScript as source), so it uses nothing from outside its
-// own body. It tells when a text is first drawn: a mutation observer collects the elements whose
+// Runs inside the page: the functions below are handed to addInitScript as source text, so each
+// uses nothing from outside this file but the others (pageWatchScript puts them together). It tells when a text is first drawn: a mutation observer collects the elements whose
 // text holds it and marks them for the browser's element timing; each animation frame checks
 // whether one of them is laid out inside the viewport and visible. The time is the paint the
 // browser reports for that element, or, where it reports none, the end of the frame's paint.
@@ -42,173 +42,182 @@ export type BenchWindow = Window & {
   __benchSelection?: { pressedAt?: number; drawn?: DrawnText };
 };
 
-export function installPageWatch({ startTarget, firstScreen }: WatchTargets): void {
-  if (window !== window.top) return;
-  const benchWindow = window as BenchWindow;
-  const MARK = 'bench-watch';
-  const ELEMENT_TIMING_WAIT_MS = 1_000;
-  type Watch = {
-    target: string;
-    /** The target is a piece of an image's address rather than a text. */
-    picture?: boolean;
-    /** Only text that is the whole of its element and sits inside an element matching this. */
-    within?: string;
-    candidates: Set<Element>;
-    ready: () => boolean;
-    done: (drawn: DrawnText) => void;
-  };
-  const watches: Watch[] = [];
-  const painted = new Map<Element, number>();
-  let pressedAt: number | undefined;
-  let frameAsked = false;
+type Watch = {
+  target: string;
+  /** The target is a piece of an image's address rather than a text. */
+  picture?: boolean;
+  /** Only text that is the whole of its element and sits inside an element matching this. */
+  within?: string;
+  candidates: Set<Element>;
+  ready: () => boolean;
+  done: (drawn: DrawnText) => void;
+};
 
-  const mark = (element: Element, watch: Watch) => {
-    if (!element.hasAttribute('elementtiming')) element.setAttribute('elementtiming', MARK);
-    watch.candidates.add(element);
-  };
+/** What the page's observers share: the open watches, the paints reported, the last press. */
+type Watcher = {
+  watches: Watch[];
+  painted: Map<Element, number>;
+  pressedAt: number | undefined;
+  frameAsked: boolean;
+};
 
-  const holds = (text: Text, watch: Watch) => {
-    const parent = text.parentElement;
-    if (parent === null) return false;
-    if (watch.within === undefined) return text.data.includes(watch.target);
-    return parent.textContent?.trim() === watch.target && parent.closest(watch.within) !== null;
-  };
+const MARK = 'bench-watch';
+const ELEMENT_TIMING_WAIT_MS = 1_000;
 
-  // An image and what draws it: React Native's Image paints a background and keeps its <img>
-  // transparent; other pictures paint the <img> itself.
-  const pictureParts = (image: Element) => [
+function markForTiming(element: Element): void {
+  if (!element.hasAttribute('elementtiming')) element.setAttribute('elementtiming', MARK);
+}
+
+function textHolds(text: Text, watch: Watch): boolean {
+  const parent = text.parentElement;
+  if (parent === null) return false;
+  if (watch.within === undefined) return text.data.includes(watch.target);
+  return parent.textContent?.trim() === watch.target && parent.closest(watch.within) !== null;
+}
+
+// An image and what draws it: React Native's Image paints a background and keeps its <img>
+// transparent; other pictures paint the <img> itself.
+function pictureParts(image: Element): Element[] {
+  return [
     image,
     ...[...(image.parentElement?.children ?? [])].filter(
       (sibling) => sibling instanceof HTMLElement && sibling.style.backgroundImage !== '',
     ),
   ];
+}
 
-  const collectPicture = (node: Node, watch: Watch) => {
-    if (node.nodeType !== Node.ELEMENT_NODE && node.nodeType !== Node.DOCUMENT_NODE) return;
-    const root = node as Element | Document;
-    const images = [...root.querySelectorAll('img')];
-    if (root instanceof HTMLImageElement) images.push(root);
-    for (const image of images) {
-      if (!(image.getAttribute('src') ?? '').includes(watch.target)) continue;
-      for (const part of pictureParts(image))
-        if (!part.hasAttribute('elementtiming')) part.setAttribute('elementtiming', MARK);
-      watch.candidates.add(image);
-    }
+/** The images under a node whose address holds the watched piece, marked for element timing. */
+function collectPictures(node: Node, watch: Watch): void {
+  if (node.nodeType !== Node.ELEMENT_NODE && node.nodeType !== Node.DOCUMENT_NODE) return;
+  const root = node as Element | Document;
+  const images = [...root.querySelectorAll('img')];
+  if (root instanceof HTMLImageElement) images.push(root);
+  for (const image of images) {
+    if (!(image.getAttribute('src') ?? '').includes(watch.target)) continue;
+    for (const part of pictureParts(image)) markForTiming(part);
+    watch.candidates.add(image);
+  }
+}
+
+/** The elements under a node whose text holds the watched text, marked for element timing. */
+function collectTexts(node: Node, watch: Watch): void {
+  const take = (text: Text) => {
+    const parent = text.parentElement;
+    if (parent === null || !textHolds(text, watch)) return;
+    markForTiming(parent);
+    watch.candidates.add(parent);
   };
+  if (node.nodeType === Node.TEXT_NODE) {
+    take(node as Text);
+    return;
+  }
+  if (node.nodeType !== Node.ELEMENT_NODE && node.nodeType !== Node.DOCUMENT_NODE) return;
+  if (!(node.textContent ?? '').includes(watch.target)) return;
+  const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+  for (let text = walker.nextNode(); text !== null; text = walker.nextNode()) take(text as Text);
+}
 
-  const collect = (node: Node, watch: Watch) => {
-    if (watch.picture === true) {
-      collectPicture(node, watch);
-      return;
-    }
-    if (node.nodeType === Node.TEXT_NODE) {
-      const parent = node.parentElement;
-      if (parent !== null && holds(node as Text, watch)) mark(parent, watch);
-      return;
-    }
-    if (node.nodeType !== Node.ELEMENT_NODE && node.nodeType !== Node.DOCUMENT_NODE) return;
-    if (!(node.textContent ?? '').includes(watch.target)) return;
-    const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
-    for (let text = walker.nextNode(); text !== null; text = walker.nextNode()) {
-      const parent = text.parentElement;
-      if (parent !== null && holds(text as Text, watch)) mark(parent, watch);
-    }
-  };
+function collect(node: Node, watch: Watch): void {
+  if (watch.picture === true) collectPictures(node, watch);
+  else collectTexts(node, watch);
+}
 
-  const visible = (element: Element) => {
-    if (!element.isConnected) return false;
-    const box = element.getBoundingClientRect();
-    if (box.width < 1 || box.height < 1) return false;
-    if (box.bottom <= 0 || box.right <= 0) return false;
-    if (box.top >= window.innerHeight || box.left >= window.innerWidth) return false;
-    return element.checkVisibility({ opacityProperty: true, visibilityProperty: true });
-  };
+function laidOutInView(element: Element): boolean {
+  if (!element.isConnected) return false;
+  const box = element.getBoundingClientRect();
+  if (box.width < 1 || box.height < 1) return false;
+  if (box.bottom <= 0 || box.right <= 0) return false;
+  if (box.top >= window.innerHeight || box.left >= window.innerWidth) return false;
+  return element.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+}
 
-  // A picture is there once its image has loaded and what draws it is on screen.
-  const pictureVisible = (image: Element) =>
+// A picture is there once its image has loaded and what draws it is on screen.
+function pictureShown(image: Element): boolean {
+  return (
     image instanceof HTMLImageElement &&
     image.complete &&
     image.naturalWidth > 0 &&
-    pictureParts(image).some(visible);
+    pictureParts(image).some(laidOutInView)
+  );
+}
 
-  // A picture's paint is the latest the browser reports for the image or its background.
-  const paintOf = (element: Element, watch: Watch) => {
-    if (watch.picture !== true) return painted.get(element);
-    const times = pictureParts(element)
-      .map((part) => painted.get(part))
-      .filter((time) => time !== undefined);
-    return times.length === 0 ? undefined : Math.max(...times);
+// A picture's paint is the latest the browser reports for the image or its background.
+function reportedPaint(watcher: Watcher, element: Element, watch: Watch): number | undefined {
+  if (watch.picture !== true) return watcher.painted.get(element);
+  const times = pictureParts(element)
+    .map((part) => watcher.painted.get(part))
+    .filter((time) => time !== undefined);
+  return times.length === 0 ? undefined : Math.max(...times);
+}
+
+// The paint of a visible element: its element timing entry when that paint came no earlier
+// than the frame that found it visible (an earlier one drew it while still hidden or clipped);
+// else the end of the frame, which a message posted during the frame marks.
+function settlePaint(watcher: Watcher, element: Element, visibleAt: number, watch: Watch): void {
+  let afterPaint: number | undefined;
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    afterPaint = performance.now();
   };
-
-  // The paint of a visible element: its element timing entry when that paint came no earlier
-  // than the frame that found it visible (an earlier one drew it while still hidden or clipped);
-  // else the end of the frame, which a message posted during the frame marks.
-  const settle = (element: Element, visibleAt: number, watch: Watch) => {
-    let afterPaint: number | undefined;
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      afterPaint = performance.now();
-    };
-    channel.port2.postMessage(null);
-    const check = () => {
-      const paintedAt = paintOf(element, watch);
-      if (paintedAt !== undefined && paintedAt >= visibleAt - 1) {
-        watch.done({ drawnAt: Math.max(paintedAt, visibleAt), visibleAt, how: 'element timing' });
-      } else if (
-        afterPaint !== undefined &&
-        performance.now() - visibleAt > ELEMENT_TIMING_WAIT_MS
-      ) {
-        watch.done({ drawnAt: afterPaint, visibleAt, how: 'after paint' });
-      } else {
-        setTimeout(check, 16);
-      }
-    };
-    setTimeout(check, 0);
-  };
-
-  const frame = () => {
-    frameAsked = false;
-    const now = performance.now();
-    for (const watch of [...watches]) {
-      if (!watch.ready()) continue;
-      for (const element of watch.candidates) {
-        if (watch.picture === true ? pictureVisible(element) : visible(element)) {
-          watches.splice(watches.indexOf(watch), 1);
-          settle(element, now, watch);
-          break;
-        }
-        if (!element.isConnected) watch.candidates.delete(element);
-      }
+  channel.port2.postMessage(null);
+  const check = () => {
+    const paintedAt = reportedPaint(watcher, element, watch);
+    if (paintedAt !== undefined && paintedAt >= visibleAt - 1) {
+      watch.done({ drawnAt: Math.max(paintedAt, visibleAt), visibleAt, how: 'element timing' });
+    } else if (afterPaint !== undefined && performance.now() - visibleAt > ELEMENT_TIMING_WAIT_MS) {
+      watch.done({ drawnAt: afterPaint, visibleAt, how: 'after paint' });
+    } else {
+      setTimeout(check, 16);
     }
-    if (watches.some((watch) => watch.candidates.size > 0)) askFrame();
   };
+  setTimeout(check, 0);
+}
 
-  const askFrame = () => {
-    if (frameAsked) return;
-    frameAsked = true;
-    requestAnimationFrame(frame);
-  };
+/** Each frame, the watches whose element has come into view, while any has candidates. */
+function checkFrame(watcher: Watcher): void {
+  watcher.frameAsked = false;
+  const now = performance.now();
+  for (const watch of [...watcher.watches]) {
+    if (!watch.ready()) continue;
+    for (const element of watch.candidates) {
+      if (watch.picture === true ? pictureShown(element) : laidOutInView(element)) {
+        watcher.watches.splice(watcher.watches.indexOf(watch), 1);
+        settlePaint(watcher, element, now, watch);
+        break;
+      }
+      if (!element.isConnected) watch.candidates.delete(element);
+    }
+  }
+  if (watcher.watches.some((watch) => watch.candidates.size > 0)) askFrame(watcher);
+}
 
+function askFrame(watcher: Watcher): void {
+  if (watcher.frameAsked) return;
+  watcher.frameAsked = true;
+  requestAnimationFrame(() => checkFrame(watcher));
+}
+
+/** Paints the browser reports for marked elements, and the changes that bring new candidates. */
+function observePaintsAndChanges(watcher: Watcher): void {
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries() as (PerformanceEntry & {
       element?: Element | null;
       renderTime?: number;
     })[]) {
-      if (entry.element && entry.renderTime && !painted.has(entry.element))
-        painted.set(entry.element, entry.renderTime);
+      if (entry.element && entry.renderTime && !watcher.painted.has(entry.element))
+        watcher.painted.set(entry.element, entry.renderTime);
     }
   }).observe({ type: 'element', buffered: true });
-
   new MutationObserver((records) => {
-    if (watches.length === 0) return;
+    if (watcher.watches.length === 0) return;
     for (const record of records) {
-      for (const watch of watches) {
+      for (const watch of watcher.watches) {
         if (record.type === 'characterData' || record.type === 'attributes')
           collect(record.target, watch);
         for (const node of record.addedNodes) collect(node, watch);
       }
     }
-    askFrame();
+    askFrame(watcher);
   }).observe(document, {
     childList: true,
     subtree: true,
@@ -216,77 +225,123 @@ export function installPageWatch({ startTarget, firstScreen }: WatchTargets): vo
     attributes: true,
     attributeFilter: ['src'],
   });
-
   // A press is a pointer's or a key's: a tap on a tab, a keystroke in a field.
   for (const type of ['pointerdown', 'keydown']) {
-    window.addEventListener(
-      type,
-      (event) => {
-        pressedAt ??= event.timeStamp;
-      },
-      true,
-    );
+    window.addEventListener(type, (event) => (watcher.pressedAt ??= event.timeStamp), true);
   }
+}
 
-  if (startTarget !== null) {
-    const watch: Watch = {
-      target: startTarget,
-      candidates: new Set(),
-      ready: () => true,
-      done: (drawn) => {
-        benchWindow.__benchStartUp = drawn;
-      },
+function addWatch(watcher: Watcher, watch: Watch): void {
+  collect(document, watch);
+  watcher.watches.push(watch);
+  askFrame(watcher);
+}
+
+/** The first drawing of the start-up text, from navigation start. */
+function watchStartUp(watcher: Watcher, target: string): void {
+  addWatch(watcher, {
+    target,
+    candidates: new Set(),
+    ready: () => true,
+    done: (drawn) => {
+      (window as BenchWindow).__benchStartUp = drawn;
+    },
+  });
+}
+
+/** The paint of the last part of the first screen, from navigation start. */
+function watchFirstScreen(watcher: Watcher, firstScreen: FirstScreen): void {
+  const benchWindow = window as BenchWindow;
+  const parts: Omit<Watch, 'candidates' | 'ready' | 'done'>[] = [
+    ...firstScreen.texts.map(({ text, within }) => ({ target: text, within })),
+    ...firstScreen.pictures.map((piece) => ({ target: piece, picture: true })),
+  ];
+  const waiting = new Set(parts);
+  const drawnParts: DrawnText[] = [];
+  const partDrawn = (part: (typeof parts)[number], drawn: DrawnText) => {
+    waiting.delete(part);
+    drawnParts.push(drawn);
+    if (waiting.size > 0) return;
+    const last = drawnParts.reduce((a, b) => (b.drawnAt > a.drawnAt ? b : a));
+    benchWindow.__benchFirstScreen = {
+      ...last,
+      visibleAt: Math.max(...drawnParts.map((part) => part.visibleAt)),
     };
-    collect(document, watch);
-    watches.push(watch);
-    askFrame();
+  };
+  for (const part of parts) {
+    const done = (drawn: DrawnText) => partDrawn(part, drawn);
+    addWatch(watcher, { ...part, candidates: new Set(), ready: () => true, done });
   }
+  benchWindow.__benchFirstScreenMissing = () => [...waiting].map((part) => part.target);
+}
 
-  if (firstScreen !== null) {
-    const parts: Omit<Watch, 'candidates' | 'ready' | 'done'>[] = [
-      ...firstScreen.texts.map(({ text, within }) => ({ target: text, within })),
-      ...firstScreen.pictures.map((piece) => ({ target: piece, picture: true })),
-    ];
-    const waiting = new Set(parts);
-    const drawnParts: DrawnText[] = [];
-    for (const part of parts) {
-      const watch: Watch = {
-        ...part,
-        candidates: new Set(),
-        ready: () => true,
-        done: (drawn) => {
-          waiting.delete(part);
-          drawnParts.push(drawn);
-          if (waiting.size > 0) return;
-          const last = drawnParts.reduce((a, b) => (b.drawnAt > a.drawnAt ? b : a));
-          benchWindow.__benchFirstScreen = {
-            ...last,
-            visibleAt: Math.max(...drawnParts.map((drawn) => drawn.visibleAt)),
-          };
-        },
-      };
-      collect(document, watch);
-      watches.push(watch);
-    }
-    benchWindow.__benchFirstScreenMissing = () => [...waiting].map((part) => part.target);
-    askFrame();
-  }
-
-  benchWindow.__bench = {
+/** From a press to the paint of the text it asked for: a tab's first row, a search's result. */
+function offerSelectionWatch(watcher: Watcher): void {
+  (window as BenchWindow).__bench = {
     // Only text that arrives after the press counts: the page being left may hold the same text.
     watchSelection(target) {
-      pressedAt = undefined;
+      watcher.pressedAt = undefined;
       const selection: { pressedAt?: number; drawn?: DrawnText } = {};
-      benchWindow.__benchSelection = selection;
-      watches.push({
+      (window as BenchWindow).__benchSelection = selection;
+      watcher.watches.push({
         target,
         candidates: new Set(),
-        ready: () => pressedAt !== undefined,
+        ready: () => watcher.pressedAt !== undefined,
         done: (drawn) => {
-          selection.pressedAt = pressedAt;
+          selection.pressedAt = watcher.pressedAt;
           selection.drawn = drawn;
         },
       });
     },
   };
+}
+
+export function installPageWatch({ startTarget, firstScreen }: WatchTargets): void {
+  if (window !== window.top) return;
+  const watcher: Watcher = {
+    watches: [],
+    painted: new Map(),
+    pressedAt: undefined,
+    frameAsked: false,
+  };
+  observePaintsAndChanges(watcher);
+  if (startTarget !== null) watchStartUp(watcher, startTarget);
+  if (firstScreen !== null) watchFirstScreen(watcher, firstScreen);
+  offerSelectionWatch(watcher);
+}
+
+const PAGE_FUNCTIONS = [
+  markForTiming,
+  textHolds,
+  pictureParts,
+  collectPictures,
+  collectTexts,
+  collect,
+  laidOutInView,
+  pictureShown,
+  reportedPaint,
+  settlePaint,
+  checkFrame,
+  askFrame,
+  observePaintsAndChanges,
+  addWatch,
+  watchStartUp,
+  watchFirstScreen,
+  offerSelectionWatch,
+  installPageWatch,
+];
+
+/**
+ * The page watch as a script for addInitScript: its functions, then the call that starts it, in
+ * a scope of their own so that they neither meet nor change the page's names.
+ */
+export function pageWatchScript(targets: WatchTargets): string {
+  return [
+    '(() => {',
+    `const MARK = ${JSON.stringify(MARK)};`,
+    `const ELEMENT_TIMING_WAIT_MS = ${ELEMENT_TIMING_WAIT_MS};`,
+    ...PAGE_FUNCTIONS.map(String),
+    `installPageWatch(${JSON.stringify(targets)});`,
+    '})();',
+  ].join('\n');
 }

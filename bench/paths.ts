@@ -13,5 +13,9 @@ export const FLOOR_DIST = resolve(FLOOR_DIR, 'dist');
 // lives outside the tree because the linter walks every JavaScript file there, in a folder of
 // this checkout's own, so two checkouts benchmarking at once do not build over each other.
 const CHECKOUT = createHash('sha256').update(ROOT).digest('hex').slice(0, 10);
-export const APP_DIST = resolve(tmpdir(), `tovalune-bench-${CHECKOUT}`, 'app-dist');
+const SCRATCH = resolve(tmpdir(), `tovalune-bench-${CHECKOUT}`);
+export const APP_DIST = resolve(SCRATCH, 'app-dist');
+// The phone exports of both sit beside it.
+export const APP_PHONES = resolve(SCRATCH, 'app-phones');
+export const FLOOR_PHONES = resolve(SCRATCH, 'floor-phones');
 export const EXPO_CLI = resolve(ROOT, 'node_modules', 'expo', 'bin', 'cli');

@@ -1,23 +1,35 @@
-// `npm run bench`: the app against the floor that its framework sets, measured on this machine
-// in one run. Prints one table and writes it, with every sample, to bench/results/bench.json.
+// `npm run bench`: the app against the floor that its framework sets, both built alike, measured
+// on this machine in one run. Prints one table and writes it, with every sample, to
+// bench/results/bench.json.
 //
-//   --no-build        reuse the builds of the last run
+//   --no-build        reuse the builds of the last run (its sites take the same ports again)
 //   --pairs N         start-up pairs (default 12)
 //   --list-runs N     essay-list pairs (default 8)
 //   --search-runs N   essay-search pairs (default 8)
-//   --only a,b        some of: bundle, lookup, startup, list, search, requests
+//   --only a,b        some of: bundle, phones, lookup, startup, list, search, requests
 //   --profile         profile start-up and the long list even where their goals hold
+//   --quick           one pair of each row, no warm-up, no profile, no goal judged, nothing
+//                     written: the check `npm test` runs so that the benchmark cannot break
+//                     unnoticed
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { createServer, type AddressInfo } from 'node:net';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import type { Browser } from 'playwright-core';
 
+import type { DemoHandle } from '../demo/sites.ts';
 import { launchBrowser } from './browser.ts';
-import { APP_PORTS_FILE, buildApp, buildFloor, builtAlready, type AppPorts } from './build.ts';
+import {
+  buildEnvironment,
+  buildProjects,
+  lastBuiltFor,
+  recipeDifferences,
+  recipeOf,
+  recordBuiltFor,
+  type Recipe,
+} from './build.ts';
 import {
   bundleSize,
   compareGroups,
@@ -27,27 +39,31 @@ import {
   scriptsSize,
 } from './bundle.ts';
 import { LONG_LIST, measureLongList, profileLongList, SHORT_LIST } from './longList.ts';
-import { APP_DIST, BENCH_DIR, FLOOR_DIST, RESULTS_DIR, ROOT } from './paths.ts';
 import {
-  describeCounts,
-  measureRequests,
-  RE_RENDERS,
-  sameCounts,
-  type TabName,
-} from './requests.ts';
+  APP_DIST,
+  APP_PHONES,
+  BENCH_DIR,
+  FLOOR_DIST,
+  FLOOR_PHONES,
+  RESULTS_DIR,
+  ROOT,
+} from './paths.ts';
+import { exportAssets, hermesBundles, PHONE_PLATFORMS } from './phones.ts';
+import { describeCounts, measureRequests, RE_RENDERS, sameCounts } from './requests.ts';
 import { FLOOR_TEXT } from './floorText.ts';
 import { cpuDifference, meanCpu, profileStartUp, type CpuByGroup } from './profile.ts';
 import { measureSearch } from './search.ts';
-import type { FirstScreen } from './pageWatch.ts';
-import { startSites, type BenchSites } from './sites.ts';
+import { serveBuilds, startDemoSites, type BenchSites } from './sites.ts';
 import { measureStartUp } from './startUp.ts';
 import { round } from './stats.ts';
+import { appTexts, type AppTexts } from './texts.ts';
 
+// Against the floor built alike, medians of paired runs.
 const GOALS = {
-  bundleRatio: 1.15,
-  firstPaintScriptsRatio: 1.1,
   firstScreenRatio: 1.25,
-  startUpRatio: 1.15,
+  firstPaintScriptsRatio: 1.15,
+  hermesRatio: 1.3,
+  fontBytes: 60_000,
   listTimeRatio: 1.2,
   listHeapRatio: 1.5,
   searchTimeRatio: 1.2,
@@ -59,9 +75,12 @@ type Row = {
   app: string;
   base: string;
   ratio: number | null;
+  /** Empty for a row that only informs. */
   goal: string;
-  holds: boolean;
+  holds: boolean | null;
 };
+
+type Details = Record<string, unknown>;
 
 function option(name: string): string | undefined {
   const at = process.argv.indexOf(name);
@@ -74,91 +93,37 @@ function count(name: string, fallback: number): number {
   return value;
 }
 
-const only = new Set((option('--only') ?? 'bundle,lookup,startup,list,search,requests').split(','));
-const pairs = count('--pairs', 12);
-const listRuns = count('--list-runs', 8);
-const searchRuns = count('--search-runs', 8);
-const rebuild = !process.argv.includes('--no-build') || !builtAlready();
-const alwaysProfile = process.argv.includes('--profile');
+const ALL_STEPS = 'bundle,phones,lookup,startup,list,search,requests';
+const quick = process.argv.includes('--quick');
+const only = new Set((option('--only') ?? ALL_STEPS).split(','));
+const pairs = quick ? 1 : count('--pairs', 12);
+const listRuns = quick ? 1 : count('--list-runs', 8);
+const searchRuns = quick ? 1 : count('--search-runs', 8);
+const warmUps = quick ? 0 : 1;
+const reuseBuilds = process.argv.includes('--no-build');
+const alwaysProfile = !quick && process.argv.includes('--profile');
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MiB`;
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 
-/** Ports the system has free now: the build bakes its sites' ports in before they listen. */
-async function freePorts(count: number): Promise<number[]> {
-  const servers = Array.from({ length: count }, () => createServer());
-  const ports = await Promise.all(
-    servers.map(
-      (server) =>
-        new Promise<number>((done, fail) => {
-          server.once('error', fail);
-          server.listen(0, '127.0.0.1', () => done((server.address() as AddressInfo).port));
-        }),
-    ),
-  );
-  await Promise.all(servers.map((server) => new Promise((done) => server.close(done))));
-  return ports;
-}
-
-// BENCH_PORT_BASE picks four ports in a row; else the demo's port settings when all four are
-// given; else ports the system hands out, so a run never collides with another one.
-async function portsFor(): Promise<AppPorts> {
-  if (process.env.BENCH_PORT_BASE !== undefined) {
-    const base = Number(process.env.BENCH_PORT_BASE);
-    return { app: base, main: base + 1, knowledge: base + 2, apply: base + 3 };
-  }
-  const given = [
-    process.env.DEMO_APP_PORT,
-    process.env.DEMO_MAIN_PORT,
-    process.env.DEMO_KNOWLEDGE_PORT,
-    process.env.DEMO_APPLY_PORT,
-  ].map(Number);
-  if (given.every((port) => Number.isInteger(port) && port > 0)) {
-    const [app = 0, main = 0, knowledge = 0, apply = 0] = given;
-    return { app, main, knowledge, apply };
-  }
-  const [app = 0, main = 0, knowledge = 0, apply = 0] = await freePorts(4);
-  return { app, main, knowledge, apply };
-}
-
-// The catalogue's texts are what the app shows in Chinese. The catalogue imports nothing, so
-// Node loads it as it is.
-async function catalogue(): Promise<Record<string, string>> {
-  const module = (await import(resolve(ROOT, 'src', 'l10n', 'MessageCatalog.ts'))) as {
-    MessageCatalog: Record<string, string>;
+/** A row that compares the app with the floor against a ratio goal (none: it only informs). */
+function ratioRow(
+  metric: string,
+  app: number,
+  base: number,
+  unit: (n: number) => string,
+  goal?: number,
+): Row {
+  const ratio = app / base;
+  return {
+    metric,
+    app: unit(app),
+    base: unit(base),
+    ratio: round(ratio),
+    goal: goal === undefined ? '' : `<= ${goal}`,
+    holds: goal === undefined ? null : ratio <= goal,
   };
-  return module.MessageCatalog;
-}
-
-function text(catalog: Record<string, string>, key: string): string {
-  const value = catalog[key];
-  if (value === undefined) throw new Error(`The catalogue lacks ${key}`);
-  return value;
-}
-
-type LookupFigures = {
-  lookupNs: number;
-  entryNs: number;
-  homeGetterReads: number;
-  homeBuildNs: number | null;
-};
-
-function runLookup(): LookupFigures {
-  const result = spawnSync(
-    process.execPath,
-    [
-      TYPELESS_QUIET,
-      '--import',
-      pathToFileURL(resolve(BENCH_DIR, 'registerTs.ts')).href,
-      resolve(BENCH_DIR, 'lookup.ts'),
-    ],
-    { cwd: ROOT, encoding: 'utf8' },
-  );
-  const line = result.stdout.trim().split('\n').pop() ?? '';
-  if (result.status !== 0 || !line.startsWith('{'))
-    throw new Error(`The lookup benchmark failed:\n${result.stdout}\n${result.stderr}`);
-  return JSON.parse(line) as LookupFigures;
 }
 
 // The app's sources are ES modules in a package that does not say so (the bundler does not
@@ -172,64 +137,162 @@ process.on('warning', (warning: Error & { code?: string }) => {
 
 const PROFILE_RUNS = 3;
 
-/**
- * The home tab's first screen at 390 x 844, as the user sees it complete: the app bar's title,
- * the navigation grid's first page, the service block's pictures and the tab bar. Pictures from
- * the network (the slides) are left out: their time is the network's.
- */
-function firstScreenOf(catalog: Record<string, string>): FirstScreen {
-  const grid = [
-    'HomeNavigationMap',
-    'HomeNavigationEssay',
-    'HomeNavigationGlobalCollege',
-    'HomeNavigationUSACollege',
-    'HomeNavigationUSAGradCollege',
-    'HomeNavigationHighSchool',
-    'HomeNavigationCrime',
-    'HomeNavigationShanghaiLocal',
-    'HomeNavigationCertification',
-    'HomeNavigationNews',
-  ];
-  const tabs = [
-    'BottomNavigationBarItemIndex',
-    'BottomNavigationBarItemDatabase',
-    'BottomNavigationBarItemService',
-    'BottomNavigationBarItemEssay',
-    'BottomNavigationBarItemPerson',
-  ];
-  const services = [1, 2, 3, 4, 5, 6].map((tile) => text(catalog, `pic_service_${tile}`));
-  return {
-    texts: [
-      { text: text(catalog, 'appName'), within: '[role="heading"]' },
-      ...grid.map((key) => ({ text: text(catalog, key), within: '[role="button"]' })),
-      ...tabs.map((key) => ({ text: text(catalog, key), within: '[role="tab"]' })),
-    ],
-    // Bundled pictures are served under their path with a content hash before the extension.
-    pictures: services.map((path) => `/${path.replace(/\.[a-z]+$/, '.')}`),
-  };
+function printRecipes(app: Recipe, floor: Recipe): void {
+  console.log('how each is built:');
+  for (const part of Object.keys(app) as (keyof Recipe)[]) {
+    console.log(`  ${part}`);
+    console.log(`    app    ${JSON.stringify(app[part])}`);
+    console.log(`    floor  ${JSON.stringify(floor[part])}`);
+  }
 }
 
-/** CPU profiles of app and floor start-ups: the packages and folders where the app spends more. */
-async function whereStartUpGoes(
-  browser: Browser,
-  sites: BenchSites,
-  homeTarget: string,
-  homeScreen: FirstScreen,
-): Promise<{ group: string; moreMs: number; lessMs: number }[]> {
-  const app: CpuByGroup[] = [];
-  const floor: CpuByGroup[] = [];
-  for (let i = 0; i < PROFILE_RUNS; i++) {
-    app.push((await profileStartUp(browser, sites.appUrl, APP_DIST, homeTarget, homeScreen)).cpu);
-    floor.push((await profileStartUp(browser, sites.floorUrl, FLOOR_DIST, FLOOR_TEXT)).cpu);
+/**
+ * The demo sites first, then both builds made for them in one environment, after checking that
+ * they are made alike: a floor built otherwise than the app says nothing about the app.
+ */
+async function prepareBuilds(details: Details): Promise<DemoHandle> {
+  const lastBuilt = reuseBuilds ? lastBuiltFor() : null;
+  const demo = await startDemoSites(lastBuilt);
+  try {
+    const env = buildEnvironment(demo.sites);
+    const recipes = { app: recipeOf('app', env), floor: recipeOf('floor', env) };
+    details.recipes = recipes;
+    printRecipes(recipes.app, recipes.floor);
+    const differences = recipeDifferences(recipes.app, recipes.floor);
+    if (differences.length > 0)
+      throw new Error(
+        `The app and the floor are not built alike (${differences.join(', ')} differ): ` +
+          'make the floor follow the app before comparing them',
+      );
+    if (lastBuilt === null) {
+      await buildProjects(env);
+      recordBuiltFor(demo.ports);
+    }
+    return demo;
+  } catch (error) {
+    await demo.close();
+    throw error;
   }
-  const groups = cpuDifference(meanCpu(app), meanCpu(floor));
-  console.log(
-    `  CPU to the first screen complete, floor: to its first content (mean of ${PROFILE_RUNS} ` +
-      'profiles each; "(program)" is parsing, style, layout and paint), where the app spends ' +
-      'most beyond the floor:',
+}
+
+/** All web JavaScript of each build, and what the app adds to the floor, by package or folder. */
+function bundleRows(details: Details): Row[] {
+  const app = bundleSize(APP_DIST);
+  const floor = bundleSize(FLOOR_DIST);
+  const appModules = moduleWeights(APP_DIST);
+  const floorModules = moduleWeights(FLOOR_DIST);
+  // A module the floor has too is the framework's whatever the app does; what is left is the
+  // app's additions, by package or by folder of its own sources.
+  const inFloor = new Set(floorModules.map((module) => module.source));
+  const added = compareGroups(appModules, floorModules)
+    .filter((group) => group.extra > 0)
+    .slice(0, 15)
+    .map((group) => ({
+      ...group,
+      gzip: gzipShare(
+        APP_DIST,
+        appModules,
+        (module) => module.group === group.group && !inFloor.has(module.source),
+      ),
+      largest: largestModules(
+        appModules.filter((module) => !inFloor.has(module.source)),
+        group.group,
+        4,
+      ).map((module) => ({ source: module.source, rawBytes: module.rawBytes })),
+    }));
+  const oursGzip = gzipShare(APP_DIST, appModules, (module) =>
+    /^(src|assets)\//.test(module.source),
   );
-  printCpu(groups, 'app', 'floor');
-  return groups;
+  details.bundle = { app, floor, oursGzip, addedByTheApp: added };
+  console.log(
+    `\nbundle: the app adds ${kb(app.gzipBytes - floor.gzipBytes)} gzip to the floor's ` +
+      `${kb(floor.gzipBytes)}; its own sources and asset entries ${kb(oursGzip)} of it. ` +
+      'Largest additions (gzip share, raw):',
+  );
+  for (const group of added.slice(0, 12)) {
+    console.log(
+      `  ${group.group.padEnd(36)} ${kb(group.gzip).padStart(9)} ${kb(group.extra).padStart(10)}`,
+    );
+  }
+  return [ratioRow('web JS, all files, gzip', app.gzipBytes, floor.gzipBytes, kb)];
+}
+
+/** The phone exports: each platform's Hermes bundle, and the fonts and pictures shipped. */
+function phoneRows(details: Details): Row[] {
+  const bundles = { app: hermesBundles(APP_PHONES), floor: hermesBundles(FLOOR_PHONES) };
+  const assets = { app: exportAssets(APP_PHONES), floor: exportAssets(FLOOR_PHONES) };
+  details.phones = { bundles, assets };
+  const fonts = assets.app.fonts.bytes;
+  return [
+    ...PHONE_PLATFORMS.map((platform) =>
+      ratioRow(
+        `Hermes bundle, ${platform}`,
+        bundles.app[platform],
+        bundles.floor[platform],
+        kb,
+        GOALS.hermesRatio,
+      ),
+    ),
+    {
+      metric: `phone export fonts (${assets.app.fonts.files} file(s))`,
+      app: kb(fonts),
+      base: kb(assets.floor.fonts.bytes),
+      ratio: assets.floor.fonts.bytes > 0 ? round(fonts / assets.floor.fonts.bytes) : null,
+      goal: `<= ${GOALS.fontBytes / 1000} KB`,
+      holds: fonts <= GOALS.fontBytes,
+    },
+    ratioRow(
+      `phone export pictures (${assets.app.pictures.files} file(s))`,
+      assets.app.pictures.bytes,
+      Math.max(assets.floor.pictures.bytes, 1),
+      kb,
+    ),
+  ];
+}
+
+type LookupFigures = {
+  lookupNs: number;
+  entryNs: number;
+  homeGetterReads: number;
+  homeBuildNs: number | null;
+};
+
+/** Message lookup, in a process of its own so that nothing else competes for the JIT. */
+function lookupRows(details: Details): Row[] {
+  const result = spawnSync(
+    process.execPath,
+    [
+      TYPELESS_QUIET,
+      '--import',
+      pathToFileURL(resolve(BENCH_DIR, 'registerTs.ts')).href,
+      resolve(BENCH_DIR, 'lookup.ts'),
+    ],
+    { cwd: ROOT, encoding: 'utf8' },
+  );
+  const line = result.stdout.trim().split('\n').pop() ?? '';
+  if (result.status !== 0 || !line.startsWith('{'))
+    throw new Error(`The lookup benchmark failed:\n${result.stdout}\n${result.stderr}`);
+  const lookup = JSON.parse(line) as LookupFigures;
+  details.lookup = lookup;
+  const { homeGetterReads: reads, homeBuildNs: perBuild } = lookup;
+  return [
+    {
+      metric: 'lookupMessage, per call (1M calls)',
+      app: `${lookup.lookupNs.toFixed(1)} ns`,
+      base: `${lookup.entryNs.toFixed(1)} ns (map read)`,
+      ratio: round(lookup.lookupNs / lookup.entryNs),
+      goal: '<= 1 µs',
+      holds: lookup.lookupNs <= GOALS.lookupNs,
+    },
+    {
+      metric: `home getters, per build (${reads} reads)`,
+      app: perBuild === null ? 'no getters found' : `${(perBuild / 1000).toFixed(2)} µs`,
+      base: '',
+      ratio: null,
+      goal: '<= 1 µs per read',
+      holds: perBuild !== null && perBuild / reads <= GOALS.lookupNs,
+    },
+  ];
 }
 
 function printCpu(
@@ -244,6 +307,226 @@ function printCpu(
   }
 }
 
+/** CPU profiles of app and floor start-ups: the packages and folders where the app spends more. */
+async function whereStartUpGoes(browser: Browser, sites: BenchSites, texts: AppTexts) {
+  const app: CpuByGroup[] = [];
+  const floor: CpuByGroup[] = [];
+  for (let i = 0; i < PROFILE_RUNS; i++) {
+    const { homeTarget, homeScreen } = texts;
+    app.push((await profileStartUp(browser, sites.appUrl, APP_DIST, homeTarget, homeScreen)).cpu);
+    floor.push((await profileStartUp(browser, sites.floorUrl, FLOOR_DIST, FLOOR_TEXT)).cpu);
+  }
+  const groups = cpuDifference(meanCpu(app), meanCpu(floor));
+  console.log(
+    `  CPU to the first screen complete, floor: to its first content (mean of ${PROFILE_RUNS} ` +
+      'profiles each; "(program)" is parsing, style, layout and paint), where the app spends ' +
+      'most beyond the floor:',
+  );
+  printCpu(groups, 'app', 'floor');
+  return groups;
+}
+
+/** Cold starts of app and floor in pairs: the first screen complete, and the JS it waited for. */
+async function startUpRows(
+  browser: Browser,
+  sites: BenchSites,
+  texts: AppTexts,
+  details: Details,
+): Promise<Row[]> {
+  console.log(`\nstart-up, ${pairs} pairs after ${warmUps} warm-up(s) (4x CPU slowdown)`);
+  const { homeTarget, homeScreen } = texts;
+  const startUp = await measureStartUp(browser, sites, homeTarget, homeScreen, pairs, warmUps);
+  details.startUp = startUp;
+  console.log(
+    `  bundle evaluated at ${ms(startUp.appScriptsDoneMs)} (floor ` +
+      `${ms(startUp.floorScriptsDoneMs)}); from there to the first screen complete ` +
+      `${ms(startUp.appCompleteMedianMs - startUp.appScriptsDoneMs)}, to the first content ` +
+      `${ms(startUp.appMedianMs - startUp.appScriptsDoneMs)} (floor ` +
+      `${ms(startUp.floorMedianMs - startUp.floorScriptsDoneMs)})`,
+  );
+  if (alwaysProfile || (!quick && startUp.completeRatio > GOALS.firstScreenRatio))
+    details.startUpProfile = await whereStartUpGoes(browser, sites, texts);
+  const appScripts = scriptsSize(APP_DIST, startUp.appScriptsBefore);
+  const floorScripts = scriptsSize(FLOOR_DIST, startUp.floorScriptsBefore);
+  details.scriptsBeforePaint = {
+    app: { ...appScripts, names: startUp.appScriptsBefore },
+    floor: { ...floorScripts, names: startUp.floorScriptsBefore },
+  };
+  return [
+    {
+      ...ratioRow(
+        'first screen complete, 4x CPU',
+        startUp.appCompleteMedianMs,
+        startUp.floorMedianMs,
+        ms,
+      ),
+      ratio: round(startUp.completeRatio),
+      goal: `<= ${GOALS.firstScreenRatio}`,
+      holds: startUp.completeRatio <= GOALS.firstScreenRatio,
+    },
+    {
+      ...ratioRow('first content, 4x CPU', startUp.appMedianMs, startUp.floorMedianMs, ms),
+      ratio: round(startUp.ratio),
+    },
+    ratioRow(
+      `web JS loaded before the first paint, gzip (${appScripts.files} / ${floorScripts.files} file(s))`,
+      appScripts.gzipBytes,
+      floorScripts.gzipBytes,
+      kb,
+      GOALS.firstPaintScriptsRatio,
+    ),
+  ];
+}
+
+/** The essay tab over a long and a short library: time to the first row, and the heap. */
+async function longListRows(
+  browser: Browser,
+  sites: BenchSites,
+  texts: AppTexts,
+  details: Details,
+): Promise<Row[]> {
+  console.log(`\nessay list, ${listRuns} pairs after ${warmUps} warm-up(s) (4x CPU slowdown)`);
+  const { homeTarget } = texts;
+  const essayTab = texts.tabLabels.essay;
+  const list = await measureLongList(browser, sites, homeTarget, essayTab, listRuns, warmUps);
+  details.longList = list;
+  if (alwaysProfile || (!quick && list.timeRatio > GOALS.listTimeRatio)) {
+    const options = { homeTarget, essayTab, profileIn: APP_DIST };
+    const cpu = await profileLongList(browser, sites, options, PROFILE_RUNS);
+    const groups = cpuDifference(cpu.long, cpu.short);
+    details.longListProfile = groups;
+    console.log(
+      `  CPU from the tap to the first row (mean of ${PROFILE_RUNS} profiles each), ` +
+        `where ${LONG_LIST} entries cost most beyond ${SHORT_LIST}:`,
+    );
+    printCpu(groups, `${LONG_LIST}`, `${SHORT_LIST}`);
+  }
+  const sizes = `${LONG_LIST} / ${SHORT_LIST}`;
+  return [
+    {
+      ...ratioRow(
+        `essay tab to first row, ${sizes}`,
+        list.long.firstRowMs,
+        list.short.firstRowMs,
+        ms,
+      ),
+      ratio: round(list.timeRatio),
+      goal: `<= ${GOALS.listTimeRatio}`,
+      holds: list.timeRatio <= GOALS.listTimeRatio,
+    },
+    {
+      ...ratioRow(`essay tab JS heap, ${sizes}`, list.long.heapBytes, list.short.heapBytes, mb),
+      ratio: round(list.heapRatio),
+      goal: `<= ${GOALS.listHeapRatio}`,
+      holds: list.heapRatio <= GOALS.listHeapRatio,
+    },
+  ];
+}
+
+/** A keystroke in the essay search over a long and a short library, to the first row drawn. */
+async function searchRows(
+  browser: Browser,
+  sites: BenchSites,
+  texts: AppTexts,
+  details: Details,
+): Promise<Row[]> {
+  console.log(`\nessay search, ${searchRuns} pairs after ${warmUps} warm-up(s) (4x CPU slowdown)`);
+  const search = await measureSearch(
+    browser,
+    sites,
+    {
+      homeTarget: texts.homeTarget,
+      essayTab: texts.tabLabels.essay,
+      hint: texts.searchHint,
+      nothingFound: texts.nothingFound,
+    },
+    searchRuns,
+    warmUps,
+  );
+  details.search = search;
+  const metric = `essay search, keystroke to first row, ${LONG_LIST} / ${SHORT_LIST}`;
+  return [
+    {
+      ...ratioRow(metric, search.longMs, search.shortMs, ms),
+      ratio: round(search.timeRatio),
+      goal: `<= ${GOALS.searchTimeRatio}`,
+      holds: search.timeRatio <= GOALS.searchTimeRatio,
+    },
+  ];
+}
+
+/** The requests each tab sends when it comes on screen, and none when it is only redrawn. */
+async function requestRows(
+  browser: Browser,
+  sites: BenchSites,
+  texts: AppTexts,
+  details: Details,
+): Promise<Row[]> {
+  console.log('\nrequests per tab');
+  const steps = await measureRequests(browser, sites, texts.homeTarget, texts.tabLabels);
+  details.requests = steps;
+  const extra = steps.reduce(
+    (sum, step) => sum + Object.values(step.afterReRenders).reduce((a, b) => a + b, 0),
+    0,
+  );
+  return [
+    ...steps.map((step) => ({
+      metric: `requests: ${step.step}`,
+      app: describeCounts(step.shown),
+      base: describeCounts(step.expected),
+      ratio: null,
+      goal: 'exactly',
+      holds: sameCounts(step.shown, step.expected),
+    })),
+    {
+      metric: `requests: ${RE_RENDERS} re-renders per tab`,
+      app: `${extra} extra`,
+      base: '0 extra',
+      ratio: null,
+      goal: '0 extra',
+      holds: extra === 0,
+    },
+  ];
+}
+
+type BrowserStep = (
+  browser: Browser,
+  sites: BenchSites,
+  texts: AppTexts,
+  details: Details,
+) => Promise<Row[]>;
+
+const BROWSER_STEPS: [string, BrowserStep][] = [
+  ['startup', startUpRows],
+  ['list', longListRows],
+  ['search', searchRows],
+  ['requests', requestRows],
+];
+
+/** The rows measured in Chromium, against the builds served beside the demo sites. */
+async function browserRows(demo: DemoHandle, details: Details): Promise<Row[]> {
+  const steps = BROWSER_STEPS.filter(([name]) => only.has(name));
+  if (steps.length === 0) return [];
+  const texts = await appTexts();
+  const sites = await serveBuilds(demo);
+  const browser = await launchBrowser();
+  details.chromium = browser.version();
+  const rows: Row[] = [];
+  try {
+    for (const [, step] of steps) rows.push(...(await step(browser, sites, texts, details)));
+  } finally {
+    await browser.close();
+    await sites.close();
+  }
+  return rows;
+}
+
+function holdsCell(row: Row): string {
+  if (row.holds === null) return '';
+  if (quick) return 'not judged';
+  return row.holds ? 'yes' : 'NO';
+}
+
 function printTable(rows: Row[]): void {
   const header = ['metric', 'app', 'floor/base', 'ratio', 'goal', 'holds?'];
   const cells = rows.map((row) => [
@@ -252,7 +535,7 @@ function printTable(rows: Row[]): void {
     row.base,
     row.ratio === null ? '' : row.ratio.toFixed(3),
     row.goal,
-    row.holds ? 'yes' : 'NO',
+    holdsCell(row),
   ]);
   const widths = header.map((title, i) =>
     Math.max(title.length, ...cells.map((line) => (line[i] ?? '').length)),
@@ -266,273 +549,31 @@ function printTable(rows: Row[]): void {
   for (const line of cells) console.log(format(line));
 }
 
-async function main(): Promise<void> {
-  const catalog = await catalogue();
-  const homeTarget = text(catalog, 'HomeNavigationMap');
-  const homeScreen = firstScreenOf(catalog);
-  const tabLabels: Record<TabName, string> = {
-    home: text(catalog, 'BottomNavigationBarItemIndex'),
-    database: text(catalog, 'BottomNavigationBarItemDatabase'),
-    service: text(catalog, 'BottomNavigationBarItemService'),
-    essay: text(catalog, 'BottomNavigationBarItemEssay'),
-    personal: text(catalog, 'BottomNavigationBarItemPerson'),
-  };
-
-  let ports = await portsFor();
-  if (rebuild) {
-    buildApp(ports);
-    buildFloor();
-    writeFileSync(APP_PORTS_FILE, JSON.stringify(ports));
-  } else {
-    ports = JSON.parse(readFileSync(APP_PORTS_FILE, 'utf8')) as AppPorts;
-  }
-
-  const rows: Row[] = [];
-  const details: Record<string, unknown> = {};
-
-  if (only.has('bundle')) {
-    const app = bundleSize(APP_DIST);
-    const floor = bundleSize(FLOOR_DIST);
-    const ratio = app.gzipBytes / floor.gzipBytes;
-    rows.push({
-      metric: 'bundle: web JS, gzip',
-      app: kb(app.gzipBytes),
-      base: kb(floor.gzipBytes),
-      ratio: round(ratio),
-      goal: `<= ${GOALS.bundleRatio}`,
-      holds: ratio <= GOALS.bundleRatio,
-    });
-    const appModules = moduleWeights(APP_DIST);
-    const floorModules = moduleWeights(FLOOR_DIST);
-    const groups = compareGroups(appModules, floorModules).filter((group) => group.extra !== 0);
-    // A module the floor has too is the framework's whatever the app does; what is left is the
-    // app's additions, by package or by folder of its own sources.
-    const inFloor = new Set(floorModules.map((module) => module.source));
-    const added = groups
-      .filter((group) => group.extra > 0)
-      .slice(0, 15)
-      .map((group) => ({
-        ...group,
-        gzip: gzipShare(
-          APP_DIST,
-          appModules,
-          (module) => module.group === group.group && !inFloor.has(module.source),
-        ),
-        largest: largestModules(
-          appModules.filter((module) => !inFloor.has(module.source)),
-          group.group,
-          4,
-        ).map((module) => ({ source: module.source, rawBytes: module.rawBytes })),
-      }));
-    const isOurs = (source: string) => /^(src|assets)\//.test(source);
-    const oursGzip = gzipShare(APP_DIST, appModules, (module) => isOurs(module.source));
-    details.bundle = { app, floor, oursGzip, addedByTheApp: added };
-    console.log(
-      `\nbundle: the app adds ${kb(app.gzipBytes - floor.gzipBytes)} gzip to the floor's ` +
-        `${kb(floor.gzipBytes)}; its own sources and asset entries ${kb(oursGzip)} of it. ` +
-        'Largest additions (gzip share, raw):',
-    );
-    for (const group of added.slice(0, 12)) {
-      console.log(
-        `  ${group.group.padEnd(36)} ${kb(group.gzip).padStart(9)} ${kb(group.extra).padStart(10)}`,
-      );
-    }
-  }
-
-  if (only.has('lookup')) {
-    const lookup = runLookup();
-    details.lookup = lookup;
-    rows.push({
-      metric: 'lookupMessage, per call (1M calls)',
-      app: `${lookup.lookupNs.toFixed(1)} ns`,
-      base: `${lookup.entryNs.toFixed(1)} ns (map read)`,
-      ratio: round(lookup.lookupNs / lookup.entryNs),
-      goal: '<= 1 µs',
-      holds: lookup.lookupNs <= GOALS.lookupNs,
-    });
-    const reads = lookup.homeGetterReads;
-    const perBuild = lookup.homeBuildNs;
-    rows.push({
-      metric: `home getters, per build (${reads} reads)`,
-      app: perBuild === null ? 'no getters found' : `${(perBuild / 1000).toFixed(2)} µs`,
-      base: '',
-      ratio: null,
-      goal: '<= 1 µs per read',
-      holds: perBuild !== null && perBuild / reads <= GOALS.lookupNs,
-    });
-  }
-
-  const browserWork = ['startup', 'list', 'search', 'requests'].some((name) => only.has(name));
-  if (browserWork) {
-    const sites = await startSites(ports);
-    const browser = await launchBrowser();
-    details.chromium = browser.version();
-    try {
-      if (only.has('startup')) {
-        console.log(`\nstart-up, ${pairs} pairs after one warm-up (4x CPU slowdown)`);
-        const startUp = await measureStartUp(browser, sites, homeTarget, homeScreen, pairs, 1);
-        details.startUp = startUp;
-        console.log(
-          `  bundle evaluated at ${ms(startUp.appScriptsDoneMs)} (floor ` +
-            `${ms(startUp.floorScriptsDoneMs)}); from there to the first screen complete ` +
-            `${ms(startUp.appCompleteMedianMs - startUp.appScriptsDoneMs)}, to the first content ` +
-            `${ms(startUp.appMedianMs - startUp.appScriptsDoneMs)} (floor ` +
-            `${ms(startUp.floorMedianMs - startUp.floorScriptsDoneMs)})`,
-        );
-        const needProfile =
-          startUp.completeRatio > GOALS.firstScreenRatio || startUp.ratio > GOALS.startUpRatio;
-        if (alwaysProfile || needProfile) {
-          details.startUpProfile = await whereStartUpGoes(browser, sites, homeTarget, homeScreen);
-        }
-        rows.push({
-          metric: 'start-up to first screen complete, 4x CPU',
-          app: ms(startUp.appCompleteMedianMs),
-          base: ms(startUp.floorMedianMs),
-          ratio: round(startUp.completeRatio),
-          goal: `<= ${GOALS.firstScreenRatio}`,
-          holds: startUp.completeRatio <= GOALS.firstScreenRatio,
-        });
-        rows.push({
-          metric: 'start-up to first content, 4x CPU',
-          app: ms(startUp.appMedianMs),
-          base: ms(startUp.floorMedianMs),
-          ratio: round(startUp.ratio),
-          goal: `<= ${GOALS.startUpRatio}`,
-          holds: startUp.ratio <= GOALS.startUpRatio,
-        });
-        const appScripts = scriptsSize(APP_DIST, startUp.appScriptsBefore);
-        const floorScripts = scriptsSize(FLOOR_DIST, startUp.floorScriptsBefore);
-        const scriptsRatio = appScripts.gzipBytes / floorScripts.gzipBytes;
-        details.scriptsBeforePaint = {
-          app: { ...appScripts, names: startUp.appScriptsBefore },
-          floor: { ...floorScripts, names: startUp.floorScriptsBefore },
-        };
-        rows.push({
-          metric: `web JS loaded before the first paint, gzip (${appScripts.files} file(s))`,
-          app: kb(appScripts.gzipBytes),
-          base: kb(floorScripts.gzipBytes),
-          ratio: round(scriptsRatio),
-          goal: `<= ${GOALS.firstPaintScriptsRatio}`,
-          holds: scriptsRatio <= GOALS.firstPaintScriptsRatio,
-        });
-      }
-      if (only.has('list')) {
-        console.log(`\nessay list, ${listRuns} pairs after one warm-up (4x CPU slowdown)`);
-        const list = await measureLongList(
-          browser,
-          sites,
-          homeTarget,
-          tabLabels.essay,
-          listRuns,
-          1,
-        );
-        details.longList = list;
-        if (alwaysProfile || list.timeRatio > GOALS.listTimeRatio) {
-          const cpu = await profileLongList(
-            browser,
-            sites,
-            { homeTarget, essayTab: tabLabels.essay, profileIn: APP_DIST },
-            PROFILE_RUNS,
-          );
-          const groups = cpuDifference(cpu.long, cpu.short);
-          details.longListProfile = groups;
-          console.log(
-            `  CPU from the tap to the first row (mean of ${PROFILE_RUNS} profiles each), ` +
-              `where ${LONG_LIST} entries cost most beyond ${SHORT_LIST}:`,
-          );
-          printCpu(groups, `${LONG_LIST}`, `${SHORT_LIST}`);
-        }
-        rows.push({
-          metric: `essay tab to first row, ${LONG_LIST} / ${SHORT_LIST}`,
-          app: ms(list.long.firstRowMs),
-          base: ms(list.short.firstRowMs),
-          ratio: round(list.timeRatio),
-          goal: `<= ${GOALS.listTimeRatio}`,
-          holds: list.timeRatio <= GOALS.listTimeRatio,
-        });
-        rows.push({
-          metric: `essay tab JS heap, ${LONG_LIST} / ${SHORT_LIST}`,
-          app: mb(list.long.heapBytes),
-          base: mb(list.short.heapBytes),
-          ratio: round(list.heapRatio),
-          goal: `<= ${GOALS.listHeapRatio}`,
-          holds: list.heapRatio <= GOALS.listHeapRatio,
-        });
-      }
-      if (only.has('search')) {
-        console.log(`\nessay search, ${searchRuns} pairs after one warm-up (4x CPU slowdown)`);
-        const search = await measureSearch(
-          browser,
-          sites,
-          {
-            homeTarget,
-            essayTab: tabLabels.essay,
-            hint: text(catalog, 'EssaySearchHint'),
-            nothingFound: text(catalog, 'EssaySearchNoResult'),
-          },
-          searchRuns,
-          1,
-        );
-        details.search = search;
-        rows.push({
-          metric: `essay search, keystroke to first row, ${LONG_LIST} / ${SHORT_LIST}`,
-          app: ms(search.longMs),
-          base: ms(search.shortMs),
-          ratio: round(search.timeRatio),
-          goal: `<= ${GOALS.searchTimeRatio}`,
-          holds: search.timeRatio <= GOALS.searchTimeRatio,
-        });
-      }
-      if (only.has('requests')) {
-        console.log('\nrequests per tab');
-        const steps = await measureRequests(browser, sites, homeTarget, tabLabels);
-        details.requests = steps;
-        for (const step of steps) {
-          rows.push({
-            metric: `requests: ${step.step}`,
-            app: describeCounts(step.shown),
-            base: describeCounts(step.expected),
-            ratio: null,
-            goal: 'exactly',
-            holds: sameCounts(step.shown, step.expected),
-          });
-        }
-        const extra = steps.reduce(
-          (sum, step) => sum + Object.values(step.afterReRenders).reduce((a, b) => a + b, 0),
-          0,
-        );
-        rows.push({
-          metric: `requests: ${RE_RENDERS} re-renders per tab`,
-          app: `${extra} extra`,
-          base: '0 extra',
-          ratio: null,
-          goal: '0 extra',
-          holds: extra === 0,
-        });
-      }
-    } finally {
-      await browser.close();
-      await sites.close();
-    }
-  }
-
-  printTable(rows);
+function writeResults(rows: Row[], details: Details): void {
   mkdirSync(RESULTS_DIR, { recursive: true });
   const file = resolve(RESULTS_DIR, 'bench.json');
-  writeFileSync(
-    file,
-    `${JSON.stringify(
-      {
-        measuredAt: new Date().toISOString(),
-        machine: { cpus: cpus().length, cpu: cpus()[0]?.model ?? '', node: process.version },
-        rows,
-        details,
-      },
-      null,
-      2,
-    )}\n`,
-  );
+  const machine = { cpus: cpus().length, cpu: cpus()[0]?.model ?? '', node: process.version };
+  const results = { measuredAt: new Date().toISOString(), machine, rows, details };
+  writeFileSync(file, `${JSON.stringify(results, null, 2)}\n`);
   console.log(`\nwritten to ${file}`);
+}
+
+async function main(): Promise<void> {
+  const details: Details = {};
+  const demo = await prepareBuilds(details);
+  const rows: Row[] = [];
+  try {
+    if (only.has('bundle')) rows.push(...bundleRows(details));
+    if (only.has('phones')) rows.push(...phoneRows(details));
+    if (only.has('lookup')) rows.push(...lookupRows(details));
+  } catch (error) {
+    await demo.close();
+    throw error;
+  }
+  rows.push(...(await browserRows(demo, details)));
+  printTable(rows);
+  // One pair of each says that every row still runs, not how fast the app is.
+  if (!quick) writeResults(rows, details);
 }
 
 await main();

@@ -61,7 +61,8 @@ async function searchRun(
     await startUpTime(bench);
     await bench.settled(800);
     await page.getByRole('tab', { name: texts.essayTab }).click();
-    await page.getByRole('button', { name: title, exact: true }).waitFor();
+    // A row is read by all its texts, its title first, as the end-to-end tests find it.
+    await page.getByRole('button', { name: title }).waitFor();
     const field = page.getByPlaceholder(texts.hint);
     const times: number[] = [];
     for (let i = 0; i < KEYSTROKES; i++) {

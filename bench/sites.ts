@@ -1,5 +1,5 @@
 import { DEMO_APP_TOKEN, DEMO_USER_TOKEN, startDemo, type DemoHandle } from '../demo/sites.ts';
-import type { AppPorts } from './build.ts';
+import type { BuiltFor } from './build.ts';
 import { APP_DIST, FLOOR_DIST } from './paths.ts';
 
 export { DEMO_APP_TOKEN, DEMO_USER_TOKEN };
@@ -25,33 +25,36 @@ async function readJson(response: Response): Promise<unknown> {
 }
 
 /**
- * The demo sites on the ports the benchmark's app build was made for, serving that build, and
- * a second demo on free ports serving the floor: both apps come from the same kind of server.
+ * The demo sites, on ports the system gives, or on those the builds being reused were made for.
+ * They are started before anything is built, so the builds are made for their addresses.
  */
-export async function startSites(ports: AppPorts): Promise<BenchSites> {
-  const quiet = () => {};
-  let app: DemoHandle;
+export async function startDemoSites(builtFor: BuiltFor | null): Promise<DemoHandle> {
+  const ports = { app: 0, main: 0, knowledge: 0, apply: 0, ...builtFor };
   try {
-    app = await startDemo({ appDir: APP_DIST, ports, log: quiet });
+    return await startDemo({ appDir: null, ports, log: () => {} });
   } catch (error) {
     throw new Error(
-      `Could not start the demo sites on ports ${Object.values(ports).join(', ')} ` +
-        `(set BENCH_PORT_BASE or the DEMO_*_PORT settings to use others, or rebuild): ${String(error)}`,
+      `Could not start the demo sites on the ports the last builds were made for ` +
+        `(${Object.values(ports).join(', ')}); run without --no-build: ${String(error)}`,
     );
   }
-  const floor = await startDemo({
-    appDir: FLOOR_DIST,
-    ports: { app: 0, main: 0, knowledge: 0, apply: 0 },
-    log: quiet,
-  }).catch(async (error: unknown) => {
-    await app.close();
+}
+
+/** The app and the floor served from the same kind of server, beside the running sites. */
+export async function serveBuilds(demo: DemoHandle): Promise<BenchSites> {
+  let appUrl: string;
+  let floorUrl: string;
+  try {
+    appUrl = await demo.serveApp(APP_DIST);
+    floorUrl = await demo.serveApp(FLOOR_DIST);
+  } catch (error) {
+    await demo.close();
     throw error;
-  });
-  if (app.appSite === null || floor.appSite === null) throw new Error('An app was not served');
-  const mainSite = app.sites.main;
+  }
+  const mainSite = demo.sites.main;
   return {
-    appUrl: app.appSite,
-    floorUrl: floor.appSite,
+    appUrl,
+    floorUrl,
     mainSite,
     control: async (path, body) =>
       readJson(
@@ -62,8 +65,6 @@ export async function startSites(ports: AppPorts): Promise<BenchSites> {
         }),
       ),
     query: async (path) => readJson(await fetch(`${mainSite}${path}`)),
-    async close() {
-      await Promise.all([app.close(), floor.close()]);
-    },
+    close: () => demo.close(),
   };
 }

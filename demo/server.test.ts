@@ -703,30 +703,32 @@ describe('settings and the web app', () => {
       await rm(dir, { recursive: true });
     }
   });
-  it('serves a build made for other ports rebased onto the sites it runs', async () => {
+  it('serves a build beside sites started before it, every file exactly as built', async () => {
+    // A build for the sites running holds their addresses; nothing on the way may change them
+    // or any other address in it.
+    const demo = await startDemo({ ports: { main: 0, knowledge: 0, apply: 0 }, log: () => {} });
     const dir = await mkdtemp(join(tmpdir(), 'demo-app-'));
-    const builtFor = siteAddresses({ main: 4301, knowledge: 4302, apply: 4303 });
-    await writeFile(join(dir, 'index.html'), '<!doctype html><title>app</title>');
+    const other = siteAddresses({ main: 4301, knowledge: 4302, apply: 4303 });
+    const bundle =
+      `const sites = ["${demo.sites.main}", "${demo.sites.knowledge}/x", "${demo.sites.apply}"]; ` +
+      `const other = ["${other.main}", "${other.main}0"];`;
+    await writeFile(join(dir, 'index.html'), `<!doctype html><script>"${other.apply}"</script>`);
     await mkdir(join(dir, 'js'));
-    await writeFile(
-      join(dir, 'js', 'bundle.js'),
-      `const sites = ["${builtFor.main}", "${builtFor.knowledge}/x", "${builtFor.apply}"]; ` +
-        `const other = "${builtFor.main}0";`,
-    );
-    const demo = await startDemo({
-      ports: { main: 0, knowledge: 0, apply: 0, app: 0 },
-      appDir: dir,
-      appBuiltFor: builtFor,
-      log: () => {},
-    });
+    await writeFile(join(dir, 'js', 'bundle.js'), bundle);
+    const app = await demo.serveApp(dir);
     try {
-      const response = await fetch(`${String(demo.appSite)}/js/bundle.js`);
+      assert.notEqual(app, demo.sites.main);
+      const response = await fetch(`${app}/js/bundle.js`);
       assert.match(String(response.headers.get('content-type')), /javascript/);
+      assert.equal(await response.text(), bundle);
       assert.equal(
-        await response.text(),
-        `const sites = ["${demo.sites.main}", "${demo.sites.knowledge}/x", "${demo.sites.apply}"]; ` +
-          `const other = "${builtFor.main}0";`,
+        await (await fetch(`${app}/home`)).text(),
+        `<!doctype html><script>"${other.apply}"</script>`,
       );
+      // The app served later may call the sites, as the demo's own app may.
+      const call = await fetch(`${demo.sites.main}/__demo/requests`, { headers: { origin: app } });
+      assert.equal(call.status, 200);
+      assert.equal(call.headers.get('access-control-allow-origin'), app);
     } finally {
       await demo.close();
       await rm(dir, { recursive: true });

@@ -1,5 +1,5 @@
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { extname, relative, resolve, sep } from 'node:path';
+import { existsSync } from 'node:fs';
+import { extname, resolve } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { DemoContext } from './context.ts';
@@ -8,6 +8,7 @@ import { registerApplyEndpoints, registerMainEndpoints } from './routes/endpoint
 import { MEDIA_DIR, PictureStore, registerMainMedia } from './routes/media.ts';
 import { registerPages, type SiteKey } from './routes/pages.ts';
 import { DemoState, type SiteName } from './state.ts';
+import names from '../src/net/settingNames.json' with { type: 'json' };
 
 export const HOST = '127.0.0.1';
 
@@ -58,17 +59,27 @@ export function siteAddresses(
   };
 }
 
-/** The app's build settings for running against the demo sites. */
+/**
+ * The app's build settings for running against these sites (the demo's usual ports unless
+ * given), under the names the app's settings list gives them.
+ */
 export function demoSettings(
   sites: SiteAddresses = siteAddresses(DEMO_PORTS),
 ): Record<string, string> {
-  return {
-    EXPO_PUBLIC_MAIN_SITE: sites.main,
-    EXPO_PUBLIC_KNOWLEDGE_SITE: sites.knowledge,
-    EXPO_PUBLIC_APPLY_SITE: sites.apply,
-    EXPO_PUBLIC_APP_TOKEN: DEMO_APP_TOKEN,
-    EXPO_PUBLIC_APP_STORE_ID: DEMO_APP_STORE_ID,
+  const values: Record<keyof typeof names.sites | keyof typeof names.required, string> = {
+    mainSite: sites.main,
+    knowledgeSite: sites.knowledge,
+    applySite: sites.apply,
+    appToken: DEMO_APP_TOKEN,
+    appStoreId: DEMO_APP_STORE_ID,
   };
+  const listed = { ...names.sites, ...names.required };
+  return Object.fromEntries(
+    Object.entries(listed).map(([name, variable]) => [
+      variable,
+      values[name as keyof typeof listed],
+    ]),
+  );
 }
 
 export type DemoOptions = {
@@ -78,12 +89,6 @@ export type DemoOptions = {
   appDir?: string | null;
   /** Where SMS codes are printed; default the console. */
   log?: (line: string) => void;
-  /**
-   * The sites the served app was built for, when they may differ from the ports taken (tests on
-   * ports the system gives): the app's scripts are then served with those addresses replaced by
-   * the sites actually running.
-   */
-  appBuiltFor?: SiteAddresses;
   /**
    * Origins of a web app served elsewhere (the dev server of `npm start`) that may call the
    * sites. The app this demo serves may always; no other page may.
@@ -103,6 +108,12 @@ export type DemoHandle = {
    * is refused) or brings it back on the same port.
    */
   setReachable(site: SiteName, reachable: boolean): Promise<void>;
+  /**
+   * Serves an exported web app on a port of its own (0 picks a free one) as it was built, and
+   * lets it call the sites: how a build made for these sites after they started is served.
+   * Gives its address; it closes with the sites.
+   */
+  serveApp(dir: string, port?: number): Promise<string>;
   close(): Promise<void>;
 };
 
@@ -172,58 +183,12 @@ async function buildSite(
   return app;
 }
 
-function filesUnder(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const path = resolve(dir, entry.name);
-    return entry.isDirectory() ? filesUnder(path) : [path];
-  });
-}
-
-/**
- * The app's scripts and pages with the site addresses it was built for replaced by `sites`, by
- * path; empty when they are the same. The addresses are build settings, so they appear in the
- * scripts as plain texts.
- */
-function rebasedFiles(root: string, builtFor: SiteAddresses, sites: SiteAddresses) {
-  const files = new Map<string, string>();
-  const replacements = new Map<string, string>();
-  for (const key of ['main', 'knowledge', 'apply'] as const) {
-    if (builtFor[key] !== sites[key]) replacements.set(builtFor[key], sites[key]);
-  }
-  if (replacements.size === 0) return files;
-  const escaped = [...replacements.keys()].map((text) =>
-    text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'),
-  );
-  // A built address followed by another digit is some other port, not this site.
-  const pattern = new RegExp(`(?:${escaped.join('|')})(?![0-9])`, 'g');
-  for (const file of filesUnder(root)) {
-    if (!['.js', '.html'].includes(extname(file))) continue;
-    const text = readFileSync(file, 'utf8');
-    const rebased = text.replace(pattern, (found) => replacements.get(found) ?? found);
-    if (rebased !== text) files.set(`/${relative(root, file).split(sep).join('/')}`, rebased);
-  }
-  return files;
-}
-
 /** The exported web app, with unknown paths without an extension falling back to index.html. */
-async function buildAppSite(
-  dir: string,
-  rebase?: { builtFor: SiteAddresses; sites: SiteAddresses },
-): Promise<FastifyInstance> {
+async function buildAppSite(dir: string): Promise<FastifyInstance> {
   const root = resolve(dir);
   if (!existsSync(resolve(root, 'index.html')))
     throw new Error(`No index.html in the app folder ${root}`);
   const app = Fastify({ logger: false, forceCloseConnections: true });
-  const rebased = rebase ? rebasedFiles(root, rebase.builtFor, rebase.sites) : new Map();
-  if (rebased.size > 0) {
-    app.addHook('onRequest', async (request, reply) => {
-      const path = decodeURIComponent(request.url.split('?')[0] ?? '');
-      const text = rebased.get(path === '/' ? '/index.html' : path);
-      if (text === undefined) return;
-      const type = extname(path) === '.js' ? 'application/javascript' : 'text/html';
-      return reply.type(`${type}; charset=utf-8`).send(text);
-    });
-  }
   await app.register(fastifyStatic, { root });
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0] ?? '';
@@ -284,6 +249,13 @@ export async function startDemo(options: DemoOptions = {}): Promise<DemoHandle> 
     for (const site of [...state.unreachable]) await context.setReachable(site, true);
     await Promise.all(started.map((app) => app.close()));
   };
+  const serveApp = async (dir: string, port = 0) => {
+    const app = await buildAppSite(dir);
+    started.push(app);
+    const address = `http://${HOST}:${await listen(app, port)}`;
+    appOrigins.push(address);
+    return address;
+  };
   try {
     for (const site of ['main', 'knowledge', 'apply'] as const) {
       const app = await buildSite(context, site, () => appOrigins);
@@ -295,14 +267,8 @@ export async function startDemo(options: DemoOptions = {}): Promise<DemoHandle> 
     context.sites = siteAddresses(ports);
     let appSite: string | null = null;
     if (appDir) {
-      const app = await buildAppSite(
-        appDir,
-        options.appBuiltFor && { builtFor: options.appBuiltFor, sites: context.sites },
-      );
-      started.push(app);
-      ports.app = await listen(app, wanted.app);
-      appSite = `http://${HOST}:${ports.app}`;
-      appOrigins.push(appSite);
+      appSite = await serveApp(appDir, wanted.app);
+      ports.app = Number(new URL(appSite).port);
     }
     return {
       sites: context.sites,
@@ -311,6 +277,7 @@ export async function startDemo(options: DemoOptions = {}): Promise<DemoHandle> 
       settings: demoSettings(context.sites),
       state,
       setReachable: context.setReachable,
+      serveApp,
       close,
     };
   } catch (error) {

@@ -1,5 +1,6 @@
-// Drives the web build (dist/, made by `npm run build:web`) in Debian's Chromium against the
-// demo sites, at a phone-sized viewport with a Chinese browser locale.
+// Drives the web app in Debian's Chromium against the demo sites, at a phone-sized viewport with a
+// Chinese browser locale. The app is built for the sites of the run (e2e/run.ts); a test file
+// run on its own starts sites and builds for them itself.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
@@ -8,14 +9,9 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import {
-  DEMO_APP_TOKEN,
-  DEMO_PORTS,
-  DEMO_USER_TOKEN,
-  siteAddresses,
-  startDemo,
-  type DemoHandle,
-} from '../demo/sites.ts';
+import { DEMO_APP_TOKEN, DEMO_USER_TOKEN } from '../demo/sites.ts';
+import { SITES, type SiteName } from '../demo/state.ts';
+import { startRun, type RunSites, type StartedRun } from './appBuild.ts';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const SCREENSHOTS = resolve(ROOT, 'e2e', 'screenshots');
@@ -37,10 +33,16 @@ function findChromium(): string {
   );
 }
 
+/** The demo's controls that act on its listeners. */
+export type DemoControl = {
+  /** Takes a site off the network (connecting is refused) or brings it back. */
+  setReachable(site: SiteName, reachable: boolean): Promise<void>;
+};
+
 export type AppSession = {
   page: Page;
   context: BrowserContext;
-  demo: DemoHandle;
+  demo: DemoControl;
   appUrl: string;
   mainSite: string;
   knowledgeSite: string;
@@ -81,20 +83,57 @@ async function sharedBrowser(): Promise<Browser> {
   return browser;
 }
 
+let ownRun: StartedRun | undefined;
+
+/** The run's sites, or, for a test file run on its own, sites and a build of its own. */
+async function runSites(): Promise<RunSites> {
+  const given = process.env.E2E_SITES;
+  if (given !== undefined) return JSON.parse(given) as RunSites;
+  ownRun ??= await startRun();
+  return ownRun.sites;
+}
+
+async function post(url: string, body: unknown): Promise<unknown> {
+  const response = await fetch(url, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  const text = await response.text();
+  if (!response.ok) throw new Error(`${url} answered ${response.status}: ${text}`);
+  return text === '' ? null : (JSON.parse(text) as unknown);
+}
+
 /**
- * Starts the demo sites serving dist/ and opens the app in a fresh browser context. The sites
- * take ports the system gives, so the tests run beside a demo or another checkout's tests; the
- * build in dist/ was made for the demo's usual ports, and the app site serves it rebased.
+ * Takes a site down or brings it back through another site that answers: one that is down
+ * cannot be asked, and a test may have taken down more than one.
+ */
+async function setReachable(sites: RunSites, site: SiteName, reachable: boolean): Promise<void> {
+  for (const through of SITES.filter((other) => other !== site)) {
+    const sent = await post(`${sites[through]}/__demo/reachable`, { site, reachable }).then(
+      () => true,
+      () => false,
+    );
+    if (sent) return;
+  }
+  throw new Error(`No other demo site answers, so ${site} cannot be reached`);
+}
+
+/**
+ * Opens the app in a fresh browser context, with the demo's data and faults put back and every
+ * site reachable, as a newly started demo would be. The sites take ports the system gives, so
+ * the tests run beside a demo or another checkout's tests.
  */
 export async function startApp(options: StartOptions = {}): Promise<AppSession> {
-  const demo = await startDemo({
-    appDir: resolve(ROOT, 'dist'),
-    ports: { app: 0, main: 0, knowledge: 0, apply: 0 },
-    appBuiltFor: siteAddresses(DEMO_PORTS),
-    log: () => {},
-  });
-  const appUrl = demo.appSite;
-  if (appUrl === null) throw new Error('The demo did not serve the app');
+  const sites = await runSites();
+  // What a test before took down (here or in an earlier file) comes back.
+  for (const site of SITES) await setReachable(sites, site, true);
+  await post(`${sites.main}/__demo/reset`, {});
+  const demo: DemoControl = {
+    setReachable: (site, reachable) => setReachable(sites, site, reachable),
+  };
+
+  const appUrl = sites.app;
   const context = await (
     await sharedBrowser()
   ).newContext({
@@ -117,7 +156,7 @@ export async function startApp(options: StartOptions = {}): Promise<AppSession> 
   const page = await context.newPage();
   mkdirSync(SCREENSHOTS, { recursive: true });
   const call = async (path: string, init?: RequestInit) => {
-    const response = await fetch(`${demo.sites.main}${path}`, init);
+    const response = await fetch(`${sites.main}${path}`, init);
     const text = await response.text();
     return text === '' ? null : (JSON.parse(text) as unknown);
   };
@@ -126,9 +165,9 @@ export async function startApp(options: StartOptions = {}): Promise<AppSession> 
     context,
     demo,
     appUrl,
-    mainSite: demo.sites.main,
-    knowledgeSite: demo.sites.knowledge,
-    applySite: demo.sites.apply,
+    mainSite: sites.main,
+    knowledgeSite: sites.knowledge,
+    applySite: sites.apply,
     control: (path, body) =>
       call(path, {
         method: 'POST',
@@ -144,15 +183,16 @@ export async function startApp(options: StartOptions = {}): Promise<AppSession> 
     newPage: () => context.newPage(),
     async close() {
       await context.close();
-      await demo.close();
     },
   };
 }
 
-/** Closes the shared browser; call once at the end of a test file. */
+/** Closes the shared browser, and the sites a file run on its own started; call once at its end. */
 export async function closeBrowser(): Promise<void> {
   await browser?.close();
   browser = undefined;
+  await ownRun?.close();
+  ownRun = undefined;
 }
 
 /**

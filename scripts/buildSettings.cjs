@@ -1,24 +1,15 @@
 const { URL } = require('node:url');
 
 const { isLoopbackHost } = require('../src/net/loopbackHost.cjs');
+const names = require('../src/net/settingNames.json');
 
 // The sites and tokens the app is built for. They come from the environment of the build only:
 // the app holds no defaults, so a build that forgot one stops instead of talking to the wrong site.
-const BUILD_SETTINGS = [
-  'EXPO_PUBLIC_MAIN_SITE',
-  'EXPO_PUBLIC_KNOWLEDGE_SITE',
-  'EXPO_PUBLIC_APPLY_SITE',
-  'EXPO_PUBLIC_APP_TOKEN',
-  'EXPO_PUBLIC_APP_STORE_ID',
-];
+const BUILD_SETTINGS = [...Object.values(names.sites), ...Object.values(names.required)];
 
 // The session travels to these sites in addresses and cookies, so they must be https. Plain
 // http is left to this machine's own addresses, where the demo and the tests run.
-const SITE_SETTINGS = [
-  'EXPO_PUBLIC_MAIN_SITE',
-  'EXPO_PUBLIC_KNOWLEDGE_SITE',
-  'EXPO_PUBLIC_APPLY_SITE',
-];
+const SITE_SETTINGS = Object.values(names.sites);
 
 /** @param {Record<string, string | undefined>} [env] */
 function missingBuildSettings(env = process.env) {

@@ -1,4 +1,12 @@
 import { configureSettings, settings } from './settings';
+import names from './settingNames.json';
+
+type Listed = keyof typeof names.sites | keyof typeof names.required | keyof typeof names.optional;
+
+const LISTED = Object.entries({ ...names.sites, ...names.required, ...names.optional }) as [
+  Listed,
+  string,
+][];
 
 describe('settings', () => {
   test.each([
@@ -12,6 +20,21 @@ describe('settings', () => {
     try {
       expect(() => settings[name]).toThrow(`Missing build setting ${variable}`);
     } finally {
+      configureSettings(replaced);
+    }
+  });
+
+  // The reads are spelled out for the bundler; each must read the variable the list names.
+  test.each(LISTED)('%s is read from %s', (name, variable) => {
+    const environment: Record<string, string | undefined> = process.env;
+    const replaced = configureSettings({ [name]: undefined });
+    const before = environment[variable];
+    environment[variable] = `https://${name}.example`;
+    try {
+      expect(settings[name]).toBe(`https://${name}.example`);
+    } finally {
+      if (before === undefined) delete environment[variable];
+      else environment[variable] = before;
       configureSettings(replaced);
     }
   });

@@ -5,11 +5,27 @@
 // bundler inlines them; Metro refuses to bundle without them (metro.config.js), and reading one
 // that is still missing at run time fails loudly rather than falling back to some site.
 
-export type SettingName = 'mainSite' | 'knowledgeSite' | 'applySite' | 'appToken' | 'appStoreId';
+import names from './settingNames.json';
+
+type Names = typeof names;
+
+/** The settings a build cannot do without: the three sites and two tokens. */
+export type SettingName = keyof Names['sites'] | keyof Names['required'];
+
+type OptionalName = keyof Names['optional'];
 
 export type SettingValues = Record<SettingName, string>;
 
-function fromBuild(name: SettingName): string | undefined {
+/** Each setting's variable in the build's environment, from the one list the build tools read. */
+const ENVIRONMENT_NAMES: Record<SettingName | OptionalName, string> = {
+  ...names.sites,
+  ...names.required,
+  ...names.optional,
+};
+
+// Metro inlines a variable only where the code names it in full, so each is read here by its
+// literal name; a test holds these reads to the list.
+function fromBuild(name: SettingName | OptionalName): string | undefined {
   switch (name) {
     case 'mainSite':
       return process.env.EXPO_PUBLIC_MAIN_SITE;
@@ -21,18 +37,12 @@ function fromBuild(name: SettingName): string | undefined {
       return process.env.EXPO_PUBLIC_APP_TOKEN;
     case 'appStoreId':
       return process.env.EXPO_PUBLIC_APP_STORE_ID;
+    case 'downloadHosts':
+      return process.env.EXPO_PUBLIC_DOWNLOAD_HOSTS;
   }
 }
 
-const ENVIRONMENT_NAMES: SettingValues = {
-  mainSite: 'EXPO_PUBLIC_MAIN_SITE',
-  knowledgeSite: 'EXPO_PUBLIC_KNOWLEDGE_SITE',
-  applySite: 'EXPO_PUBLIC_APPLY_SITE',
-  appToken: 'EXPO_PUBLIC_APP_TOKEN',
-  appStoreId: 'EXPO_PUBLIC_APP_STORE_ID',
-};
-
-type ConfigurableValues = SettingValues & { downloadHosts: string };
+type ConfigurableValues = SettingValues & Record<OptionalName, string>;
 
 let configured: Partial<ConfigurableValues> = {};
 
@@ -86,7 +96,7 @@ export const settings = {
    * separated by commas, optional.
    */
   get downloadHosts(): string {
-    return configured.downloadHosts ?? process.env.EXPO_PUBLIC_DOWNLOAD_HOSTS ?? '';
+    return configured.downloadHosts ?? fromBuild('downloadHosts') ?? '';
   },
   /** The consultancy's own sites: the only places the user's session may be sent. */
   get ownSites(): readonly string[] {

@@ -1,6 +1,8 @@
 import net from 'node:net';
 import type { AddressInfo } from 'node:net';
 
+import names from '../net/settingNames.json';
+
 /**
  * The sites every test file starts with: one listener per site on a port the system gives, each
  * dropping every connection it receives, so a request that no test meant to answer fails at
@@ -10,7 +12,7 @@ import type { AddressInfo } from 'node:net';
 export default async function globalSetup(): Promise<void> {
   const origins: string[] = [];
   const servers: net.Server[] = [];
-  for (let i = 0; i < 3; i += 1) {
+  for (let i = 0; i < Object.keys(names.sites).length; i += 1) {
     const server = net.createServer((socket) => socket.destroy());
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     server.unref();

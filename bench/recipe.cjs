@@ -1,0 +1,73 @@
+// How one project is built, printed as JSON: the build flags its environment and env files give
+// Expo, Metro's transform options, the Babel config it compiles with, and the providers its app
+// stands on. Run by the benchmark in the environment of the build, once per project:
+//   node bench/recipe.cjs <project root> <file holding the providers> <their component>
+const { createHash } = require('node:crypto');
+const { readFileSync } = require('node:fs');
+const { resolve } = require('node:path');
+
+const { parseProjectEnv } = require('@expo/env');
+const { resolveBabelrcName } = require('@expo/metro-config/build/loadBabelConfig');
+
+/** The environment Expo builds with: the project's env files under the process's own. */
+function buildFlags(projectRoot) {
+  const { env } = parseProjectEnv(projectRoot, { mode: 'production', silent: true });
+  const all = { ...env, ...process.env };
+  // The sites and tokens are the same for both by the benchmark's own doing; what differs
+  // between projects are Expo's switches.
+  return Object.fromEntries(
+    Object.keys(all)
+      .filter((name) => /^EXPO_/.test(name) && !name.startsWith('EXPO_PUBLIC_'))
+      .sort()
+      .map((name) => [name, all[name]]),
+  );
+}
+
+async function transformOptions(projectRoot) {
+  const config = require(resolve(projectRoot, 'metro.config.js'));
+  const byPlatform = {};
+  for (const platform of ['web', 'android', 'ios']) {
+    const options = await config.transformer.getTransformOptions(
+      [resolve(projectRoot, 'index.ts')],
+      { dev: false, hot: false, platform },
+      async () => [],
+    );
+    byPlatform[platform] = options;
+  }
+  return byPlatform;
+}
+
+function babelConfig(projectRoot) {
+  const name = resolveBabelrcName(projectRoot);
+  if (name === undefined) return 'babel-preset-expo (no config file)';
+  const text = readFileSync(resolve(projectRoot, name));
+  return `${name}, sha256 ${createHash('sha256').update(text).digest('hex').slice(0, 16)}`;
+}
+
+/** The components one provider component nests, outermost first, as its source writes them. */
+function providers(file, component) {
+  const source = readFileSync(file, 'utf8');
+  const start = source.search(new RegExp(`function ${component}\\b`));
+  if (start < 0) throw new Error(`No ${component} in ${file}`);
+  const end = source.indexOf('\n}\n', start);
+  const body = source.slice(start, end < 0 ? undefined : end);
+  return [...body.matchAll(/<([A-Z][\w.]*)/g)].map((match) => match[1]);
+}
+
+async function main() {
+  const [projectRoot, providersFile, providersComponent] = process.argv.slice(2);
+  if (!projectRoot || !providersFile || !providersComponent)
+    throw new Error('usage: node bench/recipe.cjs <project root> <file> <component>');
+  const recipe = {
+    buildFlags: buildFlags(projectRoot),
+    metroTransform: await transformOptions(projectRoot),
+    babel: babelConfig(projectRoot),
+    providers: providers(providersFile, providersComponent),
+  };
+  process.stdout.write(`${JSON.stringify(recipe)}\n`);
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
