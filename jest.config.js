@@ -2,11 +2,27 @@
 // against real servers on 127.0.0.1, so keep React Native's real fetch.
 process.env.EXPO_PUBLIC_USE_RN_FETCH = '1';
 
+const expoPreset = require('jest-expo/jest-preset');
+
 const { makeIconFont } = require('./scripts/iconFont.cjs');
+
+// Screens are loaded with `import()` (a chunk each in the browser build). Metro handles that
+// itself; under Jest the import becomes a deferred require, as Node's vm cannot import.
+const SOURCES = '\\.[jt]sx?$';
+const [babelJest, babelOptions] = expoPreset.transform[SOURCES];
 
 /** @type {import('jest').Config} */
 const CONFIG = {
   preset: 'jest-expo',
+  transform: {
+    [SOURCES]: [
+      babelJest,
+      {
+        ...babelOptions,
+        plugins: [...(babelOptions.plugins ?? []), '@babel/plugin-transform-dynamic-import'],
+      },
+    ],
+  },
   setupFiles: ['./jest.setup.ts'],
   globalSetup: './src/testing/globalSetup.ts',
   globalTeardown: './src/testing/globalTeardown.ts',

@@ -33,7 +33,7 @@ const guardedScreens = new Map<keyof RootStackParamList, ComponentType<object>>(
 function guardedScreen(name: keyof RootStackParamList): ComponentType<object> {
   let screen = guardedScreens.get(name);
   if (screen === undefined) {
-    screen = guarded(name, SCREENS[name]() as ComponentType<object>);
+    screen = guarded(name, SCREENS[name] as ComponentType<object>);
     guardedScreens.set(name, screen);
   }
   return screen;

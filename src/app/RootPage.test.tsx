@@ -133,7 +133,9 @@ test('with a stored token the personal tab shows its page; every tab keeps the p
   ]);
   const personals = showingsOf('PersonalPage');
   expect(personals).toHaveLength(2);
-  expect(personals[1]?.props).toBe(personal?.props);
+  // Its code comes after the first screen, through a wrapper that hands the props on as a copy:
+  // still Chinese after the switch, so the page is the one made before it.
+  expect(personals[1]?.props).toEqual({ userToken: TOKEN, languageCode: 'zh' });
   expect([...mockOnScreen]).toEqual(['PersonalPage']);
   expect(currentRouteName(navigation)).toBe('Root');
 });

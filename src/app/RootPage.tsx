@@ -1,6 +1,6 @@
 import type { AppIconName } from '../components/AppIcon';
 import { Image } from 'expo-image';
-import { useCallback, useMemo, useState, type ReactElement } from 'react';
+import { Suspense, useCallback, useMemo, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
@@ -15,14 +15,12 @@ import { useLocale } from '../l10n/useLocale';
 import { useMessages } from '../l10n/useMessages';
 import { useNextTurn, useStillShown } from '../net/useNextTurn';
 import { useSessionRead } from '../net/useSession';
-import { DatabasePage } from '../pages/DatabasePage';
-import { EssayPage } from '../pages/EssayPage';
 import { HomePage } from '../pages/HomePage';
-import { PersonalPage } from '../pages/PersonalPage';
-import { ServicePage } from '../pages/ServicePage';
+import { FailureBoundary } from '../components/FailureBoundary';
+import { RetryBlock } from '../components/RetryBlock';
 import { useAppNavigation } from '../components/routes';
 import { TabBar, type TabEntry } from './TabBar';
-import { UpdateDialog } from './UpdateDialog';
+import { DatabasePage, EssayPage, PersonalPage, ServicePage, UpdateDialog } from './tabPages';
 import { useVersionCheck } from './versionCheck';
 
 type Tab = {
@@ -88,6 +86,10 @@ export function RootPage() {
   const stillShown = useStillShown();
 
   const versionOffer = useVersionCheck();
+  // The dialog's code is fetched when there is first something to offer, and then kept drawn
+  // so that it can close as it opened.
+  const [offered, setOffered] = useState(false);
+  if (versionOffer.offering && !offered) setOffered(true);
 
   const selectTab = useCallback(
     (index: number) => {
@@ -134,12 +136,26 @@ export function RootPage() {
         <View style={styles.logoBalance} />
       </ScreenBar>
       <View style={styles.body} {...MAIN}>
-        {slots[currentTab] ?? null}
+        {/* One per tab: a tab whose code did not arrive offers a retry in its place. */}
+        <FailureBoundary
+          key={currentTab}
+          where={`tab ${TABS[currentTab]?.key}`}
+          onlyMissingCode
+          failed={({ retry }) => <RetryBlock onRetry={retry} />}
+        >
+          <Suspense fallback={null}>{slots[currentTab] ?? null}</Suspense>
+        </FailureBoundary>
       </View>
       <View onLayout={placeMessagesAboveBar} {...NAVIGATION}>
         <TabBar tabs={routes} selected={currentTab} onSelect={selectTab} />
       </View>
-      <UpdateDialog {...versionOffer} />
+      {offered && (
+        <FailureBoundary where="update dialog" onlyMissingCode failed={() => null}>
+          <Suspense fallback={null}>
+            <UpdateDialog {...versionOffer} />
+          </Suspense>
+        </FailureBoundary>
+      )}
     </View>
   );
 }

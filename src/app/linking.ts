@@ -3,16 +3,19 @@ import { getPathFromState, getStateFromPath, type LinkingOptions } from '@react-
 import { wellFormed } from '../net/encodeQueryValue';
 import { isOwnSite } from '../pages/webPageAddress';
 import type { RootStackParamList } from '../components/routes';
+import { ROUTES, type RouteName } from './routeTable';
+
+const ROUTE_NAMES = Object.keys(ROUTES) as RouteName[];
 
 // Record pages carry slices of the personal record as params: those stay in memory and out of
 // the address bar.
-const PARAMS_STAY_IN_MEMORY = new Set<string>([
-  'MyInformation',
-  'MyColleges',
-  'MyActivities',
-  'MyTasks',
-  'MyTeachers',
-]);
+const PARAMS_STAY_IN_MEMORY = new Set<string>(
+  ROUTE_NAMES.filter((name) => ROUTES[name].paramsStayInMemory),
+);
+
+const PATHS = Object.fromEntries(ROUTE_NAMES.map((name) => [name, ROUTES[name].path])) as {
+  [Name in RouteName]: string;
+};
 
 type StackState = Parameters<typeof getPathFromState>[0];
 
@@ -60,22 +63,7 @@ function onlyOwnWebPages(state: PathState): PathState {
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
   config: {
-    screens: {
-      Root: '',
-      Home: 'home',
-      Login: 'login',
-      WebPage: 'web',
-      Agreement: 'agreement',
-      GlobalCollege: 'library/global',
-      UndergraduateCollege: 'library/undergraduate',
-      GradCollege: 'library/grad',
-      HighSchool: 'library/high-school',
-      MyInformation: 'me/information',
-      MyColleges: 'me/colleges',
-      MyActivities: 'me/activities',
-      MyTasks: 'me/tasks',
-      MyTeachers: 'me/teachers',
-    },
+    screens: PATHS,
   },
   getPathFromState(state, options) {
     return getPathFromState(forTheAddressBar(state), options);

@@ -1,32 +1,37 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- each screen's module is evaluated the
-   first time the screen is shown, not at start-up */
 import type { ComponentType } from 'react';
+import { Platform } from 'react-native';
 
-import type { RootStackParamList, ScreenProps } from '../components/routes';
-import { RootPage } from './RootPage';
+import { retryingLazy, type RetryingLazy } from '../components/retryingLazy';
+import type { ScreenProps } from '../components/routes';
+import { ROUTES, type RouteName } from './routeTable';
+import { LATER_PAGES } from './tabPages';
 
-export type ScreenTable = {
-  [Name in keyof RootStackParamList]: () => ComponentType<ScreenProps<Name>>;
-};
+export type ScreenTable = { [Name in RouteName]: ComponentType<ScreenProps<Name>> };
 
-// On a phone the whole bundle is on the device already: what start-up saves is evaluating the
-// modules of screens nobody has opened yet. "Home" is the root page again.
-export const SCREENS: ScreenTable = {
-  Root: () => RootPage,
-  Home: () => RootPage,
-  Login: () => require('../pages/login/LoginPage').LoginPage,
-  WebPage: () => require('../pages/WebPage').WebPage,
-  Agreement: () => require('../pages/AgreementPage').AgreementPage,
-  GlobalCollege: () => require('../pages/library/LibraryPage').LibraryPage,
-  UndergraduateCollege: () => require('../pages/library/LibraryPage').LibraryPage,
-  GradCollege: () => require('../pages/library/LibraryPage').LibraryPage,
-  HighSchool: () => require('../pages/library/LibraryPage').LibraryPage,
-  MyInformation: () => require('../pages/records/MyInformationPage').MyInformationPage,
-  MyColleges: () => require('../pages/records/MyCollegesPage').MyCollegesPage,
-  MyActivities: () => require('../pages/records/MyActivitiesPage').MyActivitiesPage,
-  MyTasks: () => require('../pages/records/MyTasksPage').MyTasksPage,
-  MyTeachers: () => require('../pages/records/MyTeachersPage').MyTeachersPage,
-};
+const fetched: RetryingLazy<object>[] = [];
 
-/** Nothing to fetch ahead on a phone. */
-export function preloadScreens(): void {}
+function screenOf(row: (typeof ROUTES)[RouteName]): ComponentType<object> {
+  if ('screen' in row) return row.screen as ComponentType<object>;
+  const screen = retryingLazy(row.load as () => Promise<ComponentType<object>>);
+  fetched.push(screen);
+  return screen;
+}
+
+/** The component the navigator shows for each route, made from the route table. */
+export const SCREENS = Object.fromEntries(
+  Object.entries(ROUTES).map(([name, row]) => [name, screenOf(row)]),
+) as unknown as ScreenTable;
+
+let preloaded = false;
+
+/**
+ * In a browser, fetches every screen's and every later tab's chunk ahead, so that opening one
+ * waits for nothing.
+ * A phone has all the code on board already: there, a screen's module is evaluated only when the
+ * screen is first opened.
+ */
+export function preloadScreens(): void {
+  if (preloaded || Platform.OS !== 'web') return;
+  preloaded = true;
+  for (const screen of [...LATER_PAGES, ...fetched]) screen.preload();
+}

@@ -1,7 +1,8 @@
 import { AppIcon, type AppIconName } from './AppIcon';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Card, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Card } from './lateToolkit';
 
 /** One labelled value of a customer's record. */
 export type RecordField = {

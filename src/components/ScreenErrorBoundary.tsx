@@ -1,49 +1,50 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { Component, Suspense, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
+import { Suspense, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { useMessages } from '../l10n/useMessages';
-import { reportFailure } from '../net/reportFailure';
+import { FailureBoundary, type Failure } from './FailureBoundary';
 
 type Props = { screen: string; children: ReactNode };
-type State = { failed: boolean };
 
 /**
  * The last line of defence around every screen: a screen that throws while drawing is reported
- * and replaced by a short message with a way back to the home tab, instead of a blank app.
+ * and replaced by a short message with a way back to the home tab, instead of a blank app. A
+ * screen whose code did not arrive offers to fetch it again, and the way home.
  */
-export class ScreenErrorBoundary extends Component<Props, State> {
-  state: State = { failed: false };
-
-  static getDerivedStateFromError(): State {
-    return { failed: true };
-  }
-
-  componentDidCatch(error: Error, info: ErrorInfo): void {
-    reportFailure(`screen ${this.props.screen}`, error);
-    void info;
-  }
-
-  render() {
-    return this.state.failed ? <ScreenFailed /> : this.props.children;
-  }
+export function ScreenErrorBoundary({ screen, children }: Props) {
+  return (
+    <FailureBoundary where={`screen ${screen}`} failed={(failure) => <ScreenFailed {...failure} />}>
+      {children}
+    </FailureBoundary>
+  );
 }
 
-function ScreenFailed() {
+function ScreenFailed({ retry, codeMissing }: Failure) {
   const messages = useMessages();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const goHome = () => navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
+  if (codeMissing) {
+    return (
+      <View style={styles.box} accessibilityRole="alert">
+        <Text style={styles.text}>{messages.DataLoadFailed}</Text>
+        <Button mode="contained" accessibilityLabel={messages.DataLoadRetry} onPress={retry}>
+          {messages.DataLoadRetry}
+        </Button>
+        <Button mode="text" accessibilityLabel={messages.ScreenFailedHome} onPress={goHome}>
+          {messages.ScreenFailedHome}
+        </Button>
+      </View>
+    );
+  }
   return (
     <View style={styles.box} accessibilityRole="alert">
       <Text variant="titleMedium" style={styles.text}>
         {messages.ScreenFailedTitle}
       </Text>
       <Text style={styles.text}>{messages.ScreenFailedHint}</Text>
-      <Button
-        mode="contained"
-        accessibilityLabel={messages.ScreenFailedHome}
-        onPress={() => navigation.reset({ index: 0, routes: [{ name: 'Home' }] })}
-      >
+      <Button mode="contained" accessibilityLabel={messages.ScreenFailedHome} onPress={goHome}>
         {messages.ScreenFailedHome}
       </Button>
     </View>

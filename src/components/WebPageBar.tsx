@@ -1,6 +1,7 @@
-import { Appbar, Tooltip } from 'react-native-paper';
+import { Appbar } from 'react-native-paper';
 
 import { BackAction, BarAction } from './BackAction';
+import { Tooltip } from './lateToolkit';
 import { ScreenBar } from './ScreenBar';
 import { ScreenTitle } from './ScreenTitle';
 

@@ -5,28 +5,12 @@ import type {
 } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
 
-import type { Activity, Application, Profile, Task, Tutor } from '../net/readers/personalAnswer';
-
 /**
- * Every screen of the app and its params. "Root" is the route "/", "Home" is "/home" (a fresh
- * root page under a new route key) and "Login" is "/login"; the rest are pushed on top.
- * Params stay in memory: record pages get their slices of the personal record, already read.
+ * Every screen of the app and its params, as the route table (src/app/routeTable.ts) declares
+ * them for React Navigation's hooks.
  */
 export type RootStackParamList = {
-  Root: undefined;
-  Home: undefined;
-  Login: undefined;
-  WebPage: { address: string; title: string };
-  Agreement: { title: string };
-  GlobalCollege: undefined;
-  UndergraduateCollege: undefined;
-  GradCollege: undefined;
-  HighSchool: undefined;
-  MyInformation: { profile: Profile };
-  MyColleges: { items: readonly Application[] };
-  MyActivities: { items: readonly Activity[] };
-  MyTasks: { items: readonly Task[] };
-  MyTeachers: { items: readonly Tutor[] };
+  [Name in keyof ReactNavigation.RootParamList]: ReactNavigation.RootParamList[Name];
 };
 
 export type ScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<

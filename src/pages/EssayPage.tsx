@@ -8,7 +8,8 @@ import {
   type ListRenderItem,
   type RefreshControlProps,
 } from 'react-native';
-import { ActivityIndicator, TextInput } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
+import { TextInput } from '../components/lateToolkit';
 
 import { AppIcon } from '../components/AppIcon';
 import { GREY } from '../components/theme';

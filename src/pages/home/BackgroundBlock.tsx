@@ -2,6 +2,7 @@ import { Suspense } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { FailureBoundary } from '../../components/FailureBoundary';
 import { useOpenWebPage } from '../../components/routes';
 import type { MessageKey } from '../../l10n/MessageCatalog';
 import { useMessages } from '../../l10n/useMessages';
@@ -9,6 +10,7 @@ import { sitePages, webPage } from '../../net/webPages';
 import { IntroductionVideo } from './IntroductionVideoSlot';
 import { SectionHeader } from './SectionHeader';
 import { VideoLoading } from './VideoLoading';
+import { VideoUnavailable } from './VideoUnavailable';
 
 const VOLUNTEER_PLACES: readonly { label: MessageKey; show: number }[] = [
   { label: 'HomeBlockVolunteerSriLanka', show: 4 },
@@ -26,9 +28,14 @@ export function BackgroundBlock() {
     <View>
       <SectionHeader title={messages.HomeBlockBackground} />
       {/* Until the player's code is in, the area looks as it does while the video loads. */}
-      <Suspense fallback={<VideoLoading />}>
-        <IntroductionVideo />
-      </Suspense>
+      <FailureBoundary
+        where="introduction video"
+        failed={({ retry }) => <VideoUnavailable onRetry={retry} />}
+      >
+        <Suspense fallback={<VideoLoading />}>
+          <IntroductionVideo />
+        </Suspense>
+      </FailureBoundary>
       <Text style={styles.description}>{messages.HomeBlockBackgroundDescription}</Text>
       <Button
         mode="contained"

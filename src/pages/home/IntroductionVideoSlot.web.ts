@@ -1,6 +1,6 @@
-import { lazy } from 'react';
+import { retryingLazy } from '../../components/retryingLazy';
 
 // In a browser the player's code comes in a chunk of its own, after the first screen.
-export const IntroductionVideo = lazy(async () => ({
-  default: (await import('./IntroductionVideo')).IntroductionVideo,
-}));
+export const IntroductionVideo = retryingLazy(
+  async () => (await import('./IntroductionVideo')).IntroductionVideo,
+);

@@ -2,7 +2,8 @@ import { useEvent } from 'expo';
 import type { VideoPlayer } from 'expo-video';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Menu } from 'react-native-paper';
+import { Button } from 'react-native-paper';
+import { Menu } from '../../components/lateToolkit';
 
 import { useMessages } from '../../l10n/useMessages';
 

@@ -16,18 +16,8 @@ import {
   View,
   type GestureResponderEvent,
 } from 'react-native';
-import {
-  Appbar,
-  Button,
-  HelperText,
-  type MD2Theme,
-  Menu,
-  Portal,
-  Text,
-  TextInput,
-  Tooltip,
-  useTheme,
-} from 'react-native-paper';
+import { Appbar, Button, type MD2Theme, Portal, Text, useTheme } from 'react-native-paper';
+import { HelperText, Menu, TextInput, Tooltip } from '../../components/lateToolkit';
 
 import { AppIcon } from '../../components/AppIcon';
 import { imageFor } from '../../components/images';

@@ -2,7 +2,6 @@ import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import {
   Button,
-  Dialog,
   MD2LightTheme,
   type MD2Theme,
   PaperProvider,
@@ -10,6 +9,7 @@ import {
   Text,
   useTheme,
 } from 'react-native-paper';
+import { Dialog } from '../../components/lateToolkit';
 
 import { TOOLKIT_SETTINGS } from '../../components/AppIcon';
 import { useAppNavigation } from '../../components/routes';

@@ -1,0 +1,139 @@
+import type { ComponentType } from 'react';
+
+import type { Activity, Application, Profile, Task, Tutor } from '../net/readers/personalAnswer';
+import { RootPage } from './RootPage';
+
+// Declared on every loader, so that the table's type never waits on a screen's own type: that
+// would go round in a circle, as every screen's props are typed with the param list made here.
+type Loaded = Promise<ComponentType<never>>;
+
+type Row<Params> = {
+  /** The route's address in the browser build, without the leading "/". */
+  path: string;
+  /**
+   * A logged-out user who opens the screen is sent to the login screen (the screen itself checks:
+   * every web page, the libraries among them). The record pages need none of their own: their
+   * record comes in their params, from the personal page that only a logged-in user sees.
+   */
+  needsLogin: boolean;
+  /** The params are the customer's record: they stay in memory and out of the address bar. */
+  paramsStayInMemory?: true;
+  /** Never read: carries the route's params type into the param list. */
+  params?: Params;
+} & (
+  | {
+      /** The first screen's code, in the bundle from the start. */
+      screen: ComponentType<never>;
+    }
+  | {
+      /**
+       * The screen's code, fetched when first wanted. Written out in each row with a literal
+       * module name: on the web each such import becomes a chunk of its own (fetched after the
+       * first screen); on a phone the module is in the bundle and evaluated on first use.
+       */
+      load: () => Loaded;
+    }
+);
+
+/** A route whose params are `Params` (none unless given). */
+const route =
+  <Params extends object | undefined = undefined>() =>
+  (row: Row<Params>): Row<Params> =>
+    row;
+
+/**
+ * Every screen of the app: adding one is a row here. The param list, the screens the navigator
+ * shows and the browser's addresses are all read from this table. "Root" is the route "/",
+ * "Home" is "/home" (a fresh root page under a new route key) and "Login" is "/login"; the rest
+ * are pushed on top. Params stay in memory: record pages get their slices of the personal record,
+ * already read.
+ */
+export const ROUTES = {
+  Root: route()({ path: '', needsLogin: false, screen: RootPage }),
+  Home: route()({ path: 'home', needsLogin: false, screen: RootPage }),
+  Login: route()({
+    path: 'login',
+    needsLogin: false,
+    load: (): Loaded => import('../pages/login/LoginPage').then((module) => module.LoginPage),
+  }),
+  WebPage: route<{ address: string; title: string }>()({
+    path: 'web',
+    needsLogin: true,
+    load: (): Loaded => import('../pages/WebPage').then((module) => module.WebPage),
+  }),
+  Agreement: route<{ title: string }>()({
+    path: 'agreement',
+    needsLogin: false,
+    load: (): Loaded => import('../pages/AgreementPage').then((module) => module.AgreementPage),
+  }),
+  GlobalCollege: route()({
+    path: 'library/global',
+    needsLogin: true,
+    load: (): Loaded => import('../pages/library/LibraryPage').then((module) => module.LibraryPage),
+  }),
+  UndergraduateCollege: route()({
+    path: 'library/undergraduate',
+    needsLogin: true,
+    load: (): Loaded => import('../pages/library/LibraryPage').then((module) => module.LibraryPage),
+  }),
+  GradCollege: route()({
+    path: 'library/grad',
+    needsLogin: true,
+    load: (): Loaded => import('../pages/library/LibraryPage').then((module) => module.LibraryPage),
+  }),
+  HighSchool: route()({
+    path: 'library/high-school',
+    needsLogin: true,
+    load: (): Loaded => import('../pages/library/LibraryPage').then((module) => module.LibraryPage),
+  }),
+  MyInformation: route<{ profile: Profile }>()({
+    path: 'me/information',
+    needsLogin: false,
+    paramsStayInMemory: true,
+    load: (): Loaded =>
+      import('../pages/records/MyInformationPage').then((module) => module.MyInformationPage),
+  }),
+  MyColleges: route<{ items: readonly Application[] }>()({
+    path: 'me/colleges',
+    needsLogin: false,
+    paramsStayInMemory: true,
+    load: (): Loaded =>
+      import('../pages/records/MyCollegesPage').then((module) => module.MyCollegesPage),
+  }),
+  MyActivities: route<{ items: readonly Activity[] }>()({
+    path: 'me/activities',
+    needsLogin: false,
+    paramsStayInMemory: true,
+    load: (): Loaded =>
+      import('../pages/records/MyActivitiesPage').then((module) => module.MyActivitiesPage),
+  }),
+  MyTasks: route<{ items: readonly Task[] }>()({
+    path: 'me/tasks',
+    needsLogin: false,
+    paramsStayInMemory: true,
+    load: (): Loaded => import('../pages/records/MyTasksPage').then((module) => module.MyTasksPage),
+  }),
+  MyTeachers: route<{ items: readonly Tutor[] }>()({
+    path: 'me/teachers',
+    needsLogin: false,
+    paramsStayInMemory: true,
+    load: (): Loaded =>
+      import('../pages/records/MyTeachersPage').then((module) => module.MyTeachersPage),
+  }),
+};
+
+export type RouteName = keyof typeof ROUTES;
+
+/** Every route's params, as the navigator types them. */
+export type RouteParams = {
+  [Name in RouteName]: (typeof ROUTES)[Name] extends { params?: infer Params } ? Params : never;
+};
+
+declare global {
+  // The param list every navigation hook and link in the app is typed with, components and
+  // pages included, without them importing the table (which imports them).
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RouteParams {}
+  }
+}
