@@ -54,10 +54,14 @@ export function buildEnvironment(sites: SiteAddresses): NodeJS.ProcessEnv {
   };
 }
 
-/** What a build is made with: Expo's switches, Metro's transform, Babel, the providers. */
+/**
+ * What a build is made with: Expo's switches, Metro's transform, app.json's bundling switches,
+ * Babel, the providers.
+ */
 export type Recipe = {
   buildFlags: Record<string, string>;
   metroTransform: Record<string, unknown>;
+  bundleConfig: Record<string, unknown>;
   babel: string;
   providers: string[];
 };

@@ -1,5 +1,5 @@
 // How one project is built, printed as JSON: the build flags its environment and env files give
-// Expo, Metro's transform options, the Babel config it compiles with, and the providers its app
+// Expo, Metro's transform options, app.json's bundling switches, the Babel config it compiles with, and the providers its app
 // stands on. Run by the benchmark in the environment of the build, once per project:
 //   node bench/recipe.cjs <project root> <file holding the providers> <their component>
 const { createHash } = require('node:crypto');
@@ -44,6 +44,16 @@ function babelConfig(projectRoot) {
   return `${name}, sha256 ${createHash('sha256').update(text).digest('hex').slice(0, 16)}`;
 }
 
+/** What of the project's app.json changes how Expo bundles it: its experiments and web output. */
+function bundleConfig(projectRoot) {
+  const { expo } = JSON.parse(readFileSync(resolve(projectRoot, 'app.json'), 'utf8'));
+  return {
+    experiments: expo.experiments ?? null,
+    webOutput: expo.web?.output ?? null,
+    webBundler: expo.web?.bundler ?? null,
+  };
+}
+
 /** The components one provider component nests, outermost first, as its source writes them. */
 function providers(file, component) {
   const source = readFileSync(file, 'utf8');
@@ -61,6 +71,7 @@ async function main() {
   const recipe = {
     buildFlags: buildFlags(projectRoot),
     metroTransform: await transformOptions(projectRoot),
+    bundleConfig: bundleConfig(projectRoot),
     babel: babelConfig(projectRoot),
     providers: providers(providersFile, providersComponent),
   };
