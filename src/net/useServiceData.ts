@@ -77,6 +77,15 @@ type Shown<T> = {
 const always = () => true;
 
 /**
+ * Runs `work` once the frame after this one has been drawn. Turning a large answer into stored
+ * text takes a while (5,000 essay entries, tens of milliseconds on a slow phone), and the first
+ * rows of that answer should not wait for it.
+ */
+function afterNextFrame(work: () => void): void {
+  requestAnimationFrame(() => setTimeout(work, 0));
+}
+
+/**
  * The one request a screen sends when it comes on screen (and again when `deps` change, or when
  * the user asks with `retry` or `refresh`). Only the newest request may change the screen, and
  * nothing at all happens for an answer that arrives after the screen has gone: no data, no message.
@@ -143,8 +152,10 @@ export function useServiceData<T>(
             : { ...before, running: null },
         );
         if (keep !== undefined && answer.status === 200) {
-          keepAnswer(keep, decoded).catch((failure: unknown) =>
-            reportFailure(`${where}, keeping it`, failure),
+          afterNextFrame(() =>
+            keepAnswer(keep, decoded).catch((failure: unknown) =>
+              reportFailure(`${where}, keeping it`, failure),
+            ),
           );
         }
       })
