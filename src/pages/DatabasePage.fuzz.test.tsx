@@ -12,6 +12,7 @@ import {
   at,
   HTTP_RUNS,
   KEPT_RUNS,
+  expectOneRequestThroughRedraws,
   settle,
   settleUntil,
   shownText,
@@ -94,11 +95,13 @@ test('over HTTP, any college answer leaves the pictures usable and the page asks
         expect(screen.queryByRole('progressbar') !== null).toBe(colleges.length === 0 && !failed);
         expect(screen.queryAllByText('USNEWS')).toHaveLength(colleges.length);
         expect(screen.getByRole('button', { name: 'Tovalune全球院校库' })).toBeTruthy();
-        await act(async () => redraw());
-        await act(async () => redraw());
-        await settle();
-        expect(site.urls).toEqual([`${COLLEGES}?lang=zh`]);
-        expect(reports.filter((report) => !report.startsWith('[college database]'))).toEqual([]);
+        // Redraws must not send the request again.
+        await expectOneRequestThroughRedraws(
+          redraw,
+          { urls: site.urls, reports },
+          `${COLLEGES}?lang=zh`,
+          '[college database]',
+        );
       } finally {
         await rendered.unmount();
       }

@@ -16,6 +16,7 @@ import {
   at,
   HTTP_RUNS,
   KEPT_RUNS,
+  expectOneRequestThroughRedraws,
   settle,
   settleUntil,
   shownText,
@@ -127,11 +128,13 @@ test('over HTTP, the essay tab shows the list, or the failure in its place, and 
           expect(screen.queryByText(/^(decode|status|network): /)).toBeNull();
         }
         expect(screen.queryByText('Something Wrong...')).toBeNull();
-        await act(async () => redraw());
-        await act(async () => redraw());
-        await settle();
-        expect(site.urls).toEqual([`${ESSAYS}?lang=zh`]);
-        expect(reports.filter((report) => !report.startsWith('[essay library]'))).toEqual([]);
+        // Redraws must not send the request again.
+        await expectOneRequestThroughRedraws(
+          redraw,
+          { urls: site.urls, reports },
+          `${ESSAYS}?lang=zh`,
+          '[essay library]',
+        );
       } finally {
         await rendered.unmount();
       }

@@ -10,6 +10,7 @@ import {
   at,
   HTTP_RUNS,
   KEPT_RUNS,
+  expectOneRequestThroughRedraws,
   settle,
   settleUntil,
   VIEW_RUNS,
@@ -108,11 +109,12 @@ test('over HTTP, any home answer leaves a usable page that asks once, however of
         expect(shownBlocks().collegeCards).toBe(Math.min(4, arrayAt(data, 'colleges').length));
         expect(shownBlocks().essayCards).toBe(Math.min(6, arrayAt(data, 'essays').length));
         // Redraws must not send the request again.
-        await act(async () => redraw());
-        await act(async () => redraw());
-        await settle();
-        expect(site.urls).toEqual([`${HOME}?lang=zh`]);
-        expect(reports.filter((report) => !report.startsWith('[home data]'))).toEqual([]);
+        await expectOneRequestThroughRedraws(
+          redraw,
+          { urls: site.urls, reports },
+          `${HOME}?lang=zh`,
+          '[home data]',
+        );
       } finally {
         await rendered.unmount();
       }

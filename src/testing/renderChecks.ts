@@ -41,6 +41,23 @@ export async function settleUntil(condition: () => boolean, timeoutMs = 5000): P
   }
 }
 
+/**
+ * Redraws the page's host twice, then checks that the page still sent its one request, to
+ * `address`, and reported nothing but the failures of its own `where` (such as "[home data]").
+ */
+export async function expectOneRequestThroughRedraws(
+  redraw: () => void,
+  sent: { urls: readonly string[]; reports: readonly string[] },
+  address: string,
+  where: string,
+): Promise<void> {
+  await act(async () => redraw());
+  await act(async () => redraw());
+  await settle();
+  expect(sent.urls).toEqual([address]);
+  expect(sent.reports.filter((report) => !report.startsWith(where))).toEqual([]);
+}
+
 export function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
