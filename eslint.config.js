@@ -2,9 +2,56 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+// The toolkit's larger controls, which the first screen never shows: they come through
+// src/components/lateToolkit, which in a browser keeps them out of the first bundle.
+const LATE_CONTROLS = ['Card', 'Dialog', 'HelperText', 'Menu', 'TextInput', 'Tooltip'];
+const THROUGH_LATE_TOOLKIT = 'Take it from src/components/lateToolkit.';
+const INNER_FILES = "The toolkit's inner files are known to src/components/lateToolkit only.";
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
+  {
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native-paper',
+              importNames: LATE_CONTROLS,
+              message: THROUGH_LATE_TOOLKIT,
+            },
+          ],
+          patterns: [
+            {
+              group: ['react-native-paper/lib/*'],
+              message: INNER_FILES,
+            },
+          ],
+        },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          // require() and import(), which the rule above does not see.
+          selector:
+            ":matches(CallExpression[callee.name='require'], ImportExpression) > Literal[value=/^react-native-paper.lib./]",
+          message: INNER_FILES,
+        },
+      ],
+    },
+  },
+  {
+    // The one module that hands those controls out, and tests, which ship nothing.
+    files: [
+      'src/components/lateToolkit.ts',
+      'src/components/lateToolkit.web.ts',
+      '**/*.test.ts',
+      '**/*.test.tsx',
+    ],
+    rules: { 'no-restricted-imports': 'off', 'no-restricted-syntax': 'off' },
+  },
   {
     ignores: [
       'dist/*',

@@ -3,7 +3,8 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { delimiter, resolve } from 'node:path';
 
-import { demoSettings, type SiteAddresses } from '../demo/sites.ts';
+import { demoSettings } from '../demo/sites.ts';
+import type { SiteAddresses } from '../demo/types.ts';
 import {
   APP_DIST,
   APP_PHONES,
@@ -26,12 +27,9 @@ const { parseProjectEnv } = require('@expo/env') as {
 
 export type Project = 'app' | 'floor';
 
-const PROJECTS: Record<Project, { root: string; providers: [file: string, component: string] }> = {
-  app: { root: ROOT, providers: [resolve(ROOT, 'src', 'app', 'AppRoot.tsx'), 'AppProviders'] },
-  floor: {
-    root: FLOOR_DIR,
-    providers: [resolve(FLOOR_DIR, 'FloorApp.tsx'), 'FloorProviders'],
-  },
+const PROJECTS: Record<Project, { root: string }> = {
+  app: { root: ROOT },
+  floor: { root: FLOOR_DIR },
 };
 
 const OUTPUT: Record<Project, { web: string; phones: string }> = {
@@ -56,23 +54,22 @@ export function buildEnvironment(sites: SiteAddresses): NodeJS.ProcessEnv {
 
 /**
  * What a build is made with: Expo's switches, Metro's transform, app.json's bundling switches,
- * Babel, the providers.
+ * Babel.
  */
 export type Recipe = {
   buildFlags: Record<string, string>;
   metroTransform: Record<string, unknown>;
   bundleConfig: Record<string, unknown>;
   babel: string;
-  providers: string[];
 };
 
 export function recipeOf(project: Project, env: NodeJS.ProcessEnv): Recipe {
-  const { root, providers } = PROJECTS[project];
-  const result = spawnSync(
-    process.execPath,
-    [resolve(ROOT, 'bench', 'recipe.cjs'), root, ...providers],
-    { cwd: root, env, encoding: 'utf8' },
-  );
+  const { root } = PROJECTS[project];
+  const result = spawnSync(process.execPath, [resolve(ROOT, 'bench', 'recipe.cjs'), root], {
+    cwd: root,
+    env,
+    encoding: 'utf8',
+  });
   if (result.status !== 0)
     throw new Error(`Reading how ${project} builds failed:\n${result.stderr}`);
   return JSON.parse(result.stdout) as Recipe;

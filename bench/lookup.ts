@@ -14,19 +14,7 @@ type L10n = {
 };
 
 async function loadL10n(): Promise<L10n> {
-  const l10n = resolve(ROOT, 'src', 'l10n');
-  const [lookup, catalog, messages, registry] = await Promise.all([
-    import(resolve(l10n, 'lookupMessage.ts')),
-    import(resolve(l10n, 'MessageCatalog.ts')),
-    import(resolve(l10n, 'Messages.ts')),
-    import(resolve(l10n, 'MessageRegistry.ts')),
-  ]);
-  return {
-    lookupMessage: lookup.lookupMessage,
-    MessageCatalog: catalog.MessageCatalog,
-    Messages: messages.Messages,
-    MessageRegistry: registry.MessageRegistry,
-  };
+  return (await import(resolve(ROOT, 'src', 'l10n', 'MessageCatalog.ts'))) as L10n;
 }
 
 /** The getters the home page's sources read, in source order, once per place they are read. */

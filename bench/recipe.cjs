@@ -1,7 +1,7 @@
 // How one project is built, printed as JSON: the build flags its environment and env files give
-// Expo, Metro's transform options, app.json's bundling switches, the Babel config it compiles with, and the providers its app
-// stands on. Run by the benchmark in the environment of the build, once per project:
-//   node bench/recipe.cjs <project root> <file holding the providers> <their component>
+// Expo, Metro's transform options, app.json's bundling switches and the Babel config it compiles
+// with. Run by the benchmark in the environment of the build, once per project:
+//   node bench/recipe.cjs <project root>
 const { createHash } = require('node:crypto');
 const { readFileSync } = require('node:fs');
 const { resolve } = require('node:path');
@@ -54,26 +54,14 @@ function bundleConfig(projectRoot) {
   };
 }
 
-/** The components one provider component nests, outermost first, as its source writes them. */
-function providers(file, component) {
-  const source = readFileSync(file, 'utf8');
-  const start = source.search(new RegExp(`function ${component}\\b`));
-  if (start < 0) throw new Error(`No ${component} in ${file}`);
-  const end = source.indexOf('\n}\n', start);
-  const body = source.slice(start, end < 0 ? undefined : end);
-  return [...body.matchAll(/<([A-Z][\w.]*)/g)].map((match) => match[1]);
-}
-
 async function main() {
-  const [projectRoot, providersFile, providersComponent] = process.argv.slice(2);
-  if (!projectRoot || !providersFile || !providersComponent)
-    throw new Error('usage: node bench/recipe.cjs <project root> <file> <component>');
+  const [projectRoot] = process.argv.slice(2);
+  if (!projectRoot) throw new Error('usage: node bench/recipe.cjs <project root>');
   const recipe = {
     buildFlags: buildFlags(projectRoot),
     metroTransform: await transformOptions(projectRoot),
     bundleConfig: bundleConfig(projectRoot),
     babel: babelConfig(projectRoot),
-    providers: providers(providersFile, providersComponent),
   };
   process.stdout.write(`${JSON.stringify(recipe)}\n`);
 }

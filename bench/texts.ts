@@ -14,7 +14,7 @@ export type AppTexts = {
   nothingFound: string;
 };
 
-// The catalogue imports nothing, so Node loads it as it is.
+// The catalogue names its one import by its full file name, so Node loads it as it is.
 async function catalogue(): Promise<Record<string, string>> {
   const module = (await import(resolve(ROOT, 'src', 'l10n', 'MessageCatalog.ts'))) as {
     MessageCatalog: Record<string, string>;

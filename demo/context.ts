@@ -1,21 +1,4 @@
-import type { FastifyRequest } from 'fastify';
-import type { SiteAddresses } from './sites.ts';
-import type { DemoState, EndpointName, SiteName } from './state.ts';
-
-/** Builds the normal answer of an endpoint from its request. */
-export type NormalAnswer = (request: FastifyRequest) => unknown;
-
-export type DemoContext = {
-  state: DemoState;
-  /** Filled in once every site listens, before the first request can arrive. */
-  sites: SiteAddresses;
-  log: (line: string) => void;
-  normalAnswers: Map<EndpointName, NormalAnswer>;
-  /** Delays of answers in flight, cleared when the server closes. */
-  timers: Set<NodeJS.Timeout>;
-  /** Closes a site's listener (connections are refused) or opens it again on the same port. */
-  setReachable: (site: SiteName, reachable: boolean) => Promise<void>;
-};
+import type { DemoContext } from './types.ts';
 
 export function sleep(context: DemoContext, ms: number): Promise<void> {
   return new Promise((resolve) => {

@@ -2,12 +2,12 @@ import { existsSync } from 'node:fs';
 import { extname, resolve } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
-import type { DemoContext } from './context.ts';
 import { registerControl, registerHops, registerReachability } from './routes/control.ts';
 import { registerApplyEndpoints, registerMainEndpoints } from './routes/endpoints.ts';
 import { MEDIA_DIR, PictureStore, registerMainMedia } from './routes/media.ts';
 import { registerPages, type SiteKey } from './routes/pages.ts';
 import { DemoState, type SiteName } from './state.ts';
+import type { DemoContext, SiteAddresses } from './types.ts';
 import names from '../src/net/settingNames.json' with { type: 'json' };
 
 export const HOST = '127.0.0.1';
@@ -39,14 +39,6 @@ export const DEMO_PORTS: DemoPorts = portsFromEnv();
 export const DEMO_APP_TOKEN = 'ZGVtby1hcHAtdG9rZW4tMDAwMQ==';
 export const DEMO_APP_STORE_ID = '1234567890';
 export { DEMO_SPARSE_TOKEN, DEMO_USER_TOKEN } from './data/personal.ts';
-
-export type SiteAddresses = {
-  main: string;
-  knowledge: string;
-  apply: string;
-  /** The main site under another host name: a site that is not one of the three. */
-  outside: string;
-};
 
 export function siteAddresses(
   ports: Pick<DemoPorts, 'main' | 'knowledge' | 'apply'>,

@@ -153,13 +153,12 @@ test('a token the site no longer knows lands on the login screen', async () => {
 test('a logout the browser cannot store keeps the user centre, says so, and a reload is still logged in', async () => {
   app = await startApp({ userToken: DEMO_USER_TOKEN });
   const { page } = app;
-  // Storage that refuses to empty the token, as a full or locked-down one does.
+  // Storage that refuses to let go of the token, as a locked-down one does.
   await app.context.addInitScript(() => {
-    const setItem = Storage.prototype.setItem;
-    Storage.prototype.setItem = function (key: string, value: string) {
-      if (key === 'user_token' && value === '')
-        throw new DOMException('full', 'QuotaExceededError');
-      setItem.call(this, key, value);
+    const removeItem = Storage.prototype.removeItem;
+    Storage.prototype.removeItem = function (key: string) {
+      if (key === 'user_token') throw new DOMException('locked', 'SecurityError');
+      removeItem.call(this, key);
     };
   });
   await openUserCentre(app);
@@ -175,4 +174,32 @@ test('a logout the browser cannot store keeps the user centre, says so, and a re
   await page.getByText('Tovalune岚途留学').first().waitFor();
   await tab(page, '我的').click();
   await page.getByText('李明轩', { exact: true }).waitFor();
+});
+
+test("after a logout the browser's back shows nothing of the old session", async () => {
+  app = await startApp({ userToken: DEMO_USER_TOKEN });
+  const { page } = app;
+  await openUserCentre(app);
+  await page.getByRole('button', { name: '选校', exact: true }).click();
+  await page.getByText('申请学校：Stanford University', { exact: true }).waitFor();
+  // A logout that ends while a screen is open on top of the user centre: on a phone the device
+  // can take its time while the user goes on tapping; here the button beneath is pressed directly.
+  await page.getByRole('button', { name: '注销', includeHidden: true }).dispatchEvent('click');
+  await page.waitForURL((url) => url.pathname === '/home');
+  await page.getByRole('tab', { name: '首页', selected: true }).waitFor();
+
+  await page.goBack();
+  // Back leads out of the app or to a root page that starts afresh, logged out.
+  if (new URL(page.url()).protocol !== 'about:') {
+    await page.getByRole('tab', { name: '首页', selected: true }).waitFor();
+  }
+  await app.screenshot('personal-after-logout-back');
+  for (const old of ['注销', '李明轩', '申请学校：Stanford University', '我的选校']) {
+    assert.equal(await page.getByText(old, { exact: true }).count(), 0, old);
+  }
+  assert.equal(await page.getByRole('button', { name: '注销', includeHidden: true }).count(), 0);
+  if (new URL(page.url()).protocol !== 'about:') {
+    await tab(page, '我的').click();
+    await page.waitForURL((url) => url.pathname === '/login');
+  }
 });

@@ -2,10 +2,21 @@
 // generator warns about anything, the Android manifest asks for a permission app.json does not
 // list, the iOS project asks for a permission text the app does not need, or the iOS release
 // build may load plain http from local addresses. android/ and ios/ stay out of the tree itself.
+// Meanwhile the app's native module is type-checked against its stubs (checkKotlin.ts).
 import { spawnSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+
+import { checkKotlin } from './checkKotlin.ts';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const app = JSON.parse(readFileSync(join(ROOT, 'app.json'), 'utf8')) as {
@@ -17,9 +28,15 @@ const ANDROID_PERMISSIONS = app.expo.android?.permissions ?? [];
 const NEEDED_USAGE_TEXTS: readonly string[] = [];
 const INSTALLER_MODULE = 'expo.modules.systeminstaller.SystemInstallerModule';
 
-const files = spawnSync('git', ['ls-files', '-z'], { cwd: ROOT, encoding: 'utf8' })
+// The working tree as it stands: new files included, files deleted but not yet committed left out.
+const files = spawnSync('git', ['ls-files', '-z', '--cached', '--others', '--exclude-standard'], {
+  cwd: ROOT,
+  encoding: 'utf8',
+})
   .stdout.split('\0')
-  .filter((file) => file !== '');
+  .filter((file) => file !== '' && existsSync(join(ROOT, file)));
+// Runs beside the generator; its compiler output is small enough to wait in the pipes.
+const kotlin = checkKotlin().catch((failure: unknown) => [`kotlin: the check failed: ${failure}`]);
 const scratch = mkdtempSync(join(tmpdir(), 'prebuild-'));
 const problems: string[] = [];
 try {
@@ -121,11 +138,13 @@ function infoPlistsByConfiguration(iosDir: string): Map<string, string> {
   return files;
 }
 
+problems.push(...(await kotlin));
 if (problems.length > 0) {
   console.error(problems.join('\n'));
   process.exit(1);
 }
 console.log(
   'prebuild: android and ios generated without warnings, asking for no permission beyond ' +
-    "app.json's, local networking in the iOS Debug build only",
+    "app.json's, local networking in the iOS Debug build only; the native module's Kotlin " +
+    'compiles against its stubs and a faulty copy of it does not',
 );

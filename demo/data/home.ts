@@ -1,4 +1,4 @@
-import type { SiteAddresses } from '../sites.ts';
+import type { SiteAddresses } from '../types.ts';
 import { featuredColleges } from './colleges.ts';
 import { featuredEssays } from './essays.ts';
 

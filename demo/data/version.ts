@@ -1,4 +1,4 @@
-import type { SiteAddresses } from '../sites.ts';
+import type { SiteAddresses } from '../types.ts';
 
 // Announced release; the app ships as 1.0.0, so every demo start offers this upgrade.
 export const announcedVersion = '1.0.4';

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { field, textField, type DemoContext } from '../context.ts';
+import { field, textField } from '../context.ts';
 import { ENDPOINTS, isEndpoint, isSite, SITES, type Fault, type SiteName } from '../state.ts';
+import type { DemoContext } from '../types.ts';
 import { hopAddress } from './endpoints.ts';
 
 const MAX_ESSAYS = 100_000;

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { sleep, textField, type DemoContext, type NormalAnswer } from '../context.ts';
+import { sleep, textField } from '../context.ts';
 import { colleges } from '../data/colleges.ts';
 import { essayLibrary, generatedEssayLibrary } from '../data/essays.ts';
 import { homeData } from '../data/home.ts';
@@ -13,6 +13,7 @@ import {
 } from '../data/personal.ts';
 import { versionAnswer } from '../data/version.ts';
 import type { EndpointName } from '../state.ts';
+import type { DemoContext, NormalAnswer } from '../types.ts';
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 

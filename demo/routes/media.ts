@@ -1,11 +1,11 @@
 import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
-import type { DemoContext } from '../context.ts';
 import { colleges } from '../data/colleges.ts';
 import { essayLibrary, featuredEssays } from '../data/essays.ts';
 import { articles, partnerPictures, slidePictures } from '../data/home.ts';
 import { announcedVersion } from '../data/version.ts';
 import { colourFor, drawPicture } from '../png.ts';
+import type { DemoContext } from '../types.ts';
 
 export const MEDIA_DIR = fileURLToPath(new URL('../media/', import.meta.url));
 // A real package of the app at the announced version, the one the app's own tests read.

@@ -1,9 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { DemoContext } from '../context.ts';
 import { colleges } from '../data/colleges.ts';
 import { essayLibrary } from '../data/essays.ts';
 import { articles } from '../data/home.ts';
-import type { SiteAddresses } from '../sites.ts';
+import type { DemoContext, SiteAddresses } from '../types.ts';
 import type { PictureStore } from './media.ts';
 
 export type SiteKey = 'main' | 'knowledge' | 'apply';

@@ -3,20 +3,13 @@ import {
   type NavigationContainerRefWithCurrent,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, type ComponentType, type ReactNode } from 'react';
+import { useEffect, type ComponentType } from 'react';
 import { Platform } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { TOOLKIT_SETTINGS } from '../components/AppIcon';
 import { guarded } from '../components/ScreenErrorBoundary';
-import { TransientMessageHost } from '../components/TransientMessageHost';
-import { MessagesProvider } from '../l10n/MessagesProvider';
-import { resolveLocale } from '../l10n/resolveLocale';
-import type { SupportedLocale } from '../l10n/supportedLocales';
-import { PhoneColumn } from '../components/PhoneColumn';
 import type { RootStackParamList } from '../components/routes';
-import { appTheme } from '../components/theme';
+import { resolveLocale } from '../l10n/locales';
+import { AppProviders } from './AppProviders';
 import { linking } from './linking';
 import { preloadScreens, SCREENS } from './screens';
 import { useDeviceLocales } from './useDeviceLocales';
@@ -42,27 +35,6 @@ function guardedScreen(name: keyof RootStackParamList): ComponentType<object> {
 type InitialRoute = {
   [Name in keyof RootStackParamList]: { name: Name; params?: RootStackParamList[Name] };
 }[keyof RootStackParamList];
-
-/** Theme, locale and messages, and the transient message host: what every screen stands on. */
-export function AppProviders({
-  locale,
-  children,
-}: {
-  locale: SupportedLocale;
-  children: ReactNode;
-}) {
-  return (
-    <SafeAreaProvider>
-      <PhoneColumn>
-        <PaperProvider theme={appTheme} settings={TOOLKIT_SETTINGS}>
-          <MessagesProvider locale={locale}>
-            <TransientMessageHost>{children}</TransientMessageHost>
-          </MessagesProvider>
-        </PaperProvider>
-      </PhoneColumn>
-    </SafeAreaProvider>
-  );
-}
 
 /**
  * The routes. "/home" is a route of its own showing a fresh root page, so every replace to it

@@ -1,6 +1,5 @@
-import type { AppIconName } from '../components/AppIcon';
 import { Image } from 'expo-image';
-import { Suspense, useCallback, useMemo, useState, type ReactElement } from 'react';
+import { Suspense, useCallback, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
@@ -10,60 +9,32 @@ import { ScreenBar } from '../components/ScreenBar';
 import { DECORATIVE } from '../components/pictureAccessibility';
 import { ScreenTitle } from '../components/ScreenTitle';
 import { useMessagesAboveBottomBar } from '../components/TransientMessageHost';
-import type { Messages } from '../l10n/Messages';
-import { useLocale } from '../l10n/useLocale';
-import { useMessages } from '../l10n/useMessages';
+import { useLocale, useMessages } from '../l10n/MessagesProvider';
 import { useNextTurn, useStillShown } from '../net/useNextTurn';
 import { useSessionRead } from '../net/useSession';
-import { HomePage } from '../pages/HomePage';
 import { FailureBoundary } from '../components/FailureBoundary';
 import { RetryBlock } from '../components/RetryBlock';
+import { retryingLazy } from '../components/retryingLazy';
 import { useAppNavigation } from '../components/routes';
-import { TabBar, type TabEntry } from './TabBar';
-import { DatabasePage, EssayPage, PersonalPage, ServicePage, UpdateDialog } from './tabPages';
+import { TabBar } from './TabBar';
+import { TABS, type PageInputs, type Tab } from './tabTable';
 import { useVersionCheck } from './versionCheck';
 
-type Tab = {
-  key: string;
-  label: (messages: Messages) => string;
-  icon: AppIconName;
-};
+// The offer of a new release: most starts never show it, and a browser never does.
+const UpdateDialog = retryingLazy(() =>
+  import('./UpdateDialog').then((module) => module.UpdateDialog),
+);
 
-const TABS: readonly Tab[] = [
-  { key: 'home', label: (m) => m.BottomNavigationBarItemIndex, icon: 'home' },
-  { key: 'database', label: (m) => m.BottomNavigationBarItemDatabase, icon: 'data-usage' },
-  { key: 'service', label: (m) => m.BottomNavigationBarItemService, icon: 'design-services' },
-  { key: 'essay', label: (m) => m.BottomNavigationBarItemEssay, icon: 'auto-fix-high' },
-  { key: 'personal', label: (m) => m.BottomNavigationBarItemPerson, icon: 'perm-identity' },
-];
-
-const HOME_TAB = 0;
-const PERSONAL_TAB = 4;
+const FIRST_TAB = Math.max(
+  0,
+  TABS.findIndex((tab) => tab.first),
+);
 
 type Slots = readonly (ReactElement | null)[];
 
-/**
- * The page of tab `index`, made with what it is given now and kept from then on: a page made in
- * Chinese stays Chinese, and the personal page keeps the token it was made with. The personal
- * page exists only for a logged-in user.
- */
-function makePage(index: number, languageCode: string, userToken: string): ReactElement | null {
-  switch (index) {
-    case 0:
-      return <HomePage key="home" languageCode={languageCode} />;
-    case 1:
-      return <DatabasePage key="database" languageCode={languageCode} />;
-    case 2:
-      return <ServicePage key="service" />;
-    case 3:
-      return <EssayPage key="essay" />;
-    case PERSONAL_TAB:
-      return userToken === '' ? null : (
-        <PersonalPage key="personal" userToken={userToken} languageCode={languageCode} />
-      );
-    default:
-      return null;
-  }
+/** A tab's page, or none for a tab that needs a login the user does not have. */
+function makePage(tab: Tab, inputs: PageInputs): ReactElement | null {
+  return tab.needsLogin && inputs.userToken === '' ? null : tab.make(inputs);
 }
 
 /**
@@ -79,9 +50,11 @@ export function RootPage() {
   const session = useSessionRead('token read');
   const userToken = session.kind === 'read' ? session.userToken : '';
   const nextTurn = useNextTurn();
-  const [currentTab, setCurrentTab] = useState(HOME_TAB);
+  const [currentTab, setCurrentTab] = useState(FIRST_TAB);
   const [slots, setSlots] = useState<Slots>(() =>
-    TABS.map((_, index) => (index === HOME_TAB ? makePage(index, languageCode, '') : null)),
+    TABS.map((tab, index) =>
+      index === FIRST_TAB ? makePage(tab, { languageCode, userToken }) : null,
+    ),
   );
   const stillShown = useStillShown();
 
@@ -93,9 +66,10 @@ export function RootPage() {
 
   const selectTab = useCallback(
     (index: number) => {
-      if (!stillShown()) return;
+      const tab = TABS[index];
+      if (!stillShown() || tab === undefined) return;
       setCurrentTab(index);
-      const page = slots[index] ?? makePage(index, languageCode, userToken);
+      const page = slots[index] ?? makePage(tab, { languageCode, userToken });
       if (page !== null && slots[index] == null) {
         setSlots((previous) =>
           previous[index] == null
@@ -103,18 +77,13 @@ export function RootPage() {
             : previous,
         );
       }
-      if (index === PERSONAL_TAB && page === null) {
+      if (page === null) {
         // Once the bar has shown the tab chosen, the login screen takes the root page's place;
         // by then the root page may have gone, and then nothing happens.
         nextTurn(() => navigation.replace('Login'));
       }
     },
     [slots, languageCode, userToken, navigation, nextTurn, stillShown],
-  );
-
-  const routes = useMemo<TabEntry[]>(
-    () => TABS.map((tab) => ({ key: tab.key, title: tab.label(messages), icon: tab.icon })),
-    [messages],
   );
 
   const placeMessagesAboveBar = useMessagesAboveBottomBar();
@@ -147,7 +116,7 @@ export function RootPage() {
         </FailureBoundary>
       </View>
       <View onLayout={placeMessagesAboveBar} {...NAVIGATION}>
-        <TabBar tabs={routes} selected={currentTab} onSelect={selectTab} />
+        <TabBar selected={currentTab} onSelect={selectTab} />
       </View>
       {offered && (
         <FailureBoundary where="update dialog" onlyMissingCode failed={() => null}>

@@ -3,16 +3,16 @@ import { Animated, Keyboard, Platform, StyleSheet, Text, View } from 'react-nati
 import { Surface, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppIcon, type AppIconName } from '../components/AppIcon';
+import { AppIcon } from '../components/AppIcon';
 import { appTheme } from '../components/theme';
+import { useMessages } from '../l10n/MessagesProvider';
+import { TABS } from './tabTable';
 
 /**
  * How far the tab labels follow the system's text size: the longest, four characters at 12
  * points, still fits a fifth of a 360-point phone.
  */
 const TAB_LABEL_MAX_SCALE = 1.5;
-
-export type TabEntry = { key: string; title: string; icon: AppIconName };
 
 // The toolkit's Material bar as this app uses it (labelled, fixed, the theme's blue), drawn
 // with one icon and one label per tab: the toolkit's own bar keeps two of each per tab for
@@ -62,14 +62,13 @@ function useHiddenByKeyboard(): {
 
 /** The bottom bar of the five tabs: icon above label, the chosen one's icon at full strength. */
 export function TabBar({
-  tabs,
   selected,
   onSelect,
 }: {
-  tabs: readonly TabEntry[];
   selected: number;
   onSelect: (index: number) => void;
 }) {
+  const messages = useMessages();
   const { bottom, left, right } = useSafeAreaInsets();
   const keyboard = useHiddenByKeyboard();
   return (
@@ -90,8 +89,9 @@ export function TabBar({
           style={[styles.items, { marginBottom: bottom, marginHorizontal: Math.max(left, right) }]}
           accessibilityRole="tablist"
         >
-          {tabs.map((tab, index) => {
+          {TABS.map((tab, index) => {
             const chosen = index === selected;
+            const title = tab.label(messages);
             const color = chosen ? SELECTED : UNSELECTED;
             return (
               // aria-selected reaches screen readers on the web too, where the selected state
@@ -102,7 +102,7 @@ export function TabBar({
                 centered
                 rippleColor={TOUCH}
                 onPress={() => onSelect(index)}
-                accessibilityLabel={tab.title}
+                accessibilityLabel={title}
                 accessibilityRole={Platform.OS === 'ios' ? 'button' : 'tab'}
                 accessibilityState={{ selected: chosen }}
                 aria-selected={chosen}
@@ -114,7 +114,7 @@ export function TabBar({
                   </View>
                   <View style={styles.labelBox}>
                     <Text style={styles.label} maxFontSizeMultiplier={TAB_LABEL_MAX_SCALE}>
-                      {tab.title}
+                      {title}
                     </Text>
                   </View>
                 </View>

@@ -1,28 +1,56 @@
-import { existsSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 
 import { fetch } from 'expo/fetch';
+import { PermissionsAndroid, Platform } from 'react-native';
 
 import { systemInstaller } from '../../modules/system-installer';
 import { setReportSink } from '../net/reportFailure';
 import { configureSettings } from '../net/settings';
-import { UpgradeService } from './UpgradeService.android';
+import { createUpgradeService, DOWNLOAD_LIMITS, UpgradeService } from './UpgradeService.android';
 import { upgradeRequest } from './versionCheck';
 
 // The file system is native: this one keeps the app's cache in a directory of this machine.
 jest.mock('expo-file-system', () => {
   const fs = jest.requireActual<typeof import('node:fs')>('node:fs');
-  const { join: joinPath } = jest.requireActual<typeof import('node:path')>('node:path');
+  const path = jest.requireActual<typeof import('node:path')>('node:path');
   const { tmpdir } = jest.requireActual<typeof import('node:os')>('node:os');
-  const cache = fs.mkdtempSync(joinPath(tmpdir(), 'upgrade-cache-'));
+  const pathOf = (uri: string) => uri.slice('file://'.length);
+  const uriOf = (parts: ({ uri: string } | string)[]) =>
+    `file://${path.join(...parts.map((part) => (typeof part === 'string' ? part : pathOf(part.uri))))}`;
+  class Directory {
+    readonly uri: string;
+    constructor(...parts: ({ uri: string } | string)[]) {
+      this.uri = uriOf(parts);
+    }
+    get name() {
+      return path.basename(pathOf(this.uri));
+    }
+    get exists() {
+      return fs.existsSync(pathOf(this.uri)) && fs.statSync(pathOf(this.uri)).isDirectory();
+    }
+    create() {
+      fs.mkdirSync(pathOf(this.uri));
+    }
+    delete() {
+      fs.rmSync(pathOf(this.uri), { recursive: true });
+    }
+    list() {
+      return fs
+        .readdirSync(pathOf(this.uri), { withFileTypes: true })
+        .map((entry) =>
+          entry.isDirectory() ? new Directory(this, entry.name) : new File(this, entry.name),
+        );
+    }
+  }
   class File {
     readonly uri: string;
     private readonly path: string;
-    constructor(directory: { uri: string }, name: string) {
-      this.uri = `${directory.uri}/${name}`;
-      this.path = this.uri.slice('file://'.length);
+    constructor(...parts: ({ uri: string } | string)[]) {
+      this.uri = uriOf(parts);
+      this.path = pathOf(this.uri);
     }
     get exists() {
       return fs.existsSync(this.path);
@@ -58,26 +86,30 @@ jest.mock('expo-file-system', () => {
     }
   }
   return {
+    Directory,
     File,
     FileMode: { ReadOnly: 'r', WriteOnly: 'w' },
-    Paths: { cache: { uri: `file://${cache}` } },
+    Paths: { cache: new Directory(fs.mkdtempSync(path.join(tmpdir(), 'upgrade-cache-'))) },
   };
 });
 
-// The phone's fetch hands a redirect back when told not to follow it; this one does the same over
-// real HTTP, and refuses to be used any other way.
+// The phone's fetch hands a redirect back when told not to follow it and drops the request when
+// its signal aborts; this one does the same over real HTTP, and refuses to be used any other way.
 jest.mock('expo/fetch', () => {
   const { get } = jest.requireActual<typeof import('node:http')>('node:http');
   const { Readable } = jest.requireActual<typeof import('node:stream')>('node:stream');
   return {
     fetch: jest.fn(
-      (url: string, init: { redirect?: string; headers?: Record<string, string> }) =>
+      (
+        url: string,
+        init: { redirect?: string; headers?: Record<string, string>; signal?: AbortSignal },
+      ) =>
         new Promise((resolve, reject) => {
           if (init.redirect !== 'manual') {
             reject(new Error('the download must see every redirect'));
             return;
           }
-          get(url, { headers: init.headers }, (response) => {
+          get(url, { headers: init.headers, signal: init.signal }, (response) => {
             resolve({
               status: response.statusCode,
               headers: { get: (name: string) => response.headers[name.toLowerCase()] ?? null },
@@ -89,18 +121,35 @@ jest.mock('expo/fetch', () => {
   };
 });
 
-jest.mock('expo-application', () => ({ applicationId: 'com.tovalune.app' }));
+jest.mock('expo-application', () => ({
+  __esModule: true,
+  applicationId: 'com.tovalune.app',
+  applicationName: '岚途留学',
+}));
 
+// The native side: the install session and the download's notification.
 jest.mock('../../modules/system-installer', () => ({
-  systemInstaller: { install: jest.fn() },
+  systemInstaller: {
+    install: jest.fn(),
+    showDownloadProgress: jest.fn(),
+    endDownloadProgress: jest.fn(),
+  },
 }));
 
 const PACKAGES = join(__dirname, '../testing/fixtures/packages');
 const packageFile = (name: string) => readFileSync(join(PACKAGES, name));
+const GENUINE = packageFile('tovalune-1.0.4.apk');
 const RELEASE = { versionName: '1.0.4' };
 const PATH = '/download/tovalune-1.0.4.apk';
 
-type Served = { url: string; respond: (status: number, body: Buffer, headers?: object) => void };
+type Served = {
+  url: string;
+  /** The answer itself, for a test that sends it piece by piece or never finishes it. */
+  response: http.ServerResponse;
+  /** Settles when the connection is gone: answered in full, or dropped by the app. */
+  closed: Promise<void>;
+  respond: (status: number, body: Buffer, headers?: object) => void;
+};
 
 /** A site of this machine; each request waits until the test answers it (or `answer` does). */
 async function startSite() {
@@ -113,6 +162,8 @@ async function startSite() {
     server: http.createServer((request, response) => {
       const served: Served = {
         url: request.url ?? '',
+        response,
+        closed: new Promise((resolve) => response.on('close', resolve)),
         respond: (status, body, headers = {}) => {
           response.writeHead(status, {
             'content-type': 'application/vnd.android.package-archive',
@@ -139,11 +190,32 @@ async function startSite() {
   return site;
 }
 
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Sends `body` in `pieces` parts, `gap` ms apart; with its length announced unless told not to. */
+async function trickle(
+  served: Served,
+  body: Buffer,
+  { pieces, gap, announce = true }: { pieces: number; gap: number; announce?: boolean },
+) {
+  served.response.writeHead(200, announce ? { 'content-length': body.length } : {});
+  const size = Math.ceil(body.length / pieces);
+  for (let start = 0; start < body.length; start += size) {
+    served.response.write(body.subarray(start, start + size));
+    await pause(gap);
+  }
+  served.response.end();
+}
+
 let main: Awaited<ReturnType<typeof startSite>>;
 let elsewhere: Awaited<ReturnType<typeof startSite>>;
 let restore: ReturnType<typeof configureSettings>;
 let reports: string[] = [];
-const install = jest.mocked(systemInstaller?.install ?? jest.fn());
+const native = jest.mocked(systemInstaller!);
+const install = native.install;
+const showProgress = native.showDownloadProgress;
+const endProgress = native.endDownloadProgress;
+const application = jest.requireMock<{ applicationName: string | null }>('expo-application');
 const cacheDirectory = () =>
   jest
     .requireMock<{ Paths: { cache: { uri: string } } }>('expo-file-system')
@@ -163,13 +235,21 @@ afterAll(async () => {
   rmSync(cacheDirectory(), { recursive: true, force: true });
   await Promise.all(
     [main, elsewhere].map(
-      (site) => new Promise<void>((resolve) => site.server.close(() => resolve())),
+      (site) =>
+        new Promise<void>((resolve) => {
+          site.server.closeAllConnections();
+          site.server.close(() => resolve());
+        }),
     ),
   );
 });
 
 /** What the installer found in the file it was handed. */
 let installed: Buffer[] = [];
+/** When each progress post arrived, with what. */
+let posts: { at: number; title: string; text: string; received: number; total: number }[] = [];
+let askForPermission: jest.SpiedFunction<typeof PermissionsAndroid.request>;
+let apiLevel: jest.SpiedGetter<typeof Platform.Version>;
 
 beforeEach(() => {
   for (const site of [main, elsewhere]) {
@@ -178,30 +258,50 @@ beforeEach(() => {
   }
   reports = [];
   installed = [];
+  posts = [];
+  application.applicationName = '岚途留学';
   jest.mocked(fetch).mockClear();
   install.mockReset().mockImplementation(async (uri: string) => {
     installed.push(readFileSync(uri.slice('file://'.length)));
     return { status: 0, message: '' };
   });
+  showProgress.mockReset().mockImplementation(async (title, text, received, total) => {
+    posts.push({ at: Date.now(), title, text, received, total });
+  });
+  endProgress.mockReset().mockResolvedValue(undefined);
+  apiLevel = jest.spyOn(Platform, 'Version', 'get').mockReturnValue(34);
+  askForPermission = jest
+    .spyOn(PermissionsAndroid, 'request')
+    .mockResolvedValue(PermissionsAndroid.RESULTS.GRANTED);
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
 });
 
 const cacheFiles = () => readdirSync(cacheDirectory());
+const pathOf = (uri: string) => uri.slice('file://'.length);
 
 /** One upgrade of the package at `path` on the main site, answered by `answer`. */
-function upgradeAnswering(answer: (request: Served) => void, path = PATH): Promise<number> {
+function upgradeAnswering(
+  answer: (request: Served) => void,
+  { path = PATH, service = UpgradeService, request = {} as object } = {},
+): Promise<number> {
   main.answer = answer;
-  return UpgradeService.upgrade(upgradeRequest(`${main.address}${path}`), RELEASE);
+  return service.upgrade({ ...upgradeRequest(`${main.address}${path}`), ...request }, RELEASE);
 }
 
 const servePackage = (name: string) => (request: Served) => request.respond(200, packageFile(name));
 
-test('a genuine release goes into the install session whole, and the file does not stay', async () => {
+test('a genuine release goes into the install session whole, from a folder of its own that does not stay', async () => {
   expect(await upgradeAnswering(servePackage('tovalune-1.0.4.apk'))).toBe(0);
 
   expect(main.requests.map((request) => request.url)).toEqual([PATH]);
   expect(install).toHaveBeenCalledTimes(1);
-  expect(install.mock.calls[0]?.[0]).toBe(`file://${join(cacheDirectory(), 'tovalune.apk')}`);
-  expect(installed).toEqual([packageFile('tovalune-1.0.4.apk')]);
+  expect(install.mock.calls[0]?.[0]).toMatch(
+    new RegExp(`^file://${cacheDirectory()}/upgrade-[0-9a-z]+-[0-9a-z]+/tovalune\\.apk$`),
+  );
+  expect(installed).toEqual([GENUINE]);
   expect(cacheFiles()).toEqual([]);
   expect(reports).toEqual([]);
 });
@@ -213,7 +313,7 @@ describe('redirects', () => {
         request.respond(302, Buffer.alloc(0), { location: '/mirror/a.apk' });
       else if (request.url === '/mirror/a.apk') {
         request.respond(307, Buffer.alloc(0), { location: `${main.address}/mirror/b.apk` });
-      } else request.respond(200, packageFile('tovalune-1.0.4.apk'));
+      } else request.respond(200, GENUINE);
     });
     expect(code).toBe(0);
     expect(main.requests.map((request) => request.url)).toEqual([
@@ -221,7 +321,7 @@ describe('redirects', () => {
       '/mirror/a.apk',
       '/mirror/b.apk',
     ]);
-    expect(installed).toEqual([packageFile('tovalune-1.0.4.apk')]);
+    expect(installed).toEqual([GENUINE]);
   });
 
   const untrusted = 'the download was redirected to an address the package may not come from';
@@ -253,7 +353,7 @@ test('a request while a download runs joins it; the next one after it starts ane
   const second = UpgradeService.upgrade(request, RELEASE);
   expect(second).toBe(first);
 
-  main.requests[0]?.respond(200, packageFile('tovalune-1.0.4.apk'));
+  main.requests[0]?.respond(200, GENUINE);
   expect(await Promise.all([first, second])).toEqual([0, 0]);
   expect(main.requests).toHaveLength(1);
   expect(install).toHaveBeenCalledTimes(1);
@@ -286,7 +386,7 @@ test('while the platform waits for a confirmation the user walked away from, a n
   expect(await UpgradeService.upgrade(request, RELEASE)).toBe(0);
   expect(await first).toBe(0);
   expect(main.requests).toHaveLength(2);
-  expect(installed).toEqual([packageFile('tovalune-1.0.4.apk')]);
+  expect(installed).toEqual([GENUINE]);
   expect(cacheFiles()).toEqual([]);
 });
 
@@ -313,7 +413,7 @@ describe('the platform has the last word', () => {
 });
 
 describe('a package that fails is deleted, never installed, and the failure is reported', () => {
-  const release = packageFile('tovalune-1.0.4.apk');
+  const release = GENUINE;
   test.each`
     what                     | status | body                                         | report
     ${'another app'}         | ${200} | ${packageFile('other-app-1.0.4.apk')}        | ${'[upgrade package] Error: the package is com.example.other, not com.tovalune.app'}
@@ -345,11 +445,290 @@ test.each([
   ]);
 });
 
-test('a package checked but not to be installed at once stays in the cache', async () => {
-  main.answer = servePackage('tovalune-1.0.4.apk');
-  const request = { ...upgradeRequest(`${main.address}${PATH}`), isAutoRequestInstall: false };
-  expect(await UpgradeService.upgrade(request, RELEASE)).toBe(0);
-  expect(install).not.toHaveBeenCalled();
-  expect(existsSync(join(cacheDirectory(), 'tovalune.apk'))).toBe(true);
-  rmSync(join(cacheDirectory(), 'tovalune.apk'));
+describe('each download has a file of its own', () => {
+  test('a new download never touches the file an earlier session is still reading', async () => {
+    let readFirst: (() => void) | undefined;
+    install.mockImplementationOnce(
+      (uri: string) =>
+        new Promise((resolve) => {
+          readFirst = () => {
+            installed.push(readFileSync(pathOf(uri)));
+            resolve({ status: 0, message: '' });
+          };
+        }),
+    );
+    const request = upgradeRequest(`${main.address}${PATH}`);
+    main.answer = servePackage('tovalune-1.0.4.apk');
+    const first = UpgradeService.upgrade(request, RELEASE);
+    while (readFirst === undefined) await pause(5);
+
+    // The second download is half way when the first session reads its file.
+    main.answer = (served) => {
+      served.response.writeHead(200, { 'content-length': GENUINE.length });
+      served.response.write(GENUINE.subarray(0, 4000));
+    };
+    const second = UpgradeService.upgrade(request, RELEASE);
+    await main.received(2);
+    const halfWritten = () =>
+      readdirSync(cacheDirectory(), { recursive: true, encoding: 'utf8' }).some((name) => {
+        const file = join(cacheDirectory(), name);
+        return name.endsWith('tovalune.apk') && readFileSync(file).length === 4000;
+      });
+    while (!halfWritten()) await pause(5);
+    readFirst?.();
+    expect(await first).toBe(0);
+    expect(installed).toEqual([GENUINE]);
+
+    main.requests[1]?.response.end(GENUINE.subarray(4000));
+    expect(await second).toBe(0);
+    expect(installed).toEqual([GENUINE, GENUINE]);
+    expect(new Set(install.mock.calls.map(([uri]) => uri)).size).toBe(2);
+    expect(cacheFiles()).toEqual([]);
+  });
+
+  test('leftovers of an earlier run are swept at the next download; nothing else in the cache is', async () => {
+    const leftover = join(cacheDirectory(), 'upgrade-m3x1k2-1');
+    mkdirSync(leftover);
+    writeFileSync(join(leftover, 'tovalune.apk'), GENUINE.subarray(0, 100));
+    mkdirSync(join(cacheDirectory(), 'images'));
+    writeFileSync(join(cacheDirectory(), 'upgrade-notes'), 'kept');
+
+    expect(await upgradeAnswering(servePackage('tovalune-1.0.4.apk'))).toBe(0);
+    expect(cacheFiles().sort()).toEqual(['images', 'upgrade-notes']);
+    for (const name of cacheFiles()) rmSync(join(cacheDirectory(), name), { recursive: true });
+  });
+
+  test('a package checked but not to be installed at once stays until the next download', async () => {
+    const code = await upgradeAnswering(servePackage('tovalune-1.0.4.apk'), {
+      request: { isAutoRequestInstall: false },
+    });
+    expect(code).toBe(0);
+    expect(install).not.toHaveBeenCalled();
+    const [folder] = cacheFiles();
+    expect(readFileSync(join(cacheDirectory(), folder ?? '', 'tovalune.apk'))).toEqual(GENUINE);
+
+    expect(await upgradeAnswering(servePackage('tovalune-1.0.4.apk'))).toBe(0);
+    expect(cacheFiles()).toEqual([]);
+  });
+
+  test('a file name that would reach outside its folder is refused', async () => {
+    const code = await upgradeAnswering(servePackage('tovalune-1.0.4.apk'), {
+      request: { fileName: '../tovalune.apk' },
+    });
+    expect(code).toBe(-1);
+    expect(main.requests).toEqual([]);
+    expect(cacheFiles()).toEqual([]);
+    expect(reports).toEqual([
+      '[upgrade download] Error: the package file name is not a plain name',
+    ]);
+  });
+});
+
+describe('a download that stalls or grows too large ends like an untrusted one', () => {
+  const MAX = 10_000;
+  const service = createUpgradeService({ maxBytes: MAX, stallMs: 200, progressInterval: 50 });
+
+  /** Sends bytes without end, until the app goes away. */
+  const flood = async (served: Served) => {
+    let open = true;
+    void served.closed.then(() => {
+      open = false;
+    });
+    served.response.writeHead(200);
+    while (open) {
+      served.response.write(Buffer.alloc(1000));
+      await pause(2);
+    }
+  };
+  const halfWay = (served: Served) => {
+    served.response.writeHead(200, { 'content-length': GENUINE.length });
+    served.response.write(GENUINE.subarray(0, 4000));
+  };
+  const stalled = 'the download stalled: nothing arrived for 0.2 s';
+
+  test.each`
+    what                                      | answer                                                                                           | report
+    ${'the site never answers'}               | ${() => {}}                                                                                      | ${stalled}
+    ${'the package stops half way'}           | ${halfWay}                                                                                       | ${stalled}
+    ${'bytes without end, no size announced'} | ${flood}                                                                                         | ${`the download went past the ${MAX} bytes a package may have`}
+    ${'a size announced over the limit'}      | ${(served: Served) => served.response.writeHead(200, { 'content-length': MAX + 1 }).write('PK')} | ${`the package announces ${MAX + 1} bytes, more than the ${MAX} allowed`}
+  `('$what', async ({ answer, report }) => {
+    const code = await upgradeAnswering(answer, { service });
+
+    expect(code).toBe(-1);
+    expect(reports).toEqual([`[upgrade download] Error: ${report}`]);
+    // The app let go of the connection rather than waiting on.
+    await main.requests[0]?.closed;
+    expect(install).not.toHaveBeenCalled();
+    expect(cacheFiles()).toEqual([]);
+    expect(endProgress).toHaveBeenCalledTimes(1);
+    expect(Math.max(...showProgress.mock.invocationCallOrder)).toBeLessThan(
+      endProgress.mock.invocationCallOrder[0] ?? 0,
+    );
+
+    // Nothing of it is left to hold up the next request.
+    expect(await upgradeAnswering(servePackage('tovalune-1.0.4.apk'), { service })).toBe(0);
+    expect(installed).toEqual([GENUINE]);
+  });
+
+  test('a slow download that keeps coming goes through, up to exactly the size allowed', async () => {
+    const exact = createUpgradeService({
+      maxBytes: GENUINE.length,
+      stallMs: 200,
+      progressInterval: 50,
+    });
+    const code = await upgradeAnswering(
+      (served) => void trickle(served, GENUINE, { pieces: 8, gap: 80, announce: false }),
+      { service: exact },
+    );
+    expect(code).toBe(0);
+    expect(installed).toEqual([GENUINE]);
+    expect(reports).toEqual([]);
+  });
+});
+
+describe('the download shows its progress in a notification', () => {
+  const fresh = () => createUpgradeService({ ...DOWNLOAD_LIMITS, progressInterval: 100 });
+  const slowly =
+    (announce = true) =>
+    (served: Served) =>
+      void trickle(served, GENUINE, { pieces: 12, gap: 40, announce });
+
+  test.each`
+    size           | announce
+    ${'known'}     | ${true}
+    ${'not known'} | ${false}
+  `(
+    'while it runs, at most every interval; gone before the install (size $size)',
+    async ({ announce }) => {
+      expect(await upgradeAnswering(slowly(announce), { service: fresh() })).toBe(0);
+
+      expect(posts[0]).toEqual(
+        expect.objectContaining({ title: '岚途留学', text: 'tovalune.apk', received: 0, total: 0 }),
+      );
+      expect(posts.length).toBeGreaterThanOrEqual(2);
+      expect(posts.length).toBeLessThan(12);
+      const total = announce ? GENUINE.length : 0;
+      posts.slice(1).forEach((post, i) => {
+        expect(post).toMatchObject({ title: '岚途留学', text: 'tovalune.apk', total });
+        expect(post.received).toBeGreaterThanOrEqual(posts[i]?.received ?? 0);
+        expect(post.received).toBeLessThanOrEqual(GENUINE.length);
+        expect(post.at - (posts[i]?.at ?? 0)).toBeGreaterThanOrEqual(95);
+      });
+      expect(posts.at(-1)?.received).toBeGreaterThan(0);
+
+      expect(endProgress).toHaveBeenCalledTimes(1);
+      const [ended = 0] = endProgress.mock.invocationCallOrder;
+      expect(Math.max(...showProgress.mock.invocationCallOrder)).toBeLessThan(ended);
+      expect(ended).toBeLessThan(install.mock.invocationCallOrder[0] ?? 0);
+    },
+  );
+
+  test('a download that fails takes its notification away', async () => {
+    const code = await upgradeAnswering(
+      (served) => {
+        served.response.writeHead(200, { 'content-length': GENUINE.length }).flushHeaders();
+        setTimeout(() => served.response.write(GENUINE.subarray(0, 4000)), 150);
+        setTimeout(() => served.response.destroy(), 300);
+      },
+      { service: fresh() },
+    );
+    expect(code).toBe(-1);
+    expect(posts.map((post) => post.received)).toEqual([0, 4000]);
+    expect(endProgress).toHaveBeenCalledTimes(1);
+    expect(cacheFiles()).toEqual([]);
+  });
+
+  test.each`
+    visibility | shown
+    ${0}       | ${true}
+    ${1}       | ${true}
+    ${2}       | ${false}
+    ${3}       | ${false}
+  `('notification visibility $visibility: shown $shown', async ({ visibility, shown }) => {
+    const code = await upgradeAnswering(slowly(), {
+      service: fresh(),
+      request: { notificationVisibility: visibility },
+    });
+    expect(code).toBe(0);
+    expect(posts.length > 0).toBe(shown);
+    expect(endProgress).toHaveBeenCalledTimes(shown ? 1 : 0);
+    expect(askForPermission).toHaveBeenCalledTimes(shown ? 1 : 0);
+  });
+
+  test.each`
+    what                             | name               | title
+    ${"the platform's name"}         | ${'Tovalune Beta'} | ${'Tovalune Beta'}
+    ${'the build name, without one'} | ${null}            | ${'岚途留学'}
+  `('titled with $what', async ({ name, title }) => {
+    application.applicationName = name;
+    expect(await upgradeAnswering(slowly(), { service: fresh() })).toBe(0);
+    expect(new Set(posts.map((post) => post.title))).toEqual(new Set([title]));
+  });
+
+  test.each`
+    what                        | fail                                                                  | posts
+    ${'a post'}                 | ${() => showProgress.mockRejectedValue(new Error('channel missing'))} | ${1}
+    ${'taking the notice away'} | ${() => endProgress.mockRejectedValue(new Error('channel missing'))}  | ${undefined}
+  `('a failure of $what is reported and the download goes on', async ({ fail, posts: count }) => {
+    fail();
+    expect(await upgradeAnswering(slowly(), { service: fresh() })).toBe(0);
+    expect(installed).toEqual([GENUINE]);
+    expect(reports).toEqual(['[upgrade notification] Error: channel missing']);
+    if (count !== undefined) expect(showProgress).toHaveBeenCalledTimes(count);
+    expect(endProgress).toHaveBeenCalledTimes(1);
+  });
+
+  describe('permission to notify', () => {
+    const NO = PermissionsAndroid.RESULTS.DENIED;
+    test.each`
+      what                       | level | answer                                            | asked    | shown    | report
+      ${'Android 13, granted'}   | ${33} | ${() => PermissionsAndroid.RESULTS.GRANTED}       | ${true}  | ${true}  | ${undefined}
+      ${'Android 14, refused'}   | ${34} | ${() => NO}                                       | ${true}  | ${false} | ${undefined}
+      ${'the prompt fails'}      | ${33} | ${() => Promise.reject(new Error('no activity'))} | ${true}  | ${false} | ${'[upgrade notification] Error: no activity'}
+      ${'Android 12: not asked'} | ${32} | ${() => NO}                                       | ${false} | ${true}  | ${undefined}
+    `('$what', async ({ level, answer, asked, shown, report }) => {
+      apiLevel.mockReturnValue(level);
+      askForPermission.mockImplementation(async () => answer());
+
+      expect(await upgradeAnswering(slowly(), { service: fresh() })).toBe(0);
+      expect(installed).toEqual([GENUINE]);
+      expect(askForPermission.mock.calls).toEqual(
+        asked ? [[PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS]] : [],
+      );
+      expect(posts.length > 0).toBe(shown);
+      expect(reports).toEqual(report === undefined ? [] : [report]);
+    });
+
+    test.each`
+      answer                                | notices
+      ${PermissionsAndroid.RESULTS.GRANTED} | ${2}
+      ${NO}                                 | ${0}
+    `('is asked once per run of the app (answer $answer)', async ({ answer, notices }) => {
+      askForPermission.mockResolvedValue(answer);
+      const service = fresh();
+      expect(await upgradeAnswering(slowly(), { service })).toBe(0);
+      expect(await upgradeAnswering(slowly(), { service })).toBe(0);
+      expect(askForPermission).toHaveBeenCalledTimes(1);
+      expect(endProgress).toHaveBeenCalledTimes(notices);
+    });
+
+    test('the download does not wait for the answer', async () => {
+      let grant: ((answer: typeof PermissionsAndroid.RESULTS.GRANTED) => void) | undefined;
+      askForPermission.mockImplementation(
+        () =>
+          new Promise((resolve) => {
+            grant = resolve;
+          }),
+      );
+      expect(await upgradeAnswering(slowly(), { service: fresh() })).toBe(0);
+      expect(installed).toEqual([GENUINE]);
+
+      // Granted after the download ended: there is nothing left to show.
+      grant?.(PermissionsAndroid.RESULTS.GRANTED);
+      await pause(20);
+      expect(showProgress).not.toHaveBeenCalled();
+      expect(endProgress).not.toHaveBeenCalled();
+    });
+  });
 });

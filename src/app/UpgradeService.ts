@@ -9,7 +9,12 @@ export type UpgradeRequest = {
   header: Readonly<Record<string, string>> | null;
   /** Name of the downloaded file. */
   fileName: string;
+  /**
+   * When the download's notification shows, in the platform download manager's values: 0 while
+   * it runs, 1 also when it has completed, 2 never, 3 only when it has completed.
+   */
   notificationVisibility: number;
+  /** A style code for the download's notification, which no platform here gives a meaning. */
   notificationStyle: number;
   /** Ask the system to install the package as soon as it is downloaded. */
   isAutoRequestInstall: boolean;

@@ -8,11 +8,21 @@ export const ANDROID_NAMESPACE = 'http://schemas.android.com/apk/res/android';
 export const VERSION_NAME_ID = 0x0101021c;
 const NO_ENTRY = 0xffffffff;
 
-/** A root attribute: texts are pooled; a number is written as the string index itself. */
+/**
+ * A UTF-16 text recorded at an odd offset. The platform halves the offset to count units, so it
+ * reads from one byte earlier than a reader that takes the offset as written: `misaligned` is the
+ * text `readBy` sees; the other reader sees a long run of other characters. At most 127 units.
+ */
+export type MisalignedText = { misaligned: string; readBy: 'platform' | 'direct' };
+
+/** A text of the manifest: pooled; a number is written as the string index itself. */
+export type XmlText = string | number | MisalignedText;
+
+/** A root attribute. */
 export type XmlAttribute = {
-  namespace?: string | number;
-  name: string | number;
-  value: string | number;
+  namespace?: XmlText;
+  name: XmlText;
+  value: XmlText;
   /** The attribute's framework resource id, written in the resource map. */
   resourceId?: number;
 };
@@ -25,6 +35,30 @@ export const versionNameAttribute = (value: string): XmlAttribute => ({
   value,
   resourceId: VERSION_NAME_ID,
 });
+
+/** A chunk written where the platform's tools never put one. */
+export type ExtraChunk = {
+  /**
+   * 0x0001 repeats the string pool, 0x0180 the resource map; 0x0100 and 0x0101 are namespace
+   * nodes; any other type is a bare node header of that type.
+   */
+  type: number;
+  where: 'beforeMap' | 'beforeFirstNode' | 'end';
+};
+
+/** Ways a manifest's layout can differ from what the platform's tools write. */
+export type ManifestLayout = {
+  extraChunks?: readonly ExtraChunk[];
+  /**
+   * End the pool's text area (with a style area after it) this many bytes before the end of its
+   * last text.
+   */
+  textAreaShortBy?: number;
+  /** Pad the pool to two bytes past a whole number of words. */
+  oddSizedPool?: boolean;
+  /** Write the root's start element as the only node: no namespace nodes, no end tags. */
+  onlyRoot?: boolean;
+};
 
 class Writer {
   private readonly bytes: number[] = [];
@@ -55,23 +89,55 @@ class Writer {
     return this;
   }
 
+  zerosTo(length: number): this {
+    while (this.bytes.length < length) this.bytes.push(0);
+    return this;
+  }
+
   done(): Uint8Array {
     return new Uint8Array(this.bytes);
   }
 }
 
+/** Writes a UTF-16 text at an odd offset so that `readBy` reads it; returns the offset. */
+function writeMisaligned(data: Writer, { misaligned: text, readBy }: MisalignedText): number {
+  if (text.length < 1 || text.length > 127) throw new Error('a misaligned text has 1 to 127 units');
+  const even = data.length;
+  const units = (writer: Writer) => {
+    for (let i = 0; i < text.length; i++) writer.u16(text.charCodeAt(i));
+    return writer.u16(0);
+  };
+  if (readBy === 'platform') {
+    // At the even byte: a two-unit length, the text, its terminator. From the odd byte the
+    // length reads as 0x80 | length << 8 units: zeros after the text close that string too.
+    units(data.u16(0x8000).u16(text.length));
+    const direct = 0x80 | (text.length << 8);
+    data.zerosTo(even + 3 + direct * 2 + 3);
+  } else {
+    // From the odd byte: the length, the text, its terminator. From the even byte the length
+    // reads as length << 8 units: zeros after the text close that string too.
+    units(data.u8(0).u16(text.length));
+    data.zerosTo(even + 2 + (text.length << 8) * 2 + 2);
+  }
+  return even + 1;
+}
+
 /**
  * A binary XML manifest: `<manifest>` with these attributes in this order, inside the android
- * namespace, the way the platform's tools write one (UTF-16 string pool, resource map).
+ * namespace, the way the platform's tools write one (UTF-16 string pool, resource map), unless
+ * `layout` says otherwise.
  */
-export function binaryManifest(attributes: readonly XmlAttribute[]): Uint8Array {
+export function binaryManifest(
+  attributes: readonly XmlAttribute[],
+  layout: ManifestLayout = {},
+): Uint8Array {
   // Strings with a resource id come first: the resource map pairs with the pool's first entries.
   const withIds = attributes.filter(
     (attribute) => attribute.resourceId !== undefined && typeof attribute.name === 'string',
   );
-  const strings: string[] = withIds.map((attribute) => attribute.name as string);
+  const strings: (string | MisalignedText)[] = withIds.map((attribute) => attribute.name as string);
   const resourceIds = withIds.map((attribute) => attribute.resourceId ?? 0);
-  const indexOf = (text: string | number | undefined): number => {
+  const indexOf = (text: XmlText | undefined): number => {
     if (text === undefined) return NO_ENTRY;
     if (typeof text === 'number') return text;
     if (!strings.includes(text)) strings.push(text);
@@ -88,24 +154,38 @@ export function binaryManifest(attributes: readonly XmlAttribute[]): Uint8Array 
 
   const data = new Writer();
   const offsets: number[] = [];
+  let lastTextEnd = 0;
   for (const text of strings) {
-    offsets.push(data.length);
-    data.u16(text.length);
-    for (let i = 0; i < text.length; i++) data.u16(text.charCodeAt(i));
-    data.u16(0);
+    if (typeof text === 'string') {
+      offsets.push(data.length);
+      data.u16(text.length);
+      for (let i = 0; i < text.length; i++) data.u16(text.charCodeAt(i));
+      data.u16(0);
+      lastTextEnd = data.length;
+    } else {
+      offsets.push(writeMisaligned(data, text));
+    }
   }
-  while (data.length % 4 !== 0) data.u8(0);
+  data.zerosTo(Math.ceil(data.length / 4) * 4 + (layout.oddSizedPool ? 2 : 0));
+
+  const shortBy = layout.textAreaShortBy;
+  const styleCount = shortBy === undefined ? 0 : 1;
+  const stringsStart = 28 + (strings.length + styleCount) * 4;
+  // One style with no spans, then the closing span the platform looks for.
+  const styles = shortBy === undefined ? [] : [NO_ENTRY, NO_ENTRY, NO_ENTRY, NO_ENTRY];
   const pool = new Writer()
     .u16(0x0001)
     .u16(28)
-    .u32(28 + strings.length * 4 + data.length)
+    .u32(stringsStart + data.length + styles.length * 4)
     .u32(strings.length)
+    .u32(styleCount)
     .u32(0)
-    .u32(0)
-    .u32(28 + strings.length * 4)
-    .u32(0);
+    .u32(stringsStart)
+    .u32(shortBy === undefined ? 0 : stringsStart + lastTextEnd - shortBy);
   offsets.forEach((offset) => pool.u32(offset));
+  if (shortBy !== undefined) pool.u32(data.length - lastTextEnd + shortBy);
   pool.put(data.done());
+  styles.forEach((word) => pool.u32(word));
 
   const map = new Writer()
     .u16(0x0180)
@@ -114,7 +194,7 @@ export function binaryManifest(attributes: readonly XmlAttribute[]): Uint8Array 
   resourceIds.forEach((id) => map.u32(id));
 
   const namespaceNode = (type: number) =>
-    new Writer().u16(type).u16(16).u32(24).u32(1).u32(NO_ENTRY).u32(prefix).u32(uri);
+    new Writer().u16(type).u16(16).u32(24).u32(1).u32(NO_ENTRY).u32(prefix).u32(uri).done();
   const start = new Writer()
     .u16(0x0102)
     .u16(16)
@@ -142,13 +222,24 @@ export function binaryManifest(attributes: readonly XmlAttribute[]): Uint8Array 
     .u32(NO_ENTRY)
     .u32(manifest);
 
+  const extra = (where: ExtraChunk['where']) =>
+    (layout.extraChunks ?? [])
+      .filter((chunk) => chunk.where === where)
+      .map(({ type }) => {
+        if (type === 0x0001) return pool.done();
+        if (type === 0x0180) return map.done();
+        if (type === 0x0100 || type === 0x0101) return namespaceNode(type);
+        return new Writer().u16(type).u16(16).u32(16).u32(1).u32(NO_ENTRY).done();
+      });
   const chunks = [
     pool.done(),
+    ...extra('beforeMap'),
     map.done(),
-    namespaceNode(0x0100).done(),
-    start.done(),
-    end.done(),
-    namespaceNode(0x0101).done(),
+    ...extra('beforeFirstNode'),
+    ...(layout.onlyRoot
+      ? [start.done()]
+      : [namespaceNode(0x0100), start.done(), end.done(), namespaceNode(0x0101)]),
+    ...extra('end'),
   ];
   const body = concat(...chunks);
   return concat(

@@ -17,7 +17,10 @@ import {
   versionNameAttribute,
   zip64EndRecord,
   zip64Locator,
+  VERSION_NAME_ID,
   zipOf as zipOfEntries,
+  type ExtraChunk,
+  type ManifestLayout,
   type XmlAttribute,
 } from './packageBuilder';
 import { checkPackage, type PackageFile } from './packageCheck';
@@ -139,7 +142,11 @@ describe('anything else is refused with its reason', () => {
 });
 
 const otherManifest = unzipSync(read('other-app-1.0.4.apk'))['AndroidManifest.xml'] as Uint8Array;
-const ours = [packageAttribute('com.tovalune.app'), versionNameAttribute('1.0.4')];
+// In the order the build tools write them: attributes with a resource id first, by id.
+const ours: [XmlAttribute, XmlAttribute] = [
+  versionNameAttribute('1.0.4'),
+  packageAttribute('com.tovalune.app'),
+];
 const MANIFEST = 'AndroidManifest.xml';
 const SIGNATURE = { name: 'META-INF/CERT.RSA', data: garbage(700, 5) };
 
@@ -234,13 +241,13 @@ describe('manifests that two readers could read differently are refused', () => 
   const other = { name: 'package', value: 'com.example.other' };
   test.each`
     what                                                 | attributes                                                                          | reason
-    ${'a second package attribute in the android space'} | ${[{ ...other, namespace: ANDROID_NAMESPACE }, ...ours]}                            | ${'the manifest names 2 packages'}
+    ${'a second package attribute in the android space'} | ${[ours[0], { ...other, namespace: ANDROID_NAMESPACE }, ours[1]]}                   | ${'the manifest names 2 packages'}
     ${'a second package attribute after the first'}      | ${[...ours, other]}                                                                 | ${'the manifest names 2 packages'}
-    ${'the only package attribute in a namespace'}       | ${[{ ...ours[0], namespace: ANDROID_NAMESPACE }, ours[1]]}                          | ${"the manifest's package is in a namespace"}
+    ${'the only package attribute in a namespace'}       | ${[ours[0], { ...ours[1], namespace: ANDROID_NAMESPACE }]}                          | ${"the manifest's package is in a namespace"}
     ${'an attribute name index out of range'}            | ${[...ours, { name: 4000, value: 'x' }]}                                            | ${'the manifest refers to a text that is not there'}
     ${'an attribute value index out of range'}           | ${[...ours, { name: 'label', value: 4000 }]}                                        | ${'the manifest refers to a text that is not there'}
     ${'a second versionName by name only'}               | ${[...ours, { namespace: ANDROID_NAMESPACE, name: 'versionName', value: '9.9.9' }]} | ${'the manifest names 2 version names'}
-    ${'a versionName without its resource id'}           | ${[ours[0], { namespace: ANDROID_NAMESPACE, name: 'versionName', value: '1.0.4' }]} | ${"the manifest's versionName is not android:versionName"}
+    ${'a versionName without its resource id'}           | ${[{ namespace: ANDROID_NAMESPACE, name: 'versionName', value: '1.0.4' }, ours[1]]} | ${"the manifest's versionName is not android:versionName"}
   `('$what', ({ attributes, reason }: { attributes: XmlAttribute[]; reason: string }) => {
     expect(refusal(zipOfEntries([{ name: MANIFEST, data: binaryManifest(attributes) }]))).toBe(
       reason,
@@ -251,6 +258,74 @@ describe('manifests that two readers could read differently are refused', () => 
     expect(refusal(zipOfEntries([{ name: MANIFEST, data: binaryManifest(ours) }]))).toBe(
       'accepted',
     );
+  });
+});
+
+describe('manifests the platform reads otherwise than a direct reader are refused', () => {
+  const [versionName, packageName] = ours;
+  const android = (name: string, value: string, resourceId: number): XmlAttribute => ({
+    namespace: ANDROID_NAMESPACE,
+    name,
+    value,
+    resourceId,
+  });
+  const versionCode = android('versionCode', '104', 0x0101021b);
+  const installLocation = android('installLocation', 'auto', 0x010102b7);
+  // The platform reads this name a byte early, as "package"; a direct reader, as other text.
+  const hiddenPackage: XmlAttribute = {
+    name: { misaligned: 'package', readBy: 'platform' },
+    value: 'com.evil.app',
+  };
+  // A direct reader reads "1.0.4"; the platform, a byte early, other text.
+  const shiftedVersion: XmlAttribute = {
+    ...versionName,
+    value: { misaligned: '1.0.4', readBy: 'direct' },
+  };
+  const chunk = (type: number, where: ExtraChunk['where']): ManifestLayout => ({
+    extraChunks: [{ type, where }],
+  });
+  test.each`
+    what                                                      | attributes                                                   | layout                              | reason
+    ${'an extra first attribute named package at odd offset'} | ${[hiddenPackage, ...ours]}                                  | ${{}}                               | ${'the manifest has a text at an odd offset'}
+    ${'a versionName value at an odd offset'}                 | ${[shiftedVersion, packageName]}                             | ${{}}                               | ${'the manifest has a text at an odd offset'}
+    ${'a text whose terminator is past the text area'}        | ${ours}                                                      | ${{ textAreaShortBy: 2 }}           | ${'a text of the manifest runs past its table'}
+    ${'a string pool whose size is not whole words'}          | ${ours}                                                      | ${{ oddSizedPool: true }}           | ${'the manifest is cut short or damaged'}
+    ${'a larger resource id before versionName'}              | ${[installLocation, ...ours]}                                | ${{}}                               | ${"the manifest's attributes are not in resource id order"}
+    ${'versionName before versionCode'}                       | ${[versionName, versionCode, packageName]}                   | ${{}}                               | ${"the manifest's attributes are not in resource id order"}
+    ${'an attribute with a resource id after one without'}    | ${[packageName, versionName]}                                | ${{}}                               | ${"the manifest's attributes are not in resource id order"}
+    ${'the versionName id on an attribute of another name'}   | ${[android('label', '1.0.4', VERSION_NAME_ID), packageName]} | ${{}}                               | ${"the manifest's versionName is not android:versionName"}
+    ${'a namespace node before the resource map'}             | ${ours}                                                      | ${chunk(0x0100, 'beforeMap')}       | ${'the manifest has a resource map after its first node'}
+    ${'a node of an unknown type before the resource map'}    | ${ours}                                                      | ${chunk(0x0105, 'beforeMap')}       | ${'the manifest has a node of unknown type 0x0105'}
+    ${'a node of the last node type after the nodes'}         | ${ours}                                                      | ${chunk(0x017f, 'end')}             | ${'the manifest has a node of unknown type 0x017f'}
+    ${'a string pool after the nodes'}                        | ${ours}                                                      | ${chunk(0x0001, 'end')}             | ${'the manifest has a string table after its first node'}
+    ${'a resource map after the nodes'}                       | ${ours}                                                      | ${chunk(0x0180, 'end')}             | ${'the manifest has a resource map after its first node'}
+    ${'a second string pool before the nodes'}                | ${ours}                                                      | ${chunk(0x0001, 'beforeFirstNode')} | ${'the manifest has more than one string table'}
+    ${'a second resource map before the nodes'}               | ${ours}                                                      | ${chunk(0x0180, 'beforeFirstNode')} | ${'the manifest has more than one resource map'}
+    ${'a chunk of a type that is no XML part'}                | ${ours}                                                      | ${chunk(0x0200, 'beforeFirstNode')} | ${'the manifest has a part of unknown type 0x0200'}
+    ${'a first node that ends the document'}                  | ${ours}                                                      | ${{ onlyRoot: true }}               | ${'the manifest is cut short or damaged'}
+  `(
+    '$what',
+    ({
+      attributes,
+      layout,
+      reason,
+    }: {
+      attributes: XmlAttribute[];
+      layout: ManifestLayout;
+      reason: string;
+    }) => {
+      const data = binaryManifest(attributes, layout);
+      expect(refusal(zipOfEntries([{ name: MANIFEST, data }]))).toBe(reason);
+    },
+  );
+
+  test.each`
+    what                                       | layout
+    ${'written the way the tools write it'}    | ${{}}
+    ${'with a style area after the last text'} | ${{ textAreaShortBy: 0 }}
+  `('the same manifest $what is accepted', ({ layout }: { layout: ManifestLayout }) => {
+    const data = binaryManifest(ours, layout);
+    expect(refusal(zipOfEntries([{ name: MANIFEST, data }]))).toBe('accepted');
   });
 });
 

@@ -8,8 +8,10 @@ import { Inflate, strFromU8, strToU8 } from 'fflate';
  * so this is the early, explainable refusal. It reads the archive the way Android's own zip and
  * XML readers do, and refuses every archive that another reader could read differently: zip64
  * structures, a second end record, bytes after the end record, local headers that disagree with
- * the central directory, overlapping or duplicate entries, and manifests with a second `package`
- * attribute or a string index out of range. Genuine build tools never write any of these.
+ * the central directory, overlapping or duplicate entries; and manifests with a second `package`
+ * attribute, a string index out of range, a text at an odd UTF-16 offset or running past its
+ * table, root attributes out of resource id order, or a string table or resource map anywhere but
+ * before the first node. Genuine build tools never write any of these.
  *
  * Only the end record, the central directory, the local headers and the manifest entry are read,
  * so memory does not grow with the size of the package.
@@ -56,17 +58,29 @@ const DEFLATED = 8;
 
 const RES_STRING_POOL_TYPE = 0x0001;
 const RES_XML_TYPE = 0x0003;
+const RES_XML_FIRST_CHUNK_TYPE = 0x0100;
 const RES_XML_START_NAMESPACE_TYPE = 0x0100;
+const RES_XML_END_NAMESPACE_TYPE = 0x0101;
 const RES_XML_START_ELEMENT_TYPE = 0x0102;
 const RES_XML_END_ELEMENT_TYPE = 0x0103;
 const RES_XML_CDATA_TYPE = 0x0104;
+const RES_XML_LAST_CHUNK_TYPE = 0x017f;
 const RES_XML_RESOURCE_MAP_TYPE = 0x0180;
+// The node types the platform reads, each with the smallest extension it takes after the header.
+const NODE_EXTENSION_SIZES = new Map([
+  [RES_XML_START_NAMESPACE_TYPE, 8],
+  [RES_XML_END_NAMESPACE_TYPE, 8],
+  [RES_XML_START_ELEMENT_TYPE, 20],
+  [RES_XML_END_ELEMENT_TYPE, 8],
+  [RES_XML_CDATA_TYPE, 12],
+]);
 const XML_NODE_HEADER_SIZE = 16;
 const UTF8_FLAG = 0x100;
 const NO_ENTRY = 0xffffffff;
 const TYPE_STRING = 0x03;
 // android:versionName. The platform's tools read framework attributes by resource id.
 const VERSION_NAME_ATTR = 0x0101021c;
+const ANDROID_NAMESPACE = 'http://schemas.android.com/apk/res/android';
 
 class Refusal extends Error {}
 
@@ -396,63 +410,105 @@ type StringPool = {
   at(index: number): string;
 };
 
+const TEXT_PAST_TABLE = 'a text of the manifest runs past its table';
+const NOT_THERE = 'the manifest refers to a text that is not there';
+
+/**
+ * The string table, read as the platform reads it: the text area runs from `stringsStart` to the
+ * style area (or the chunk's end), and a UTF-16 offset counts in whole units. Every entry is
+ * checked here, referenced or not, so no text can be one thing to the platform and another to a
+ * reader that takes its offset as written.
+ */
 function readStringPool(xml: Bytes, start: number, headerSize: number, size: number): StringPool {
   if (headerSize < 28) refuse(DAMAGED_MANIFEST);
   const count = xml.u32(start + 8);
   const styleCount = xml.u32(start + 12);
   const flags = xml.u32(start + 16);
-  const stringsStart = start + xml.u32(start + 20);
+  const stringsStart = xml.u32(start + 20);
   const stylesStart = xml.u32(start + 24);
-  const end = start + size;
-  const stringsEnd = styleCount > 0 && stylesStart !== 0 ? start + stylesStart : end;
   const utf8 = (flags & UTF8_FLAG) !== 0;
-  const offsetsEnd = start + headerSize + (count + styleCount) * 4;
-  if (offsetsEnd > end) refuse(DAMAGED_MANIFEST);
-  if (count > 0 && (stringsStart < offsetsEnd || stringsStart >= stringsEnd || stringsEnd > end)) {
+  const offsetsEnd = headerSize + (count + styleCount) * 4;
+  if (offsetsEnd > size) refuse(DAMAGED_MANIFEST);
+  if (count === 0) return { count, at: () => refuse(NOT_THERE) };
+
+  const areaEnd = styleCount > 0 ? stylesStart : size;
+  if (stringsStart < offsetsEnd || stringsStart >= areaEnd || areaEnd > size) {
     refuse(DAMAGED_MANIFEST);
   }
+  // The platform refuses a style area whose last three words are not the closing span.
+  if (styleCount > 0) {
+    const words = Math.floor((size - stylesStart) / 4);
+    if (words < 3) refuse(DAMAGED_MANIFEST);
+    for (let word = words - 3; word < words; word++) {
+      if (xml.u32(start + stylesStart + word * 4) !== NO_ENTRY) refuse(DAMAGED_MANIFEST);
+    }
+  }
+  // UTF-16 texts live in whole units: an odd last byte belongs to no text.
+  const areaSize = areaEnd - stringsStart;
+  const area = new Bytes(
+    xml.slice(start + stringsStart, utf8 ? areaSize : areaSize - (areaSize % 2)),
+    TEXT_PAST_TABLE,
+  );
 
   const lengthAt = (at: number, wide: boolean): [length: number, next: number] => {
     if (wide) {
-      const first = xml.u16(at);
+      const first = area.u16(at);
       if ((first & 0x8000) === 0) return [first, at + 2];
-      return [((first & 0x7fff) << 16) | xml.u16(at + 2), at + 4];
+      return [((first & 0x7fff) << 16) | area.u16(at + 2), at + 4];
     }
-    const first = xml.u8(at);
+    const first = area.u8(at);
     if ((first & 0x80) === 0) return [first, at + 1];
-    return [((first & 0x7f) << 8) | xml.u8(at + 1), at + 2];
+    return [((first & 0x7f) << 8) | area.u8(at + 1), at + 2];
   };
 
-  const cache = new Map<number, string>();
-  const decode = (index: number): string => {
-    const offset = stringsStart + xml.u32(start + headerSize + index * 4);
-    if (offset < stringsStart || offset >= stringsEnd) refuse(DAMAGED_MANIFEST);
+  /** Where text `index` lies in the area, its length header and terminator inside it. */
+  const placeOf = (index: number): [units: number, textAt: number, byteLength: number] => {
+    const offset = xml.u32(start + headerSize + index * 4);
+    let place: [number, number, number];
     if (utf8) {
       const [units, bytesAt] = lengthAt(offset, false);
       const [byteLength, textAt] = lengthAt(bytesAt, false);
-      if (textAt + byteLength + 1 > stringsEnd || xml.u8(textAt + byteLength) !== 0)
-        refuse(DAMAGED_MANIFEST);
-      const bytes = xml.slice(textAt, byteLength);
-      const text = strFromU8(bytes);
-      // Only text that encodes back to the same bytes, of the length the pool says, reads the
-      // same in every decoder.
-      if (text.length !== units || !sameBytes(strToU8(text), bytes))
-        refuse("the manifest's text is damaged");
+      place = [units, textAt, byteLength];
+    } else {
+      // The platform halves the offset to count units, so an odd one starts a byte earlier there.
+      if (offset % 2 !== 0) refuse('the manifest has a text at an odd offset');
+      const [units, textAt] = lengthAt(offset, true);
+      place = [units, textAt, units * 2];
+    }
+    const terminator = place[1] + place[2];
+    if ((utf8 ? area.u8(terminator) : area.u16(terminator)) !== 0) refuse(DAMAGED_MANIFEST);
+    return place;
+  };
+  for (let index = 0; index < count; index++) placeOf(index);
+  // The platform refuses the whole table when the last unit of its text area is not a terminator.
+  if ((utf8 ? area.u8(area.length - 1) : area.u16(area.length - 2)) !== 0) {
+    refuse(DAMAGED_MANIFEST);
+  }
+
+  const decode = (index: number): string => {
+    const [units, textAt, byteLength] = placeOf(index);
+    if (!utf8) {
+      let text = '';
+      for (let unit = 0; unit < units; unit++) {
+        text += String.fromCharCode(area.u16(textAt + unit * 2));
+      }
       return text;
     }
-    const [units, textAt] = lengthAt(offset, true);
-    if (textAt + units * 2 + 2 > stringsEnd || xml.u16(textAt + units * 2) !== 0)
-      refuse(DAMAGED_MANIFEST);
-    let text = '';
-    for (let unit = 0; unit < units; unit++)
-      text += String.fromCharCode(xml.u16(textAt + unit * 2));
+    const bytes = area.slice(textAt, byteLength);
+    const text = strFromU8(bytes);
+    // Only text that encodes back to the same bytes, of the length the pool says, reads the
+    // same in every decoder.
+    if (text.length !== units || !sameBytes(strToU8(text), bytes)) {
+      refuse("the manifest's text is damaged");
+    }
     return text;
   };
 
+  const cache = new Map<number, string>();
   return {
     count,
     at(index) {
-      if (index >= count) refuse('the manifest refers to a text that is not there');
+      if (index >= count) refuse(NOT_THERE);
       let text = cache.get(index);
       if (text === undefined) {
         text = decode(index);
@@ -477,7 +533,7 @@ type Document = {
 /** Every string index a node holds must be in range (or "none" where none is allowed). */
 function checkIndex(pool: StringPool, index: number, optional: boolean): void {
   if (optional && index === NO_ENTRY) return;
-  if (index >= pool.count) refuse('the manifest refers to a text that is not there');
+  if (index >= pool.count) refuse(NOT_THERE);
 }
 
 function readElement(document: Document, at: number, headerSize: number, size: number): void {
@@ -514,7 +570,16 @@ function readElement(document: Document, at: number, headerSize: number, size: n
   document.root ??= { name, namespace, attributes };
 }
 
-/** Walks the whole binary XML document, checking every node; keeps the root element. */
+const hex = (type: number) => `0x${type.toString(16).padStart(4, '0')}`;
+
+/**
+ * Walks the whole binary XML document, checking every node; keeps the root element.
+ *
+ * The platform looks for the string table and the resource map only up to the first chunk of a
+ * node type, and from there walks nodes, skipping types it does not know. So anything a reader
+ * could take from elsewhere is refused: a table or map after the first node, a second of either,
+ * a chunk of a type the platform would skip.
+ */
 function readDocument(data: Uint8Array): Document {
   const xml = new Bytes(data, DAMAGED_MANIFEST);
   if (xml.length < 8 || xml.u16(0) !== RES_XML_TYPE) refuse('the manifest is not binary XML');
@@ -527,38 +592,63 @@ function readDocument(data: Uint8Array): Document {
     const type = xml.u16(at);
     const headerSize = xml.u16(at + 2);
     const size = xml.u32(at + 4);
-    if (headerSize < 8 || size < headerSize || at + size > xml.length) refuse(DAMAGED_MANIFEST);
-    if (type === RES_STRING_POOL_TYPE) {
+    // The platform takes no chunk whose sizes are not whole words.
+    if (headerSize < 8 || size < headerSize || at + size > xml.length || (headerSize | size) % 4) {
+      refuse(DAMAGED_MANIFEST);
+    }
+    if (type >= RES_XML_FIRST_CHUNK_TYPE && type <= RES_XML_LAST_CHUNK_TYPE) {
+      const minimum = NODE_EXTENSION_SIZES.get(type);
+      if (minimum === undefined) refuse(`the manifest has a node of unknown type ${hex(type)}`);
+      if (document === undefined) {
+        if (pool === undefined) refuse('the manifest has no string table');
+        // The platform's search stops short of a chunk that ends the data, so it finds no root.
+        if (at + size === xml.length) refuse(DAMAGED_MANIFEST);
+        document = { xml, pool, resourceIds: resourceIds ?? [] };
+      }
+      if (headerSize < XML_NODE_HEADER_SIZE || size - headerSize < minimum) {
+        refuse(DAMAGED_MANIFEST);
+      }
+      readNode(document, type, at, headerSize, size);
+    } else if (type === RES_STRING_POOL_TYPE) {
+      if (document !== undefined) refuse('the manifest has a string table after its first node');
       if (pool !== undefined) refuse('the manifest has more than one string table');
-      if (document !== undefined) refuse(DAMAGED_MANIFEST);
       pool = readStringPool(xml, at, headerSize, size);
     } else if (type === RES_XML_RESOURCE_MAP_TYPE) {
-      if (resourceIds !== undefined || document !== undefined) refuse(DAMAGED_MANIFEST);
-      const ids = Math.floor((size - headerSize) / 4);
+      if (document !== undefined) refuse('the manifest has a resource map after its first node');
+      if (resourceIds !== undefined) refuse('the manifest has more than one resource map');
+      const ids = (size - headerSize) / 4;
       resourceIds = Array.from({ length: ids }, (_, i) => xml.u32(at + headerSize + i * 4));
-    } else if (type >= RES_XML_START_NAMESPACE_TYPE && type <= RES_XML_CDATA_TYPE) {
-      if (pool === undefined) refuse('the manifest has no string table');
-      document ??= { xml, pool, resourceIds: resourceIds ?? [] };
-      if (headerSize < XML_NODE_HEADER_SIZE) refuse(DAMAGED_MANIFEST);
-      checkIndex(pool, xml.u32(at + 12), true);
-      const node = at + headerSize;
-      if (type === RES_XML_START_ELEMENT_TYPE) {
-        readElement(document, at, headerSize, size);
-      } else if (type === RES_XML_END_ELEMENT_TYPE) {
-        checkIndex(pool, xml.u32(node), true);
-        checkIndex(pool, xml.u32(node + 4), false);
-      } else if (type === RES_XML_CDATA_TYPE) {
-        checkIndex(pool, xml.u32(node), false);
-        if (xml.u8(node + 7) === TYPE_STRING) checkIndex(pool, xml.u32(node + 8), false);
-      } else {
-        checkIndex(pool, xml.u32(node), true);
-        checkIndex(pool, xml.u32(node + 4), false);
-      }
+    } else {
+      refuse(`the manifest has a part of unknown type ${hex(type)}`);
     }
     at += size;
   }
   if (document === undefined) refuse('the manifest has no root element');
   return document;
+}
+
+function readNode(
+  document: Document,
+  type: number,
+  at: number,
+  headerSize: number,
+  size: number,
+): void {
+  const { xml, pool } = document;
+  checkIndex(pool, xml.u32(at + 12), true);
+  const node = at + headerSize;
+  if (type === RES_XML_START_ELEMENT_TYPE) {
+    readElement(document, at, headerSize, size);
+  } else if (type === RES_XML_END_ELEMENT_TYPE) {
+    checkIndex(pool, xml.u32(node), true);
+    checkIndex(pool, xml.u32(node + 4), false);
+  } else if (type === RES_XML_CDATA_TYPE) {
+    checkIndex(pool, xml.u32(node), false);
+    if (xml.u8(node + 7) === TYPE_STRING) checkIndex(pool, xml.u32(node + 8), false);
+  } else {
+    checkIndex(pool, xml.u32(node), true);
+    checkIndex(pool, xml.u32(node + 4), false);
+  }
 }
 
 /** `package` and `android:versionName` of the root element of a binary XML manifest. */
@@ -573,6 +663,8 @@ function readManifest(data: Uint8Array): ManifestNames {
     attribute.dataType === TYPE_STRING && attribute.raw === attribute.data
       ? pool.at(attribute.data)
       : refuse(`the manifest's ${what} is not a plain text`);
+  // The platform's resource id of an attribute: 0 for a name past the resource map.
+  const idOf = (attribute: Attribute) => resourceIds[attribute.name] ?? 0;
 
   // Android looks `package` up by name in no namespace, and a namespace it cannot read counts
   // as none: so every attribute of that name counts, whatever its namespace says.
@@ -583,12 +675,32 @@ function readManifest(data: Uint8Array): ManifestNames {
 
   const versions = root.attributes.filter(
     (attribute) =>
-      resourceIds[attribute.name] === VERSION_NAME_ATTR ||
-      pool.at(attribute.name) === 'versionName',
+      idOf(attribute) === VERSION_NAME_ATTR || pool.at(attribute.name) === 'versionName',
   );
   if (versions.length !== 1) refuse(`the manifest names ${versions.length} version names`);
   const [versionAttribute] = versions as [Attribute];
-  if (resourceIds[versionAttribute.name] !== VERSION_NAME_ATTR) {
+  // The platform reads framework attributes such as versionName by resource id, walking the
+  // attributes once in ascending id order and skipping those without one (id 0). The build tools
+  // write them that way: those with an id first, strictly ascending, then those without. In any
+  // other order the walk can pass over an attribute that a reader by name or by search finds.
+  let lastId = 0;
+  let pastIds = false;
+  for (const attribute of root.attributes) {
+    const id = idOf(attribute);
+    if (id !== 0 && (pastIds || id <= lastId)) {
+      refuse("the manifest's attributes are not in resource id order");
+    }
+    pastIds ||= id === 0;
+    lastId = id;
+  }
+
+  // The platform finds it by id, a reader by name: both must find this one.
+  if (
+    idOf(versionAttribute) !== VERSION_NAME_ATTR ||
+    pool.at(versionAttribute.name) !== 'versionName' ||
+    versionAttribute.namespace === NO_ENTRY ||
+    pool.at(versionAttribute.namespace) !== ANDROID_NAMESPACE
+  ) {
     refuse("the manifest's versionName is not android:versionName");
   }
   return {

@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 
+import { retryingLazy } from '../components/retryingLazy';
+import { COLLEGE_LIBRARIES, LIBRARY_NAMES, type LibraryName } from '../net/collegeLibraries';
 import type { Activity, Application, Profile, Task, Tutor } from '../net/readers/personalAnswer';
 import { RootPage } from './RootPage';
 
@@ -20,26 +22,31 @@ type Row<Params> = {
   paramsStayInMemory?: true;
   /** Never read: carries the route's params type into the param list. */
   params?: Params;
-} & (
-  | {
-      /** The first screen's code, in the bundle from the start. */
-      screen: ComponentType<never>;
-    }
-  | {
-      /**
-       * The screen's code, fetched when first wanted. Written out in each row with a literal
-       * module name: on the web each such import becomes a chunk of its own (fetched after the
-       * first screen); on a phone the module is in the bundle and evaluated on first use.
-       */
-      load: () => Loaded;
-    }
-);
+  /**
+   * The screen. The first screen's code is in the bundle from the start; every other screen's is
+   * fetched when first wanted, through `retryingLazy` with a literal module name: on the web each
+   * such import becomes a chunk of its own (fetched after the first screen), on a phone the
+   * module is in the bundle and evaluated on first use.
+   */
+  screen: ComponentType<never>;
+};
 
 /** A route whose params are `Params` (none unless given). */
 const route =
   <Params extends object | undefined = undefined>() =>
   (row: Row<Params>): Row<Params> =>
     row;
+
+// One screen shows every college library, each under a route of its own from the library table.
+const LibraryPage = retryingLazy((): Loaded =>
+  import('../pages/library/LibraryPage').then((module) => module.LibraryPage),
+);
+const LIBRARY_ROUTES = Object.fromEntries(
+  LIBRARY_NAMES.map((name) => [
+    name,
+    route()({ path: COLLEGE_LIBRARIES[name].path, needsLogin: true, screen: LibraryPage }),
+  ]),
+) as { [Name in LibraryName]: Row<undefined> };
 
 /**
  * Every screen of the app: adding one is a row here. The param list, the screens the navigator
@@ -54,71 +61,62 @@ export const ROUTES = {
   Login: route()({
     path: 'login',
     needsLogin: false,
-    load: (): Loaded => import('../pages/login/LoginPage').then((module) => module.LoginPage),
+    screen: retryingLazy((): Loaded =>
+      import('../pages/login/LoginPage').then((module) => module.LoginPage),
+    ),
   }),
   WebPage: route<{ address: string; title: string }>()({
     path: 'web',
     needsLogin: true,
-    load: (): Loaded => import('../pages/WebPage').then((module) => module.WebPage),
+    screen: retryingLazy((): Loaded => import('../pages/WebPage').then((module) => module.WebPage)),
   }),
   Agreement: route<{ title: string }>()({
     path: 'agreement',
     needsLogin: false,
-    load: (): Loaded => import('../pages/AgreementPage').then((module) => module.AgreementPage),
+    screen: retryingLazy((): Loaded =>
+      import('../pages/AgreementPage').then((module) => module.AgreementPage),
+    ),
   }),
-  GlobalCollege: route()({
-    path: 'library/global',
-    needsLogin: true,
-    load: (): Loaded => import('../pages/library/LibraryPage').then((module) => module.LibraryPage),
-  }),
-  UndergraduateCollege: route()({
-    path: 'library/undergraduate',
-    needsLogin: true,
-    load: (): Loaded => import('../pages/library/LibraryPage').then((module) => module.LibraryPage),
-  }),
-  GradCollege: route()({
-    path: 'library/grad',
-    needsLogin: true,
-    load: (): Loaded => import('../pages/library/LibraryPage').then((module) => module.LibraryPage),
-  }),
-  HighSchool: route()({
-    path: 'library/high-school',
-    needsLogin: true,
-    load: (): Loaded => import('../pages/library/LibraryPage').then((module) => module.LibraryPage),
-  }),
+  ...LIBRARY_ROUTES,
   MyInformation: route<{ profile: Profile }>()({
     path: 'me/information',
     needsLogin: false,
     paramsStayInMemory: true,
-    load: (): Loaded =>
+    screen: retryingLazy((): Loaded =>
       import('../pages/records/MyInformationPage').then((module) => module.MyInformationPage),
+    ),
   }),
   MyColleges: route<{ items: readonly Application[] }>()({
     path: 'me/colleges',
     needsLogin: false,
     paramsStayInMemory: true,
-    load: (): Loaded =>
+    screen: retryingLazy((): Loaded =>
       import('../pages/records/MyCollegesPage').then((module) => module.MyCollegesPage),
+    ),
   }),
   MyActivities: route<{ items: readonly Activity[] }>()({
     path: 'me/activities',
     needsLogin: false,
     paramsStayInMemory: true,
-    load: (): Loaded =>
+    screen: retryingLazy((): Loaded =>
       import('../pages/records/MyActivitiesPage').then((module) => module.MyActivitiesPage),
+    ),
   }),
   MyTasks: route<{ items: readonly Task[] }>()({
     path: 'me/tasks',
     needsLogin: false,
     paramsStayInMemory: true,
-    load: (): Loaded => import('../pages/records/MyTasksPage').then((module) => module.MyTasksPage),
+    screen: retryingLazy((): Loaded =>
+      import('../pages/records/MyTasksPage').then((module) => module.MyTasksPage),
+    ),
   }),
   MyTeachers: route<{ items: readonly Tutor[] }>()({
     path: 'me/teachers',
     needsLogin: false,
     paramsStayInMemory: true,
-    load: (): Loaded =>
+    screen: retryingLazy((): Loaded =>
       import('../pages/records/MyTeachersPage').then((module) => module.MyTeachersPage),
+    ),
   }),
 };
 

@@ -1,25 +1,16 @@
 import type { ComponentType } from 'react';
 import { Platform } from 'react-native';
 
-import { retryingLazy, type RetryingLazy } from '../components/retryingLazy';
+import { preloadLater } from '../components/retryingLazy';
 import type { ScreenProps } from '../components/routes';
 import { ROUTES, type RouteName } from './routeTable';
-import { LATER_PAGES } from './tabPages';
+import { TABS } from './tabTable';
 
 export type ScreenTable = { [Name in RouteName]: ComponentType<ScreenProps<Name>> };
 
-const fetched: RetryingLazy<object>[] = [];
-
-function screenOf(row: (typeof ROUTES)[RouteName]): ComponentType<object> {
-  if ('screen' in row) return row.screen as ComponentType<object>;
-  const screen = retryingLazy(row.load as () => Promise<ComponentType<object>>);
-  fetched.push(screen);
-  return screen;
-}
-
-/** The component the navigator shows for each route, made from the route table. */
+/** The component the navigator shows for each route, as the route table gives it. */
 export const SCREENS = Object.fromEntries(
-  Object.entries(ROUTES).map(([name, row]) => [name, screenOf(row)]),
+  Object.entries(ROUTES).map(([name, row]) => [name, row.screen]),
 ) as unknown as ScreenTable;
 
 let preloaded = false;
@@ -33,5 +24,5 @@ let preloaded = false;
 export function preloadScreens(): void {
   if (preloaded || Platform.OS !== 'web') return;
   preloaded = true;
-  for (const screen of [...LATER_PAGES, ...fetched]) screen.preload();
+  preloadLater([...TABS.map((tab) => tab.page), ...Object.values(ROUTES).map((row) => row.screen)]);
 }

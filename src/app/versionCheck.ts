@@ -3,10 +3,9 @@ import { useCallback, useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { useTransientMessage } from '../components/TransientMessageHost';
-import { endpoints } from '../net/endpoints';
-import { memberOf, objectOf, type JsonObject } from '../net/json';
+import { memberOf, type JsonObject } from '../net/json';
+import { askNewestVersion } from '../net/queries/newestVersion';
 import { reportFailure } from '../net/reportFailure';
-import { decodeAnswer, ServiceClient, statusOutcome } from '../net/ServiceClient';
 import { settings } from '../net/settings';
 import { SOMETHING_WRONG } from '../net/useServiceData';
 import { UpgradeService, type UpgradeRequest } from './UpgradeService';
@@ -57,12 +56,10 @@ export async function checkVersion({
   showMessage,
   offerUpgrade,
 }: CheckContext): Promise<void> {
-  const answer = await ServiceClient.get(endpoints.newestVersion());
+  const newest = await askNewestVersion();
   let versionAnswer: JsonObject | undefined;
-  if (statusOutcome(answer.status) === 'read') {
-    const decoded = objectOf(decodeAnswer(answer));
-    if (decoded === undefined) throw new Error('the version answer is not an object');
-    if (isShown()) versionAnswer = decoded;
+  if (newest.kind === 'announced') {
+    if (isShown()) versionAnswer = newest.answer;
   } else if (isShown()) {
     showMessage(SOMETHING_WRONG);
   }

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { Image as AssetImage, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useOpenWebPage } from './routes';
-import { useMessages } from '../l10n/useMessages';
+import { useMessages } from '../l10n/MessagesProvider';
 import type { College } from '../net/readers/college';
 import { sitePages } from '../net/webPages';
 import { imageFor } from './images';

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useOpenWebPage } from './routes';
-import { useMessages } from '../l10n/useMessages';
+import { useMessages } from '../l10n/MessagesProvider';
 import type { Essay } from '../net/readers/homeAnswer';
 import { sitePages } from '../net/webPages';
 import { DECORATIVE } from './pictureAccessibility';

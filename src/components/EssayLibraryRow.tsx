@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import { useOpenWebPage } from './routes';
-import { useMessages } from '../l10n/useMessages';
+import { useMessages } from '../l10n/MessagesProvider';
 import type { EssayLibraryEntry } from '../net/readers/essayLibraryAnswer';
 import { sitePages } from '../net/webPages';
 import { DECORATIVE } from './pictureAccessibility';

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useMessages } from '../l10n/useMessages';
+import { useMessages } from '../l10n/MessagesProvider';
 import type { Article } from '../net/readers/homeAnswer';
 import { sitePages } from '../net/webPages';
 import { imageFor } from './images';

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Button, useTheme, type MD2Theme } from 'react-native-paper';
 
-import { useMessages } from '../l10n/useMessages';
+import { useMessages } from '../l10n/MessagesProvider';
 import type { DataControls } from '../net/useServiceData';
 
 type Props = {

@@ -6,7 +6,7 @@ import { readProfile } from '../net/readers/personalAnswer';
 import { resetSessionForTests } from '../net/SessionStore';
 import { settings } from '../net/settings';
 import { deviceKeychain } from '../testing/deviceKeychain';
-import { forgetBrowsers } from '../testing/fakeWebView';
+import { fakeBrowsers, forgetBrowsers, withLoadTurn } from '../testing/fakeWebView';
 import { renderApp } from '../testing/renderApp';
 import { collectReports } from '../testing/reports';
 import type { RootStackParamList } from './routes';
@@ -71,6 +71,13 @@ function colourOf(node: HostNode, property: 'color' | 'backgroundColor'): string
   return value;
 }
 
+/** The colour a text is drawn in: its own colour, faded by its own opacity. */
+function drawnColour(text: HostNode): string {
+  const [r, g, b, alpha] = channels(colourOf(text, 'color'));
+  const opacity = StyleSheet.flatten(text.props.style as never)?.opacity as unknown;
+  return `rgba(${r}, ${g}, ${b}, ${alpha * (typeof opacity === 'number' ? opacity : 1)})`;
+}
+
 /** The host Text elements under `node`: the glyph of an icon is one. */
 function textsUnder(node: HostNode): HostNode[] {
   if (node.type === 'Text') return [node];
@@ -87,6 +94,8 @@ function bar(): HostNode {
 }
 
 const record = { items: [] };
+// A page of a site that is not one of the app's: the bar names its host under the title.
+const OUTSIDE_PAGE = `${settings.mainSite.replace('127.0.0.1', 'localhost')}/outside/page`;
 
 describe('every screen with a bar draws its title, back arrow and actions readable on it', () => {
   beforeEach(() => {
@@ -94,13 +103,18 @@ describe('every screen with a bar draws its title, back arrow and actions readab
     forgetBrowsers();
   });
 
-  test.each<[string, Opening, { back: boolean; home?: string }]>([
+  test.each<[string, Opening, { back: boolean; home?: string; linkTo?: string }]>([
     ['the root page', { name: 'Root' }, { back: false }],
     ['the login screen', { name: 'Login' }, { back: false, home: '首页' }],
     [
       'the web page',
       { name: 'WebPage', params: { title: '留学资讯', address: `${settings.mainSite}/news` } },
       { back: true, home: 'Home' },
+    ],
+    [
+      'the web page, on a page of another site',
+      { name: 'WebPage', params: { title: '留学资讯', address: `${settings.mainSite}/news` } },
+      { back: true, home: 'Home', linkTo: OUTSIDE_PAGE },
     ],
     [
       'the agreement',
@@ -120,7 +134,7 @@ describe('every screen with a bar draws its title, back arrow and actions readab
     ['my activities', { name: 'MyActivities', params: record }, { back: true }],
     ['my tasks', { name: 'MyTasks', params: record }, { back: true }],
     ['my tutors', { name: 'MyTeachers', params: record }, { back: true }],
-  ])('%s', async (_, opening, { back, home }) => {
+  ])('%s', async (_, opening, { back, home, linkTo }) => {
     // The libraries open for a logged-in user only.
     deviceKeychain.set('user_token', 'demo-user-token');
     deviceKeychain.set('login_token', settings.appToken);
@@ -137,11 +151,17 @@ describe('every screen with a bar draws its title, back arrow and actions readab
     const drawn: [string, HostNode][] = [['title', title!]];
     if (back) drawn.push(['back arrow', screen.getByLabelText('Back') as unknown as HostNode]);
     if (home) drawn.push(['home', screen.getByLabelText(home) as unknown as HostNode]);
+    if (linkTo) {
+      const browser = await waitFor(() => fakeBrowsers()[0]!);
+      await withLoadTurn(() => browser.followLink(linkTo));
+      const host = await screen.findByText(new URL(linkTo).host);
+      drawn.push(['host line', host as unknown as HostNode]);
+    }
     for (const [part, node] of drawn) {
       const texts = textsUnder(node);
       expect(texts.length).toBeGreaterThan(0);
       for (const text of texts) {
-        const colour = colourOf(text, 'color');
+        const colour = drawnColour(text);
         expect({ part, colour, background, enough: contrast(colour, background) >= 4.5 }).toEqual({
           part,
           colour,

@@ -3,7 +3,7 @@ import { Suspense, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { useMessages } from '../l10n/useMessages';
+import { useMessages } from '../l10n/MessagesProvider';
 import { FailureBoundary, type Failure } from './FailureBoundary';
 
 type Props = { screen: string; children: ReactNode };

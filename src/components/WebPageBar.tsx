@@ -2,7 +2,7 @@ import { Appbar } from 'react-native-paper';
 
 import { BackAction, BarAction } from './BackAction';
 import { Tooltip } from './lateToolkit';
-import { ScreenBar } from './ScreenBar';
+import { ScreenBar, useBarForeground } from './ScreenBar';
 import { ScreenTitle } from './ScreenTitle';
 
 type Props = {
@@ -18,12 +18,16 @@ const HOME_LABEL = 'Home';
 
 /** The app bar of the browser screens: back, the title, and home. */
 export function WebPageBar({ title, subtitle, onBack, onHome }: Props) {
+  // The toolkit draws a subtitle in the bar's colour at 70%, too faint for its small size on the
+  // bar's purple; the host warns of another site, so it is drawn at full strength.
+  const foreground = useBarForeground();
   return (
     <ScreenBar>
       <BackAction onPress={onBack} />
       <Appbar.Content
         title={<ScreenTitle>{title}</ScreenTitle>}
         subtitle={subtitle}
+        subtitleStyle={{ color: foreground }}
         testID="web-page-title"
       />
       <Tooltip title={HOME_LABEL}>

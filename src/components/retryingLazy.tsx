@@ -65,3 +65,10 @@ export function retryingLazy<P extends object>(
   };
   return Loaded;
 }
+
+/** Fetches ahead the code of those `components` that come later; the others are there already. */
+export function preloadLater(components: Iterable<ComponentType<never>>): void {
+  for (const component of new Set(components)) {
+    if ('preload' in component && typeof component.preload === 'function') component.preload();
+  }
+}

@@ -1,3 +1,12 @@
+// The file name in full: Node loads this file as it is, without the bundler's resolution, when
+// the benchmark reads the texts.
+import {
+  canonicalLocaleName,
+  supportedLocales,
+  verifyLocaleName,
+  type AppLocale,
+} from './locales.ts';
+
 // Every text a screen takes by key. The "en" and "zh" catalogues are both built from
 // this one table, so the device language never changes what the user reads.
 export const MessageCatalog = {
@@ -210,3 +219,140 @@ export const MessageCatalog = {
 } as const satisfies Readonly<Record<string, string>>;
 
 export type MessageKey = keyof typeof MessageCatalog;
+
+// The catalogue of one locale. Every locale gets its own object built from the shared table;
+// only its name tells two of them apart.
+export class LocaleCatalog {
+  readonly localeName: string;
+  readonly #entries: ReadonlyMap<string, string>;
+
+  constructor(localeName: string) {
+    this.localeName = localeName;
+    this.#entries = new Map(Object.entries(MessageCatalog));
+  }
+
+  // Takes any text as key so that a key the table lacks answers nothing instead of failing.
+  entry(key: string): string | undefined {
+    return this.#entries.get(key);
+  }
+}
+
+function builtOnce(localeName: string): () => LocaleCatalog {
+  let catalog: LocaleCatalog | undefined;
+  return () => (catalog ??= new LocaleCatalog(localeName));
+}
+
+// The locales whose messages ship with the app, each with the maker of its catalogue. A
+// catalogue is built on first use and the same object is handed out for the rest of the process.
+export const knownLocales: ReadonlyMap<string, () => LocaleCatalog> = new Map(
+  supportedLocales.map((localeName) => [localeName, builtOnce(localeName)]),
+);
+
+// Process-wide: screens built under different localization scopes (a second app root opened
+// by "/home") all read the same catalogues and the same current locale name.
+export const MessageRegistry: {
+  // A catalogue can sit under several names, e.g. "zh" and its canonical form.
+  readonly catalogues: Map<string, LocaleCatalog>;
+  // Set by every load, even one that found no catalogue.
+  currentLocaleName: string | undefined;
+  // Getters run in every build, so the last name-to-catalogue resolution is remembered.
+  lastLocaleName: string | undefined;
+  lastCatalog: LocaleCatalog | undefined;
+} = {
+  catalogues: new Map(),
+  currentLocaleName: undefined,
+  lastLocaleName: undefined,
+  lastCatalog: undefined,
+};
+
+function catalogFor(localeName: string): LocaleCatalog | undefined {
+  const registry = MessageRegistry;
+  if (localeName !== registry.lastLocaleName) {
+    const registered = verifyLocaleName(
+      localeName,
+      (candidate) => registry.catalogues.has(candidate),
+      (name) => name,
+    );
+    registry.lastLocaleName = localeName;
+    registry.lastCatalog = registry.catalogues.get(registered);
+  }
+  return registry.lastCatalog;
+}
+
+// Never fails: without a loaded catalogue, or for a key the catalogue lacks, the caller's
+// default text is the answer.
+export function lookupMessage(defaultText: string, key: string): string {
+  const localeName = MessageRegistry.currentLocaleName;
+  if (localeName === undefined) {
+    return defaultText;
+  }
+  const catalog = catalogFor(localeName);
+  return catalog?.entry(key === '' ? defaultText : key) ?? defaultText;
+}
+
+const isKnown = (candidate: string): boolean => knownLocales.has(candidate);
+const nothing = (): undefined => undefined;
+
+function knownCatalog(localeName: string): LocaleCatalog | undefined {
+  try {
+    return knownLocales.get(localeName)?.();
+  } catch {
+    return undefined;
+  }
+}
+
+// Resolves true when the name leads to a known locale (registering its catalogue if that has
+// not happened yet), false when it matches none and nothing is registered.
+export async function initializeMessages(localeName: string): Promise<boolean> {
+  const available = verifyLocaleName(localeName, isKnown, nothing);
+  if (available === undefined) {
+    return false;
+  }
+  const { catalogues } = MessageRegistry;
+  if (catalogues.has(available)) {
+    return true;
+  }
+  const canonical = canonicalLocaleName(available);
+  const actual = verifyLocaleName(canonical, isKnown, nothing);
+  const catalog = actual === undefined ? undefined : knownCatalog(actual);
+  if (catalog !== undefined) {
+    catalogues.set(available, catalog);
+    catalogues.set(canonical, catalog);
+  }
+  return true;
+}
+
+type MessageTexts = { readonly [Key in MessageKey]: string };
+
+function localeText({ languageCode, scriptCode, countryCode }: AppLocale): string {
+  if (countryCode === '') {
+    return languageCode;
+  }
+  return [languageCode, scriptCode, countryCode]
+    .filter((part) => part != null && part !== '')
+    .join('_');
+}
+
+// One text getter per catalogue key; asking for any other key is a type error. The getters
+// read the registry alone, so every Messages object answers alike.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- gives the class below its getters
+export interface Messages extends MessageTexts {}
+
+export class Messages {
+  // Makes the locale current even when no catalogue exists for it: the getters then answer
+  // with their defaults, which are the same texts.
+  static async load(locale: AppLocale): Promise<Messages> {
+    const localeName = canonicalLocaleName(localeText(locale));
+    await initializeMessages(localeName);
+    MessageRegistry.currentLocaleName = localeName;
+    return new Messages();
+  }
+}
+
+for (const key of Object.keys(MessageCatalog) as MessageKey[]) {
+  const defaultText = MessageCatalog[key];
+  Object.defineProperty(Messages.prototype, key, {
+    enumerable: true,
+    get: () => lookupMessage(defaultText, key),
+  });
+}

@@ -1,8 +1,30 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 
-import { MessagesContext, type MessagesScope } from './MessagesContext';
-import { MessagesDelegate } from './MessagesDelegate';
-import type { SupportedLocale } from './supportedLocales';
+import { Messages } from './MessageCatalog';
+import { supportedLocales, type AppLocale, type SupportedLocale } from './locales';
+
+interface LocalizedTextsLoader {
+  supports(locale: AppLocale): boolean;
+  load(locale: AppLocale): Promise<Messages>;
+  needsReload(previous: LocalizedTextsLoader): boolean;
+}
+
+// Script and region are ignored: Chinese of any script or region takes the "zh" messages.
+export const MessagesDelegate: LocalizedTextsLoader = Object.freeze({
+  supports: (locale: AppLocale) =>
+    supportedLocales.some((supported) => supported === locale.languageCode),
+  load: (locale: AppLocale) => Messages.load(locale),
+  // The messages of a locale never change while the app runs; only a new locale loads again.
+  needsReload: () => false,
+});
+
+interface MessagesScope {
+  readonly locale: SupportedLocale;
+  readonly messages: Messages;
+}
+
+// Null outside a MessagesProvider, which the hooks treat as a programming error.
+const MessagesContext = createContext<MessagesScope | null>(null);
 
 interface Props {
   readonly locale: SupportedLocale;
@@ -30,4 +52,21 @@ export function MessagesProvider({ locale, children }: Props) {
     return null;
   }
   return <MessagesContext value={scope}>{children}</MessagesContext>;
+}
+
+export function useMessages(): Messages {
+  const scope = useContext(MessagesContext);
+  if (scope === null) {
+    throw new Error('useMessages needs a MessagesProvider above the screen');
+  }
+  return scope.messages;
+}
+
+// The language code of the loaded messages, which requests and web addresses carry.
+export function useLocale(): SupportedLocale {
+  const scope = useContext(MessagesContext);
+  if (scope === null) {
+    throw new Error('useLocale needs a MessagesProvider above the screen');
+  }
+  return scope.locale;
 }

@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { endpoints } from './endpoints';
+import { personalRecordAddress } from './queries/personalRecord';
 import { decodeAnswer, envelopeSucceeded, ServiceClient, statusOutcome } from './ServiceClient';
 import { ServiceFailure } from './ServiceFailure';
 
@@ -106,7 +106,7 @@ test.each([404, 500, 302])(
 test('a failure text never holds the address, which may carry a token', async () => {
   answerWith(500, '{}');
   const failure = await ServiceClient.get(
-    endpoints.personalRecord('secret-token', 'zh').replace(/^http:\/\/[^/]+/, base),
+    personalRecordAddress('secret-token', 'zh').replace(/^http:\/\/[^/]+/, base),
   ).catch((error: unknown) => error);
   expect(String(failure)).not.toContain('secret-token');
 });
@@ -157,7 +157,7 @@ test.each([
 
 test('a user token holding "&" reaches the server as one value', async () => {
   answerWith(200, '{"data":{}}');
-  const address = endpoints.personalRecord('a&b=c#d', 'zh').replace(/^http:\/\/[^/]+/, base);
+  const address = personalRecordAddress('a&b=c#d', 'zh').replace(/^http:\/\/[^/]+/, base);
   await ServiceClient.get(address);
   const query = new URL(seen[0]?.url ?? '', base).searchParams;
   expect(query.get('user_token')).toBe('a&b=c#d');

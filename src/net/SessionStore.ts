@@ -7,10 +7,12 @@ export const LOGIN_TOKEN = 'login_token';
 export type SessionKey = typeof USER_TOKEN | typeof LOGIN_TOKEN;
 const KEYS: readonly SessionKey[] = [USER_TOKEN, LOGIN_TOKEN];
 
-/** Where the values persist between launches. A write that fails rejects. */
+/** Where the values persist between launches. A write or removal that fails rejects. */
 export type SessionBacking = {
   read(key: string): Promise<string | null>;
   write(key: string, value: string): Promise<void>;
+  /** Takes the key off the device; resolves only once the device says it no longer holds it. */
+  remove(key: string): Promise<void>;
 };
 
 /** What the screens see of the session: nothing until the store has loaded, then its values. */
@@ -34,8 +36,8 @@ function publish(next: SessionSnapshot): void {
 /**
  * The session: the user token and the app token. Both are loaded into memory once; reads come
  * from memory. A write changes memory at once and then persists, so a read that follows a write
- * sees the new value even before the disk has it; a value that must not show before the disk
- * holds it (a logout's) is written with `writeWhenStored`.
+ * sees the new value even before the disk has it. A logout's empty values show only once the
+ * device has let go of the old ones (`emptyWhenRemoved`).
  */
 export class SessionStore {
   private readonly values = new Map<SessionKey, string>();
@@ -69,10 +71,19 @@ export class SessionStore {
     return this.backing.write(key, value);
   }
 
-  /** Stores `value` on the device, and in memory only once the device has it. */
-  async writeWhenStored(key: SessionKey, value: string): Promise<void> {
-    await this.backing.write(key, value);
-    this.change(key, value);
+  /**
+   * Empties `key`: takes it off the device, then reads it as the empty text, then stores the
+   * empty text under it so that the key stays. Removal is what the device confirms (on Android a
+   * write may report success for a value that never reached the disk, see sessionBacking.ts), so
+   * it alone decides: it rejects when it fails, leaving memory as it was. A failure to store the
+   * empty text afterwards is only reported, as a missing key reads as the empty text too.
+   */
+  async emptyWhenRemoved(key: SessionKey): Promise<void> {
+    await this.backing.remove(key);
+    this.change(key, '');
+    await this.backing
+      .write(key, '')
+      .catch((failure: unknown) => reportFailure(`storing the empty text under ${key}`, failure));
   }
 
   private change(key: SessionKey, value: string): void {
@@ -146,14 +157,14 @@ export async function saveSession(userToken: string): Promise<void> {
 
 /**
  * Logout keeps both keys and stores the empty text under each. It is done only once the device
- * no longer holds the user token: that write is tried a second time, and if that fails too the
+ * no longer holds the user token: its removal is tried a second time, and if that fails too the
  * logout rejects and the session stays as it was, on the device and in memory. The app token
  * decides nothing (it is the same for every user), so a failure to empty it is only reported.
  */
 export async function clearSession(): Promise<void> {
   const store = await openSession();
-  await store.writeWhenStored(USER_TOKEN, '').catch(() => store.writeWhenStored(USER_TOKEN, ''));
+  await store.emptyWhenRemoved(USER_TOKEN).catch(() => store.emptyWhenRemoved(USER_TOKEN));
   await store
-    .writeWhenStored(LOGIN_TOKEN, '')
+    .emptyWhenRemoved(LOGIN_TOKEN)
     .catch((failure: unknown) => reportFailure('logout: emptying the app token', failure));
 }

@@ -11,5 +11,9 @@ const options: SecureStore.SecureStoreOptions = {
 
 export const platformBacking: SessionBacking = {
   read: (key) => SecureStore.getItemAsync(key, options),
+  // On Android setItemAsync resolves even when the preferences file was not written (the
+  // result of its commit is dropped), while the preferences in memory already hold the new
+  // value; deleteItemAsync checks its commit and rejects when the disk kept the key.
   write: (key, value) => SecureStore.setItemAsync(key, value, options),
+  remove: (key) => SecureStore.deleteItemAsync(key, options),
 };

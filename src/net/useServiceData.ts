@@ -35,6 +35,9 @@ export type DataControls = {
 
 export type ServiceData<T> = DataState<T> & DataControls;
 
+/** How a screen shows a transient message. */
+export type ShowMessage = (text: string) => void;
+
 type Options<T> = {
   /** Where failures are reported from, e.g. "home data". */
   where: string;
@@ -48,7 +51,7 @@ type Options<T> = {
    */
   statusRule?: boolean;
   /** How the screen shows "Something Wrong..." (its transient message). */
-  showMessage: (text: string) => void;
+  showMessage: ShowMessage;
   /**
    * Store key for public data: each good 200 answer is kept on the device under it, and the
    * kept one is shown while the request runs. Never given for data about the customer.

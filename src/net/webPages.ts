@@ -1,3 +1,4 @@
+import { COLLEGE_LIBRARIES, type LibraryWebPageName } from './collegeLibraries';
 import { settings } from './settings';
 
 type Site = 'main' | 'knowledge' | 'apply';
@@ -8,17 +9,22 @@ type Site = 'main' | 'knowledge' | 'apply';
  */
 type WebPageEntry = { site: Site; path: string };
 
+// The college libraries' pages come with the rest of each library, from its row.
+const LIBRARY_PAGES = Object.fromEntries(
+  Object.values(COLLEGE_LIBRARIES).map(({ webPage }) => [
+    webPage.name,
+    { site: 'main', path: webPage.path },
+  ]),
+) as Record<LibraryWebPageName, WebPageEntry>;
+
 /**
  * Every fixed web page the app opens. Addresses are built when asked for, from the sites the
  * build is set up with; pages that take an id are built by the functions below.
  */
 export const WEB_PAGES = {
+  ...LIBRARY_PAGES,
   map: { site: 'main', path: '/map/index' },
   essays: { site: 'main', path: '/essay/list' },
-  globalColleges: { site: 'main', path: '/global/college' },
-  undergraduateColleges: { site: 'main', path: '/college' },
-  gradColleges: { site: 'main', path: '/grad/college' },
-  highSchools: { site: 'main', path: '/school/list' },
   rankings: { site: 'main', path: '/crime/index' },
   returnedStudents: {
     site: 'knowledge',

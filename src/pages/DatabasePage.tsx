@@ -6,13 +6,10 @@ import { DatabaseTiles } from '../components/DatabaseTiles';
 import { RetryBlock, RetryLine } from '../components/RetryBlock';
 import { useRefreshControl } from '../components/useRefreshControl';
 import { useTransientMessage } from '../components/TransientMessageHost';
-import { useMessages } from '../l10n/useMessages';
-import { endpoints } from '../net/endpoints';
-import { keptAnswerKey } from '../net/keptAnswers';
+import { useMessages } from '../l10n/MessagesProvider';
+import { useCollegeDatabase } from '../net/queries/collegeDatabase';
 import type { College } from '../net/readers/college';
-import { readHotColleges } from '../net/readers/collegeDatabaseAnswer';
-import { ServiceClient } from '../net/ServiceClient';
-import { SOMETHING_WRONG, useServiceData } from '../net/useServiceData';
+import { SOMETHING_WRONG } from '../net/useServiceData';
 
 // The fifth picture leads to no library yet, so screen readers get the caption printed on it.
 const MORE_DATABASES_CAPTION = '更多数据库';
@@ -20,17 +17,7 @@ const MORE_DATABASES_CAPTION = '更多数据库';
 /** The college libraries, and below them the hot colleges of the main site. */
 export function DatabasePage({ languageCode }: { languageCode: string }) {
   const showMessage = useTransientMessage();
-  const colleges = useServiceData(
-    {
-      where: 'college database',
-      showMessage,
-      request: () => ServiceClient.get(endpoints.collegeDatabase(languageCode)),
-      read: readHotColleges,
-      keep: keptAnswerKey('collegeDatabase', languageCode),
-      shows: (list) => list.length > 0,
-    },
-    [languageCode],
-  );
+  const colleges = useCollegeDatabase(languageCode, showMessage);
   const hotColleges = colleges.kind === 'ready' ? colleges.value : [];
   const refreshControl = useRefreshControl(colleges);
 

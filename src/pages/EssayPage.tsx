@@ -17,13 +17,9 @@ import { ESSAY_ROW_HEIGHT, EssayLibraryRow } from '../components/EssayLibraryRow
 import { useTransientMessage } from '../components/TransientMessageHost';
 import { RetryBlock, RetryLine } from '../components/RetryBlock';
 import { useRefreshControl } from '../components/useRefreshControl';
-import { useLocale } from '../l10n/useLocale';
-import { useMessages } from '../l10n/useMessages';
-import { endpoints } from '../net/endpoints';
-import { keptAnswerKey } from '../net/keptAnswers';
-import { readEssayLibrary, type EssayLibraryEntry } from '../net/readers/essayLibraryAnswer';
-import { ServiceClient } from '../net/ServiceClient';
-import { useServiceData } from '../net/useServiceData';
+import { useLocale, useMessages } from '../l10n/MessagesProvider';
+import { useEssayLibrary } from '../net/queries/essayLibrary';
+import type { EssayLibraryEntry } from '../net/readers/essayLibraryAnswer';
 import { essaySearch, searchKey } from './essaySearch';
 
 const DIVIDER_HEIGHT = 1;
@@ -39,19 +35,7 @@ export function EssayPage() {
   // Kept by the page, not the list, so that what the user typed stays while a new answer loads;
   // leaving the tab ends the page and with it the search.
   const [query, setQuery] = useState('');
-  const essays = useServiceData(
-    {
-      where: 'essay library',
-      showMessage,
-      request: () => ServiceClient.get(endpoints.essayLibrary(languageCode)),
-      read: readEssayLibrary,
-      // The essay library reads every accepted answer as data.
-      statusRule: false,
-      keep: keptAnswerKey('essayLibrary', languageCode),
-      shows: (list) => list.length > 0,
-    },
-    [languageCode],
-  );
+  const essays = useEssayLibrary(languageCode, showMessage);
   const refreshControl = useRefreshControl(essays);
 
   let library;

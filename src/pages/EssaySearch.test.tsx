@@ -8,7 +8,8 @@ import { shownTexts } from '../testing/treeReaders';
 import { EssayPage } from './EssayPage';
 import { renderOnStack } from '../testing/renderOnStack';
 import { renderApp } from '../testing/renderApp';
-import { AppProviders, AppNavigator } from '../app/AppRoot';
+import { AppProviders } from '../app/AppProviders';
+import { AppNavigator } from '../app/AppRoot';
 
 const ESSAYS = '/app/essay/index';
 const HINT = '搜索院校';

@@ -11,13 +11,10 @@ import { useTransientMessage } from '../components/TransientMessageHost';
 import { RetryBlock, RetryLine } from '../components/RetryBlock';
 import { useRefreshControl } from '../components/useRefreshControl';
 import { useAfterFirstFrame } from '../components/useAfterFirstFrame';
-import { useMessages } from '../l10n/useMessages';
-import { keptAnswerKey } from '../net/keptAnswers';
-import { endpoints } from '../net/endpoints';
-import { EMPTY_HOME, hasHomeData, readHomeData, type HomeData } from '../net/readers/homeAnswer';
-import { ServiceClient } from '../net/ServiceClient';
+import { useMessages } from '../l10n/MessagesProvider';
+import { useHomeAnswer } from '../net/queries/home';
+import { EMPTY_HOME, type HomeData } from '../net/readers/homeAnswer';
 import { sitePages, webPage } from '../net/webPages';
-import { useServiceData } from '../net/useServiceData';
 import { BackgroundBlock } from './home/BackgroundBlock';
 import { DatabaseBlock } from './home/DatabaseBlock';
 import { HomeCarousel } from './home/HomeCarousel';
@@ -42,18 +39,7 @@ function lines<T>(items: readonly T[], count: number, size: number): (T | undefi
  */
 export function HomePage({ languageCode }: { languageCode: string }) {
   const showMessage = useTransientMessage();
-  const state = useServiceData(
-    {
-      where: 'home data',
-      // No token is sent.
-      request: () => ServiceClient.get(endpoints.home(languageCode)),
-      read: readHomeData,
-      showMessage,
-      keep: keptAnswerKey('home', languageCode),
-      shows: hasHomeData,
-    },
-    [languageCode],
-  );
+  const state = useHomeAnswer(languageCode, showMessage);
   const refreshControl = useRefreshControl(state);
   // The carousel's area is the first thing on screen and blank without data: the place to say
   // that loading failed, and to show that it is being tried again.

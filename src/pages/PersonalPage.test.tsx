@@ -1,7 +1,7 @@
 import CookieManager from '@preeternal/react-native-cookie-manager';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
-import { Platform, StyleSheet } from 'react-native';
+import { BackHandler, Platform, StyleSheet } from 'react-native';
 
 import { appTheme, GREY } from '../components/theme';
 import {
@@ -12,7 +12,13 @@ import {
   readTutor,
 } from '../net/readers/personalAnswer';
 import { setReportSink } from '../net/reportFailure';
-import { LOGIN_TOKEN, openSession, resetSessionForTests, USER_TOKEN } from '../net/SessionStore';
+import {
+  LOGIN_TOKEN,
+  openSession,
+  resetSessionForTests,
+  sessionSnapshot,
+  USER_TOKEN,
+} from '../net/SessionStore';
 import { settings } from '../net/settings';
 import { SOMETHING_WRONG } from '../net/useServiceData';
 import { currentRouteName, renderApp } from '../testing/renderApp';
@@ -83,6 +89,8 @@ const record = (information: unknown = INFORMATION, progress: unknown = STAGES):
 const withoutProgress = (information: unknown): Reply => ({
   body: { err_code: 0, data: { information } },
 });
+
+type App = Awaited<ReturnType<typeof renderApp>>;
 
 /** Starts the app logged in with `token` and opens the user centre tab. */
 async function openPersonalTab(token = TOKEN) {
@@ -373,20 +381,20 @@ test('logout stores empty texts under both keys and shows a fresh root page on i
 });
 
 describe('a logout the keychain refuses', () => {
-  const setItem = jest.mocked(SecureStore.setItemAsync);
+  const deleteItem = jest.mocked(SecureStore.deleteItemAsync);
   const FAILED = '退出失败，请重试';
 
-  /** The keychain refuses to empty the user token `refusals` times, as a locked device does. */
+  /** The keychain refuses to let go of the user token `refusals` times, as a locked device does. */
   function keychainRefuses(refusals: number) {
-    const keep = setItem.getMockImplementation();
+    const keep = deleteItem.getMockImplementation();
     let refused = 0;
-    setItem.mockImplementation(async (key, value, options) => {
-      if (key === USER_TOKEN && value === '' && refused++ < refusals) {
+    deleteItem.mockImplementation(async (key, options) => {
+      if (key === USER_TOKEN && refused++ < refusals) {
         throw new Error('User interaction is not allowed.');
       }
-      return keep?.(key, value, options);
+      return keep?.(key, options);
     });
-    return () => setItem.mockImplementation(keep);
+    return () => deleteItem.mockImplementation(keep);
   }
 
   /** A new launch of the app over what the keychain holds, on the user centre tab. */
@@ -459,57 +467,127 @@ describe('a logout the keychain refuses', () => {
   );
 });
 
-describe('logout ends the session the web view holds', () => {
+describe('logging out', () => {
   const clearAllStores = jest.mocked(CookieManager.clearAllStores);
+  const deleteItem = jest.mocked(SecureStore.deleteItemAsync);
+  const setItem = jest.mocked(SecureStore.setItemAsync);
   const logoutButton = () => screen.getByRole('button', { name: '注销' });
+  // The toolkit's button gives its touchable only the disabled state; busy is on its frame.
+  const logoutFrame = () => logoutButton().parent;
+  const routeNames = (navigation: App['navigation']) =>
+    navigation.getRootState()?.routes.map((route) => route.name);
+
+  /** The next call of `mock` waits until the returned function is called. */
+  function holdNext<Work extends (...args: never[]) => Promise<unknown>>(
+    mock: jest.MockedFunction<Work>,
+  ) {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const original = mock.getMockImplementation()!;
+    mock.mockImplementationOnce((async (...args: Parameters<Work>) => {
+      await gate;
+      return original(...args);
+    }) as (...args: Parameters<Work>) => ReturnType<Work>);
+    return release;
+  }
 
   /** The cookies a web page of the sites left in the web view's store. */
   async function pagesLeftCookies() {
     await CookieManager.set(`${settings.mainSite}/college`, { name: 'user_token', value: TOKEN });
-    await CookieManager.set(`${settings.knowledgeSite}/`, {
-      name: 'token',
-      value: settings.appToken,
-    });
     await CookieManager.set(`${settings.applySite}/`, { name: 'site_session', value: 's1' });
   }
 
-  async function cookiesOfTheSites() {
-    return Promise.all(
-      [settings.mainSite, settings.knowledgeSite, settings.applySite].map((at) =>
-        CookieManager.get(at),
-      ),
-    );
+  const cookiesOfTheSites = () =>
+    Promise.all([settings.mainSite, settings.applySite].map((at) => CookieManager.get(at)));
+
+  // Android's back button goes to the handlers the app registered, the latest first; when none
+  // takes it the system closes the app. The test render has no such button, so the handlers are
+  // caught as they are registered.
+  type BackPress = Parameters<typeof BackHandler.addEventListener>[1];
+  let backHandlers: BackPress[] = [];
+  beforeEach(() => {
+    backHandlers = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
+      backHandlers.push(handler);
+      return { remove: () => (backHandlers = backHandlers.filter((h) => h !== handler)) };
+    });
+    for (const mock of [clearAllStores, deleteItem, setItem]) mock.mockClear();
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  function pressSystemBack(): boolean {
+    const press = new Event('hardwareBackPress') as unknown as Parameters<BackPress>[0];
+    return [...backHandlers].reverse().some((handler) => handler(press) === true);
   }
 
-  beforeEach(() => clearAllStores.mockClear());
+  test('while the device is busy the button says so and the record opens nothing; whatever was opened meanwhile goes with the old root', async () => {
+    const app = await openWith(record());
+    const oldRoot = app.navigation.getRootState()?.routes[0]?.key;
+    const release = holdNext(deleteItem);
 
-  test('the cookies are gone before the fresh root page shows; the stored values are written at once', async () => {
+    await fireEvent.press(logoutButton());
+    await settle();
+    expect(deleteItem).toHaveBeenCalledTimes(1);
+    expect(logoutButton()).toBeDisabled();
+    expect(logoutFrame()).toBeBusy();
+    // A second tap starts nothing more, and the record's entries lead nowhere.
+    await fireEvent.press(logoutButton());
+    await fireEvent.press(screen.getByRole('button', { name: '选校' }));
+    await fireEvent.press(screen.getByRole('button', { name: '李明轩 13800000000' }));
+    expect(routeNames(app.navigation)).toEqual(['Root']);
+
+    // Another tab can still open a screen while the device is busy.
+    await fireEvent.press(tab('留学服务'));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Tovalune岚途实验班' }));
+    expect(routeNames(app.navigation)).toEqual(['Root', 'WebPage']);
+
+    await act(async () => release());
+    await settle(500);
+    expect(deleteItem).toHaveBeenCalledTimes(2);
+    expect(deviceKeychain.get(USER_TOKEN)).toBe('');
+    // The fresh root page alone: a new route, nothing below or above it.
+    const routes = app.navigation.getRootState()?.routes ?? [];
+    expect(routes.map((route) => route.name)).toEqual(['Home']);
+    expect(routes[0]?.key).not.toBe(oldRoot);
+    expect(app.navigation.canGoBack()).toBe(false);
+    expect(tab('首页')).toBeSelected();
+    // The system's back closes the app rather than step back into the session.
+    expect(backHandlers.length).toBeGreaterThan(0);
+    expect(pressSystemBack()).toBe(false);
+    expect(routeNames(app.navigation)).toEqual(['Home']);
+    expect(screen.queryByRole('button', { name: '注销' })).toBeNull();
+    expect(screen.queryByText('李明轩')).toBeNull();
+    await settle();
+  });
+
+  test("the web view's cookies are gone before the device is asked to drop a token", async () => {
     const { navigation } = await openWith(record());
     await pagesLeftCookies();
-    let clearingMayFinish!: () => void;
-    const gate = new Promise<void>((resolve) => (clearingMayFinish = resolve));
-    const clearNow = clearAllStores.getMockImplementation();
-    clearAllStores.mockImplementationOnce(() => gate.then(() => clearNow?.() ?? true));
+    const release = holdNext(clearAllStores);
 
-    await fireEvent.press(logoutButton());
     await fireEvent.press(logoutButton());
     await settle(200);
-    expect(deviceKeychain.get(USER_TOKEN)).toBe('');
-    expect(deviceKeychain.get(LOGIN_TOKEN)).toBe('');
-    expect(currentRouteName(navigation)).toBe('Root');
-
-    clearingMayFinish();
-    await settle(500);
-    expect(await cookiesOfTheSites()).toEqual([{}, {}, {}]);
-    expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['Home']);
-    // A second tap while the cookies were being cleared started nothing more.
     expect(clearAllStores).toHaveBeenCalledTimes(1);
+    expect(deleteItem).not.toHaveBeenCalled();
+    expect(setItem).not.toHaveBeenCalled();
+    expect(deviceKeychain.get(USER_TOKEN)).toBe(TOKEN);
+    expect(routeNames(navigation)).toEqual(['Root']);
+
+    await act(async () => release());
+    await settle(500);
+    expect(await cookiesOfTheSites()).toEqual([{}, {}]);
+    expect(deleteItem.mock.invocationCallOrder[0]).toBeGreaterThan(
+      clearAllStores.mock.invocationCallOrder[0]!,
+    );
+    expect(deviceKeychain.get(USER_TOKEN)).toBe('');
+    expect(routeNames(navigation)).toEqual(['Home']);
     // The fresh root page's carousels lay out their pages a frame after they mount.
     await settle();
   });
 
-  test('cookies that cannot be cleared are reported, and the logout still ends on the home tab', async () => {
+  test('cookies that cannot be cleared keep the user here, told, with the session whole; a second try logs out', async () => {
     const { navigation } = await openWith(record());
+    await pagesLeftCookies();
     const reports: string[] = [];
     setReportSink((text) => reports.push(text));
     clearAllStores.mockRejectedValueOnce(new Error('storage_error'));
@@ -519,11 +597,23 @@ describe('logout ends the session the web view holds', () => {
     } finally {
       setReportSink(() => {});
     }
-    expect(reports.filter((text) => text.includes('web view cookies'))).toEqual([
-      expect.stringContaining('storage_error'),
-    ]);
+    expect(screen.getByText('退出失败，请重试')).toBeOnTheScreen();
+    expect(reports).toEqual([expect.stringMatching(/web view cookies.*storage_error/)]);
+    expect(deleteItem).not.toHaveBeenCalled();
+    expect(setItem).not.toHaveBeenCalled();
+    expect(deviceKeychain.get(USER_TOKEN)).toBe(TOKEN);
+    expect(deviceKeychain.get(LOGIN_TOKEN)).toBe(settings.appToken);
+    expect(sessionSnapshot()).toMatchObject({ userToken: TOKEN, loginToken: settings.appToken });
+    expect(routeNames(navigation)).toEqual(['Root']);
+    expect(tab('我的')).toBeSelected();
+    expect(logoutButton()).toBeEnabled();
+    expect(logoutFrame()).not.toBeBusy();
+
+    await fireEvent.press(logoutButton());
+    await settle(500);
+    expect(await cookiesOfTheSites()).toEqual([{}, {}]);
     expect(deviceKeychain.get(USER_TOKEN)).toBe('');
-    expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['Home']);
-    expect(tab('首页')).toBeSelected();
+    expect(routeNames(navigation)).toEqual(['Home']);
+    await settle();
   });
 });

@@ -1,20 +1,18 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { ScrollView, StyleSheet, type RefreshControlProps } from 'react-native';
+import { ScrollView, StyleSheet, View, type RefreshControlProps } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { useAppNavigation } from '../components/routes';
 import { RetryBlock } from '../components/RetryBlock';
 import { useTransientMessage } from '../components/TransientMessageHost';
 import { useRefreshControl } from '../components/useRefreshControl';
-import { useMessages } from '../l10n/useMessages';
+import { useMessages } from '../l10n/MessagesProvider';
 import { clearWebSession } from '../net/clearWebSession';
-import { endpoints } from '../net/endpoints';
-import { readPersonalAnswer, type PersonalRecord } from '../net/readers/personalAnswer';
-import { ServiceClient } from '../net/ServiceClient';
+import { usePersonalRecord } from '../net/queries/personalRecord';
+import type { PersonalRecord } from '../net/readers/personalAnswer';
 import { reportFailure } from '../net/reportFailure';
 import { clearSession } from '../net/SessionStore';
 import { useNextTurn } from '../net/useNextTurn';
-import { useServiceData } from '../net/useServiceData';
 import { PersonalHeader } from './personal/PersonalHeader';
 import { ProgressStepper } from './personal/ProgressStepper';
 import { RecordEntries } from './personal/RecordEntries';
@@ -28,18 +26,7 @@ type Props = { userToken: string; languageCode: string };
 export function PersonalPage({ userToken, languageCode }: Props) {
   const navigation = useAppNavigation();
   const showMessage = useTransientMessage();
-  const answer = useServiceData(
-    {
-      where: 'personal record',
-      showMessage,
-      request: () => ServiceClient.get(endpoints.personalRecord(userToken, languageCode)),
-      read: readPersonalAnswer,
-      // Nothing here is ever kept: the record holds the customer's portal passwords. An answer
-      // that holds no readable record leaves what is shown as it is.
-      replaces: (value) => value.kind !== 'unreadable',
-    },
-    [userToken, languageCode],
-  );
+  const answer = usePersonalRecord(userToken, languageCode, showMessage);
   const refreshControl = useRefreshControl(answer);
   const noCustomer = answer.kind === 'ready' && answer.value.kind === 'noCustomer';
 
@@ -78,34 +65,43 @@ export function PersonalRecordView({
   const navigation = useAppNavigation();
   const showMessage = useTransientMessage();
   const [currentStage, setCurrentStage] = useState(0);
-  const leaving = useRef(false);
+  // The ref answers a second tap in the same turn; the state draws the busy button.
+  const leavingNow = useRef(false);
+  const [leaving, setLeaving] = useState(false);
 
   const logout = async () => {
-    if (leaving.current) return;
-    leaving.current = true;
-    try {
-      await clearSession();
-    } catch (failure) {
-      // The device still holds the token, so the next launch would be logged in again: the
-      // user stays here, told, and may try again.
-      reportFailure('logout', failure);
+    if (leavingNow.current) return;
+    leavingNow.current = true;
+    setLeaving(true);
+    // The web view's cookies go first: if they cannot be cleared the tokens are not touched, and
+    // the user stays here, still logged in, told, and may try again. clearSession fails the same
+    // way only while the device still holds the user token.
+    const done =
+      (await attempt('logout: clearing the web view cookies', clearWebSession)) &&
+      (await attempt('logout', clearSession));
+    if (!done) {
       showMessage(m.UserPersonalLogoutFailed);
-      leaving.current = false;
+      leavingNow.current = false;
+      setLeaving(false);
       return;
     }
-    // The fresh root page comes only once the web view's cookies are gone: a page opened from it
-    // must not find the old session there.
-    await clearWebSession();
-    navigation.replace('Home');
+    // Whatever was opened while the device was busy goes too: the fresh root page is the only
+    // screen left, so no back step reaches a screen of this session.
+    navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
   };
 
   return (
     <ScrollView contentContainerStyle={styles.list} refreshControl={refreshControl}>
-      <PersonalHeader
-        record={record}
-        onPress={() => navigation.push('MyInformation', { profile: record.profile })}
-      />
-      <RecordEntries record={record} />
+      {/* While logging out, nothing of the record opens. */}
+      <View style={leaving ? styles.inert : undefined}>
+        <PersonalHeader
+          record={record}
+          onPress={() => {
+            if (!leavingNow.current) navigation.push('MyInformation', { profile: record.profile });
+          }}
+        />
+        <RecordEntries record={record} />
+      </View>
       <ProgressStepper
         stages={record.stages}
         progressId={record.progressId}
@@ -115,6 +111,10 @@ export function PersonalRecordView({
       <Button
         mode="contained"
         onPress={() => void logout()}
+        loading={leaving}
+        disabled={leaving}
+        // The toolkit gives its touchable only the disabled state; busy goes on the button's frame.
+        aria-busy={leaving}
         accessibilityLabel={m.UserPersonalLogout}
         style={styles.logout}
         contentStyle={styles.logoutContent}
@@ -130,4 +130,16 @@ const styles = StyleSheet.create({
   list: { paddingTop: 10 },
   logout: { marginTop: 10, marginBottom: 20, borderRadius: 4 },
   logoutContent: { height: 40 },
+  inert: { pointerEvents: 'none' },
 });
+
+/** Runs one step of the logout; a failure is reported and answers false. */
+async function attempt(where: string, step: () => Promise<void>): Promise<boolean> {
+  try {
+    await step();
+    return true;
+  } catch (failure) {
+    reportFailure(where, failure);
+    return false;
+  }
+}

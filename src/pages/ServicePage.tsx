@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useOpenWebPage } from '../components/routes';
 import { PictureTile } from '../components/PictureTile';
 import { useTransientMessage } from '../components/TransientMessageHost';
-import { useMessages } from '../l10n/useMessages';
+import { useMessages } from '../l10n/MessagesProvider';
 import { webPage } from '../net/webPages';
 
 export const DEVELOPING = 'Developing...';

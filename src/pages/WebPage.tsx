@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo } from 'react';
 
 import { useAppNavigation, type ScreenProps } from '../components/routes';
 import { BrowserScreen } from '../components/BrowserScreen';
-import { useLocale } from '../l10n/useLocale';
+import { useLocale } from '../l10n/MessagesProvider';
 import { useNextTurn } from '../net/useNextTurn';
 import { useSessionRead } from '../net/useSession';
 import { cookieScript } from './cookieScript';

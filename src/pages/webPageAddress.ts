@@ -1,4 +1,4 @@
-import type { SupportedLocale } from '../l10n/supportedLocales';
+import type { SupportedLocale } from '../l10n/locales';
 import { encodeQueryValue as encodeValue } from '../net/encodeQueryValue';
 import { settings } from '../net/settings';
 

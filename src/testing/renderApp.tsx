@@ -2,9 +2,10 @@ import { createNavigationContainerRef } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 
-import { AppNavigator, AppProviders } from '../app/AppRoot';
+import { AppProviders } from '../app/AppProviders';
+import { AppNavigator } from '../app/AppRoot';
 import type { RootStackParamList } from '../components/routes';
-import type { SupportedLocale } from '../l10n/supportedLocales';
+import type { SupportedLocale } from '../l10n/locales';
 
 type Options = {
   initialRoute?: ComponentProps<typeof AppNavigator>['initialRoute'];

@@ -43,6 +43,17 @@ export function wireAnswersLike(sample: unknown): fc.Arbitrary<WireAnswer> {
   });
 }
 
+/** Envelopes of the application service, right and wrong, with the near misses of "err_code". */
+export function envelopesLike(good: object, refused: object): fc.Arbitrary<string | Json> {
+  return fc.oneof(
+    bodiesLike(good),
+    bodiesLike(refused),
+    fc
+      .constantFrom<unknown>(0, -0, '0', 0.0, false, null, [], [0], 1, 1e-300)
+      .map((code) => JSON.stringify({ ...good, err_code: code })),
+  );
+}
+
 /** The value a body text stands for, or `NOT_JSON` when it does not parse. */
 export const NOT_JSON = Symbol('not JSON');
 

@@ -12,12 +12,20 @@ import {
   essaySample,
   homeAnswer,
   personalAnswer,
+  smsAnswer,
+  smsRefusal,
   taskSample,
   tutorSample,
 } from '../../testing/fixtures/answers';
 import { anyJson, checkReader, FUZZ_RUNS } from '../../testing/fuzz';
 import { arrayAt, at, expectedPersonalKind, shownText } from '../../testing/renderChecks';
-import { bodiesLike, decodedAnswersLike, NOT_JSON, valueOfBody } from '../../testing/wireAnswers';
+import {
+  bodiesLike,
+  decodedAnswersLike,
+  envelopesLike,
+  NOT_JSON,
+  valueOfBody,
+} from '../../testing/wireAnswers';
 import type { Json } from '../json';
 import { decodeAnswer } from '../ServiceClient';
 import type { ServiceFailure } from '../ServiceFailure';
@@ -33,6 +41,7 @@ import {
   readTutor,
   STAGE_COUNT,
 } from './personalAnswer';
+import { readSmsCodeAnswer } from './smsCodeAnswer';
 
 jest.setTimeout(60_000 + FUZZ_RUNS * 10);
 
@@ -323,5 +332,13 @@ test('an activity shows each of its values, empty for one it lacks', async () =>
     ] as const) {
       expectShown(activity[key], at(item, key));
     }
+  });
+});
+
+test('an SMS code answer is refused unless "err_code" is the number 0', async () => {
+  await checkReader('SMS code answer', envelopesLike(smsAnswer, smsRefusal), (body) => {
+    const read = readBody(body, readSmsCodeAnswer);
+    if (read === undefined) return;
+    expect(read).toEqual({ refused: at(valueOfBody(body), 'err_code') !== 0 });
   });
 });

@@ -5,7 +5,7 @@ import { Button } from 'react-native-paper';
 import { FailureBoundary } from '../../components/FailureBoundary';
 import { useOpenWebPage } from '../../components/routes';
 import type { MessageKey } from '../../l10n/MessageCatalog';
-import { useMessages } from '../../l10n/useMessages';
+import { useMessages } from '../../l10n/MessagesProvider';
 import { sitePages, webPage } from '../../net/webPages';
 import { IntroductionVideo } from './IntroductionVideoSlot';
 import { SectionHeader } from './SectionHeader';

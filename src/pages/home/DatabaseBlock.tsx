@@ -2,7 +2,7 @@ import { View } from 'react-native';
 
 import { DatabaseTiles } from '../../components/DatabaseTiles';
 import { useTransientMessage } from '../../components/TransientMessageHost';
-import { useMessages } from '../../l10n/useMessages';
+import { useMessages } from '../../l10n/MessagesProvider';
 import { SectionHeader } from './SectionHeader';
 
 export const DATABASE_DEVELOPING = '开发中...';

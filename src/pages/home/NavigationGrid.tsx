@@ -5,7 +5,7 @@ import { useTheme } from 'react-native-paper';
 import { Pager } from '../../components/Pager';
 import { GREY } from '../../components/theme';
 import { NavigationTile } from '../../components/NavigationTile';
-import { useMessages } from '../../l10n/useMessages';
+import { useMessages } from '../../l10n/MessagesProvider';
 import { navigationPage } from './navigationTiles';
 import { useMeasuredWidth } from './useMeasuredWidth';
 

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useOpenWebPage } from '../../components/routes';
-import { useMessages } from '../../l10n/useMessages';
+import { useMessages } from '../../l10n/MessagesProvider';
 
 type More = { title: string; address: string };
 

@@ -3,7 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { useOpenWebPage } from '../../components/routes';
 import { imageFor } from '../../components/images';
 import { useTransientMessage } from '../../components/TransientMessageHost';
-import { useMessages } from '../../l10n/useMessages';
+import { useMessages } from '../../l10n/MessagesProvider';
 import { webPage } from '../../net/webPages';
 import { PictureTile } from '../../components/PictureTile';
 import { SectionHeader } from './SectionHeader';

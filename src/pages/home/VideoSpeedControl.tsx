@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { Menu } from '../../components/lateToolkit';
 
-import { useMessages } from '../../l10n/useMessages';
+import { useMessages } from '../../l10n/MessagesProvider';
 
 /** The speeds offered, slowest first; the platforms' own menus each lack some of them. */
 export const PLAYBACK_SPEEDS = [0.25, 0.5, 0.75, 1, 1.25, 1.5, 1.75, 2] as const;

@@ -26,7 +26,7 @@ import { MAIN } from '../../components/landmarks';
 import { ScreenBar } from '../../components/ScreenBar';
 import { ScreenTitle } from '../../components/ScreenTitle';
 import { DECORATIVE } from '../../components/pictureAccessibility';
-import { useMessages } from '../../l10n/useMessages';
+import { useMessages } from '../../l10n/MessagesProvider';
 import { CALLING_CODES } from './callingCodes';
 
 const LOGO = imageFor('images/logo_h.png');

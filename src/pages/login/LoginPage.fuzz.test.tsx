@@ -7,7 +7,7 @@ import { loginAnswer, loginRefusal, smsAnswer, smsRefusal } from '../../testing/
 import { answersLike, checkReader, FUZZ_RUNS } from '../../testing/fuzz';
 import { at, HTTP_RUNS, settle, settleUntil } from '../../testing/renderChecks';
 import {
-  bodiesLike,
+  envelopesLike,
   NOT_JSON,
   parsedBody,
   receivedBody,
@@ -15,7 +15,7 @@ import {
   wireAnswersLike,
   type WireAnswer,
 } from '../../testing/wireAnswers';
-import { envelopeSucceeded, decodeAnswer } from '../../net/ServiceClient';
+import { decodeAnswer } from '../../net/ServiceClient';
 import { readLoginAnswer } from '../../net/readers/loginAnswer';
 import { renderApp, currentRouteName } from '../../testing/renderApp';
 import { resetSessionForTests } from '../../net/SessionStore';
@@ -48,31 +48,6 @@ beforeAll(async () => {
 
 afterAll(() => site.close());
 
-/** Envelopes of the application service, right and wrong, with the near misses of "err_code". */
-const envelopes = (good: object, refused: object) =>
-  fc.oneof(
-    bodiesLike(good),
-    bodiesLike(refused),
-    fc
-      .constantFrom<unknown>(0, -0, '0', 0.0, false, null, [], [0], 1, 1e-300)
-      .map((code) => JSON.stringify({ ...good, err_code: code })),
-  );
-
-test('an SMS answer succeeds exactly when "err_code" is the number 0', async () => {
-  await checkReader('SMS answer', envelopes(smsAnswer, smsRefusal), (body) => {
-    const value = valueOfBody(body);
-    let sent: boolean;
-    try {
-      sent = envelopeSucceeded(decodeAnswer({ status: 200, body }));
-    } catch (failure) {
-      expect(value).toBe(NOT_JSON);
-      expect((failure as ServiceFailure).kind).toBe('decode');
-      return;
-    }
-    expect(sent).toBe(at(value, 'err_code') === 0);
-  });
-});
-
 type LoginExpected = { refused: true } | { refused: false; userToken: string } | 'unusable';
 
 function expectedLogin(value: unknown): LoginExpected {
@@ -83,7 +58,7 @@ function expectedLogin(value: unknown): LoginExpected {
 }
 
 test('a login answer is a refusal, a user token, or unusable when "data" is not a text', async () => {
-  await checkReader('login answer', envelopes(loginAnswer, loginRefusal), (body) => {
+  await checkReader('login answer', envelopesLike(loginAnswer, loginRefusal), (body) => {
     const value = valueOfBody(body);
     let outcome: ReturnType<typeof readLoginAnswer> | 'unusable';
     try {

@@ -14,11 +14,9 @@ import { Dialog } from '../../components/lateToolkit';
 import { TOOLKIT_SETTINGS } from '../../components/AppIcon';
 import { useAppNavigation } from '../../components/routes';
 import { useTransientMessage } from '../../components/TransientMessageHost';
-import { useMessages } from '../../l10n/useMessages';
-import { endpoints } from '../../net/endpoints';
-import { readLoginAnswer } from '../../net/readers/loginAnswer';
+import { useMessages } from '../../l10n/MessagesProvider';
+import { logIn as sendLogin } from '../../net/queries/login';
 import { reportFailure } from '../../net/reportFailure';
-import { decodeAnswer, ServiceClient } from '../../net/ServiceClient';
 import { saveSession } from '../../net/SessionStore';
 import { useStillShown } from '../../net/useNextTurn';
 import { useSession } from '../../net/useSession';
@@ -69,24 +67,15 @@ function LoginScreen() {
     };
     setErrors(found);
     if (found.phone !== null || found.code !== null) return;
-    ServiceClient.post(endpoints.login(), {
-      phone_code: callingCode,
-      phone_number: phoneNumber,
-      massage_code: verificationCode,
-    })
-      .then((answer) => {
-        const outcome = readLoginAnswer(decodeAnswer(answer));
-        if (outcome.refused) {
-          setRefusedDialog(true);
-          return;
-        }
-        // A login that completes after the user left still counts; only the move home is skipped.
-        saveSession(outcome.userToken).catch((failure: unknown) =>
-          reportFailure('login session', failure),
-        );
-        if (stillShown()) navigation.replace('Home');
-      })
-      .catch((failure: unknown) => reportFailure('login', failure));
+    void sendLogin(callingCode, phoneNumber, verificationCode).then((outcome) => {
+      if (outcome.kind === 'refused') setRefusedDialog(true);
+      if (outcome.kind !== 'loggedIn') return;
+      // A login that completes after the user left still counts; only the move home is skipped.
+      saveSession(outcome.userToken).catch((failure: unknown) =>
+        reportFailure('login session', failure),
+      );
+      if (stillShown()) navigation.replace('Home');
+    });
   }, [callingCode, phoneNumber, verificationCode, messages, navigation, stillShown]);
 
   return (

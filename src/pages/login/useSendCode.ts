@@ -1,8 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { endpoints } from '../../net/endpoints';
-import { reportFailure } from '../../net/reportFailure';
-import { decodeAnswer, envelopeSucceeded, ServiceClient } from '../../net/ServiceClient';
+import { sendSmsCode } from '../../net/queries/smsCode';
 import { useStillShown } from '../../net/useNextTurn';
 
 /** Taps on the send-code button closer together than this are ignored. */
@@ -68,18 +66,12 @@ export function useSendCode({ onRefused }: { onRefused: () => void }): SendCode 
       const now = Date.now();
       if (now - lastSendTap.current <= SEND_TAP_INTERVAL_MS) return;
       lastSendTap.current = now;
-      ServiceClient.post(endpoints.smsCode(), {
-        phone_code: callingCode,
-        phone_number: phoneNumber,
-      })
-        .then((answer) => {
-          const decoded = decodeAnswer(answer);
-          // Nothing to count down or to tell once the user has left the screen.
-          if (!stillShown()) return;
-          if (envelopeSucceeded(decoded)) startCountdown();
-          else onRefused();
-        })
-        .catch((failure: unknown) => reportFailure('SMS code', failure));
+      void sendSmsCode(callingCode, phoneNumber).then((outcome) => {
+        // Nothing to count down or to tell once the user has left the screen.
+        if (!stillShown()) return;
+        if (outcome.kind === 'sent') startCountdown();
+        else if (outcome.kind === 'refused') onRefused();
+      });
     },
     [onRefused, startCountdown, stillShown],
   );

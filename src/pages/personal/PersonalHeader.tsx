@@ -2,7 +2,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import { imageFor } from '../../components/images';
-import { useMessages } from '../../l10n/useMessages';
+import { useMessages } from '../../l10n/MessagesProvider';
 import type { PersonalRecord } from '../../net/readers/personalAnswer';
 
 type Props = { record: PersonalRecord; onPress: () => void };

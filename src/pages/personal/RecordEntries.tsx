@@ -3,8 +3,8 @@ import { Text, TouchableRipple } from 'react-native-paper';
 
 import { imageFor } from '../../components/images';
 import { useAppNavigation, type AppNavigation } from '../../components/routes';
-import { useMessages } from '../../l10n/useMessages';
-import type { Messages } from '../../l10n/Messages';
+import { useMessages } from '../../l10n/MessagesProvider';
+import type { Messages } from '../../l10n/MessageCatalog';
 import type { PersonalRecord } from '../../net/readers/personalAnswer';
 
 type Entry = {

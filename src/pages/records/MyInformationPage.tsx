@@ -1,7 +1,7 @@
 import type { ScreenProps } from '../../components/routes';
 import type { RecordField } from '../../components/RecordCard';
 import { RecordListScreen } from '../../components/RecordListScreen';
-import { useMessages } from '../../l10n/useMessages';
+import { useMessages } from '../../l10n/MessagesProvider';
 import { NO_PROFILE } from '../../net/readers/personalAnswer';
 
 /** The customer's profile: one single-row card per item. */

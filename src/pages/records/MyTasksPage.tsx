@@ -1,8 +1,8 @@
 import type { ScreenProps } from '../../components/routes';
 import type { RecordField } from '../../components/RecordCard';
 import { RecordListScreen } from '../../components/RecordListScreen';
-import { useMessages } from '../../l10n/useMessages';
-import type { Messages } from '../../l10n/Messages';
+import { useMessages } from '../../l10n/MessagesProvider';
+import type { Messages } from '../../l10n/MessageCatalog';
 import type { Task } from '../../net/readers/personalAnswer';
 
 function taskFields(m: Messages, task: Task): RecordField[] {

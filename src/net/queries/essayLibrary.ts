@@ -1,0 +1,30 @@
+import { encodeQueryValue } from '../encodeQueryValue';
+import { keptAnswerKey } from '../keptAnswers';
+import { readEssayLibrary, type EssayLibraryEntry } from '../readers/essayLibraryAnswer';
+import { ServiceClient } from '../ServiceClient';
+import { settings } from '../settings';
+import { useServiceData, type ServiceData, type ShowMessage } from '../useServiceData';
+
+export function essayLibraryAddress(languageCode: string): string {
+  return `${settings.mainSite}/app/essay/index?lang=${encodeQueryValue(languageCode)}`;
+}
+
+/** The essay tab's colleges, kept for the next showing. */
+export function useEssayLibrary(
+  languageCode: string,
+  showMessage: ShowMessage,
+): ServiceData<EssayLibraryEntry[]> {
+  return useServiceData(
+    {
+      where: 'essay library',
+      request: () => ServiceClient.get(essayLibraryAddress(languageCode)),
+      read: readEssayLibrary,
+      // The essay library reads every accepted answer as data.
+      statusRule: false,
+      showMessage,
+      keep: keptAnswerKey('essayLibrary', languageCode),
+      shows: (entries) => entries.length > 0,
+    },
+    [languageCode],
+  );
+}

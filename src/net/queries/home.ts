@@ -1,0 +1,28 @@
+import { encodeQueryValue } from '../encodeQueryValue';
+import { keptAnswerKey } from '../keptAnswers';
+import { hasHomeData, readHomeData, type HomeData } from '../readers/homeAnswer';
+import { ServiceClient } from '../ServiceClient';
+import { settings } from '../settings';
+import { useServiceData, type ServiceData, type ShowMessage } from '../useServiceData';
+
+export function homeAddress(languageCode: string): string {
+  return `${settings.mainSite}/app/index?lang=${encodeQueryValue(languageCode)}`;
+}
+
+/** The home tab's portal data, kept for the next showing; no token is sent. */
+export function useHomeAnswer(
+  languageCode: string,
+  showMessage: ShowMessage,
+): ServiceData<HomeData> {
+  return useServiceData(
+    {
+      where: 'home data',
+      request: () => ServiceClient.get(homeAddress(languageCode)),
+      read: readHomeData,
+      showMessage,
+      keep: keptAnswerKey('home', languageCode),
+      shows: hasHomeData,
+    },
+    [languageCode],
+  );
+}

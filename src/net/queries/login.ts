@@ -1,0 +1,36 @@
+import { readLoginAnswer } from '../readers/loginAnswer';
+import { reportFailure } from '../reportFailure';
+import { decodeAnswer, ServiceClient } from '../ServiceClient';
+import { settings } from '../settings';
+
+export function loginAddress(): string {
+  return `${settings.applySite}/app/login`;
+}
+
+export type LoginOutcome =
+  | { kind: 'loggedIn'; userToken: string }
+  /** The service turned the code down. */
+  | { kind: 'refused' }
+  /** No usable answer: the failure has been reported, and there is nothing to tell the user. */
+  | { kind: 'failed' };
+
+/** Logs in with the number and the SMS code as typed. Never rejects. */
+export async function logIn(
+  phoneCode: string,
+  phoneNumber: string,
+  smsCode: string,
+): Promise<LoginOutcome> {
+  try {
+    const answer = await ServiceClient.post(loginAddress(), {
+      phone_code: phoneCode,
+      phone_number: phoneNumber,
+      // The service spells the key so.
+      massage_code: smsCode,
+    });
+    const read = readLoginAnswer(decodeAnswer(answer));
+    return read.refused ? { kind: 'refused' } : { kind: 'loggedIn', userToken: read.userToken };
+  } catch (failure) {
+    reportFailure('login', failure);
+    return { kind: 'failed' };
+  }
+}

@@ -1,0 +1,29 @@
+import { readSmsCodeAnswer } from '../readers/smsCodeAnswer';
+import { reportFailure } from '../reportFailure';
+import { decodeAnswer, ServiceClient } from '../ServiceClient';
+import { settings } from '../settings';
+
+export function smsCodeAddress(): string {
+  return `${settings.applySite}/app/login/message`;
+}
+
+export type SmsCodeOutcome =
+  | { kind: 'sent' }
+  /** The service answered and would not send a code. */
+  | { kind: 'refused' }
+  /** No readable answer: the failure has been reported, and there is nothing to tell the user. */
+  | { kind: 'failed' };
+
+/** Asks the application service to send a login code by SMS to the number. Never rejects. */
+export async function sendSmsCode(phoneCode: string, phoneNumber: string): Promise<SmsCodeOutcome> {
+  try {
+    const answer = await ServiceClient.post(smsCodeAddress(), {
+      phone_code: phoneCode,
+      phone_number: phoneNumber,
+    });
+    return readSmsCodeAnswer(decodeAnswer(answer)).refused ? { kind: 'refused' } : { kind: 'sent' };
+  } catch (failure) {
+    reportFailure('SMS code', failure);
+    return { kind: 'failed' };
+  }
+}
