@@ -8,7 +8,7 @@ import {
   type ExpectedPackage,
   type PackageCheck,
   type PackageFile,
-} from '../src/app/packageCheck.ts';
+} from '../src/update/packageCheck.ts';
 
 export async function checkPackageFile(
   path: string,

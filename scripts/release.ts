@@ -7,7 +7,7 @@ import { resolve } from 'node:path';
 
 import { format, resolveConfig } from 'prettier';
 
-import { offersUpdate, versionNumber } from '../src/app/versionNumber.ts';
+import { offersUpdate, versionNumber } from '../src/update/versionNumber.ts';
 
 type AppJson = {
   expo: {

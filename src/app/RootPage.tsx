@@ -18,11 +18,11 @@ import { retryingLazy } from '../components/retryingLazy';
 import { useAppNavigation } from '../components/routes';
 import { TabBar } from './TabBar';
 import { TABS, type PageInputs, type Tab } from './tabTable';
-import { useVersionCheck } from './versionCheck';
+import { useVersionCheck } from '../update/versionCheck';
 
 // The offer of a new release: most starts never show it, and a browser never does.
 const UpdateDialog = retryingLazy(() =>
-  import('./UpdateDialog').then((module) => module.UpdateDialog),
+  import('../update/UpdateDialog').then((module) => module.UpdateDialog),
 );
 
 const FIRST_TAB = Math.max(

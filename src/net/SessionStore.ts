@@ -1,5 +1,6 @@
 import { reportFailure, setReportSecrets } from './reportFailure';
 import { platformBacking } from './sessionBacking';
+import type { SessionBacking } from './sessionBackingType';
 import { settings } from './settings';
 
 export const USER_TOKEN = 'user_token';
@@ -7,13 +8,7 @@ export const LOGIN_TOKEN = 'login_token';
 export type SessionKey = typeof USER_TOKEN | typeof LOGIN_TOKEN;
 const KEYS: readonly SessionKey[] = [USER_TOKEN, LOGIN_TOKEN];
 
-/** Where the values persist between launches. A write or removal that fails rejects. */
-export type SessionBacking = {
-  read(key: string): Promise<string | null>;
-  write(key: string, value: string): Promise<void>;
-  /** Takes the key off the device; resolves only once the device says it no longer holds it. */
-  remove(key: string): Promise<void>;
-};
+export type { SessionBacking };
 
 /** What the screens see of the session: nothing until the store has loaded, then its values. */
 export type SessionSnapshot =

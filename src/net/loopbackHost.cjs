@@ -4,7 +4,7 @@
 // ".localhost" do not: not every resolver on a phone sends them to loopback.
 //
 // Shared by the build's check of the site settings (scripts/buildSettings.cjs, run by Metro in
-// Node) and the app's check of the update package's address (src/app/downloadAddress.ts), so
+// Node) and the app's check of the update package's address (src/update/downloadAddress.ts), so
 // the two can never disagree.
 
 /**

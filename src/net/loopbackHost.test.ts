@@ -1,5 +1,5 @@
 import { insecureSiteSettings } from '../../scripts/buildSettings.cjs';
-import { isTrustedDownloadAddress } from '../app/downloadAddress';
+import { isTrustedDownloadAddress } from '../update/downloadAddress';
 import { isLoopbackHost } from './loopbackHost.cjs';
 
 // The build's check of the sites and the app's check of the package address share one rule for

@@ -1,6 +1,6 @@
 import * as SecureStore from 'expo-secure-store';
 
-import type { SessionBacking } from './SessionStore';
+import type { SessionBacking } from './sessionBackingType';
 
 // On phones the tokens live in the Keychain / Keystore: the user token is a credential. On iOS
 // they are readable only while the device is unlocked and never leave it in a backup, so a

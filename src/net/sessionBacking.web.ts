@@ -1,4 +1,4 @@
-import type { SessionBacking } from './SessionStore';
+import type { SessionBacking } from './sessionBackingType';
 
 export const platformBacking: SessionBacking = {
   read: async (key) => window.localStorage.getItem(key),

@@ -22,7 +22,7 @@ import {
   type ExtraChunk,
   type ManifestLayout,
   type XmlAttribute,
-} from './packageBuilder';
+} from '../testing/packageBuilder';
 import { checkPackage, type PackageFile } from './packageCheck';
 
 // Real packages made by the platform's tools (src/testing/fixtures/packages/make-packages.sh).
