@@ -7,6 +7,9 @@ const prettier = require('eslint-config-prettier');
 const LATE_CONTROLS = ['Card', 'Dialog', 'HelperText', 'Menu', 'TextInput', 'Tooltip'];
 const THROUGH_LATE_TOOLKIT = 'Take it from src/components/lateToolkit.';
 const INNER_FILES = "The toolkit's inner files are known to src/components/lateToolkit only.";
+const THROUGH_COMPONENTS =
+  "Take it from the app's own components in src/components (the larger controls from lateToolkit).";
+const INNER_FILES_PATTERN = { group: ['react-native-paper/lib/*'], message: INNER_FILES };
 
 module.exports = defineConfig([
   expoConfig,
@@ -23,12 +26,7 @@ module.exports = defineConfig([
               message: THROUGH_LATE_TOOLKIT,
             },
           ],
-          patterns: [
-            {
-              group: ['react-native-paper/lib/*'],
-              message: INNER_FILES,
-            },
-          ],
+          patterns: [INNER_FILES_PATTERN],
         },
       ],
       'no-restricted-syntax': [
@@ -38,6 +36,27 @@ module.exports = defineConfig([
           selector:
             ":matches(CallExpression[callee.name='require'], ImportExpression) > Literal[value=/^react-native-paper.lib./]",
           message: INNER_FILES,
+        },
+      ],
+    },
+  },
+  {
+    // Screens draw the toolkit only through the app's own components; the providers set it up,
+    // and tests may reach it directly. These options replace the ones above for the files they
+    // cover, so they keep the inner files' rule, and refusing every name covers the late controls.
+    ignores: [
+      'src/components/**',
+      'src/app/AppProviders.tsx',
+      'src/testing/**',
+      '**/*.test.ts',
+      '**/*.test.tsx',
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: 'react-native-paper', message: THROUGH_COMPONENTS }],
+          patterns: [INNER_FILES_PATTERN],
         },
       ],
     },

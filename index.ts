@@ -1,3 +1,4 @@
+import './src/app/preloadFirstScreen';
 import { startApp } from './src/app/startApp';
 
 startApp();

@@ -11,6 +11,7 @@ import {
   type BenchWindow,
   type DrawnText,
   type FirstScreen,
+  type ScreenReport,
 } from './pageWatch.ts';
 
 export const VIEWPORT = { width: 390, height: 844 };
@@ -48,7 +49,7 @@ export type BenchPage = {
 export type PageOptions = {
   /** Text whose first drawing the page records from navigation start. */
   startTarget?: string | null;
-  /** Texts and pictures whose last drawing the page records from navigation start. */
+  /** The first screen whose texts and pictures the page times from navigation start. */
   firstScreen?: FirstScreen | null;
   /** Slows the page's CPU down this many times; 1 leaves it as it is. */
   cpuSlowdown?: number;
@@ -120,23 +121,82 @@ export async function startUpTime(bench: BenchPage): Promise<DrawnText> {
   return drawn;
 }
 
-/** When the last part of the page's first screen was drawn, from navigation start. */
-export async function firstScreenTime(bench: BenchPage): Promise<DrawnText> {
+/** A first screen as the user ends up seeing it, each part timed from navigation start. */
+export type FirstScreenReport = ScreenReport & { texts: DrawnText };
+
+const SCREEN_POLL_MS = 100;
+const PICTURES_LIMIT_MS = 60_000;
+
+function listed(items: string[]): string {
+  return items.length > 6
+    ? `${items.slice(0, 6).join(', ')} and ${items.length - 6} more`
+    : items.join(', ');
+}
+
+async function screenSoFar(bench: BenchPage): Promise<ScreenReport | null> {
+  return bench.page
+    .evaluate(() => (window as BenchWindow).__benchScreen?.report() ?? null)
+    .catch(() => null);
+}
+
+/**
+ * Waits for the first screen's texts, then for the slide picture where the screen has slides,
+ * then for the page to settle, and then until every bundled picture and glyph in the viewport has
+ * been shown; each wait fails with what is still missing.
+ */
+export async function firstScreenReport(
+  bench: BenchPage,
+  screen: FirstScreen,
+): Promise<FirstScreenReport> {
+  const { page } = bench;
   try {
-    await bench.page.waitForFunction(
-      () => (window as BenchWindow).__benchFirstScreen !== undefined,
+    await page.waitForFunction(
+      () => (window as BenchWindow).__benchScreenTexts !== undefined,
+      null,
+      {
+        polling: SCREEN_POLL_MS,
+      },
     );
   } catch (error) {
-    const missing = await bench.page
-      .evaluate(() => (window as BenchWindow).__benchFirstScreenMissing?.() ?? [])
-      .catch(() => []);
-    throw new Error(`The first screen never completed, missing ${missing.join(', ')}`, {
+    const missing = (await screenSoFar(bench))?.missingTexts ?? ['(the page never ran its watch)'];
+    throw new Error(`The first screen's texts were never all drawn, missing ${listed(missing)}`, {
       cause: error,
     });
   }
-  const drawn = await bench.page.evaluate(() => (window as BenchWindow).__benchFirstScreen);
-  if (drawn === undefined) throw new Error('The first screen was never drawn');
-  return drawn;
+  if (screen.slides.length > 0) {
+    try {
+      await page.waitForFunction(
+        () => (window as BenchWindow).__benchScreenSlide !== undefined,
+        null,
+        {
+          polling: SCREEN_POLL_MS,
+        },
+      );
+    } catch (error) {
+      throw new Error(
+        `No slide picture of the home answer was ever shown (${listed(screen.slides)})`,
+        {
+          cause: error,
+        },
+      );
+    }
+  }
+  await bench.settled(500);
+  const limit = Date.now() + PICTURES_LIMIT_MS;
+  for (;;) {
+    const report = await screenSoFar(bench);
+    if (report === null) throw new Error('The page lost its first screen watch');
+    const waiting = report.inView.filter((part) => part.shownAt === null).map((part) => part.what);
+    if (report.texts !== null && waiting.length === 0) {
+      await page.evaluate(() => (window as BenchWindow).__benchScreen?.stop());
+      return { ...report, texts: report.texts };
+    }
+    if (Date.now() > limit)
+      throw new Error(
+        `The first screen never completed: in view but never shown ${listed(waiting)}`,
+      );
+    await new Promise((done) => setTimeout(done, SCREEN_POLL_MS * 2));
+  }
 }
 
 /** Presses `press` and gives the milliseconds from the press to the paint that drew `target`. */

@@ -4,14 +4,9 @@ import { basename, resolve } from 'node:path';
 import type { Browser } from 'playwright-core';
 
 import { moduleWeights, type ModuleWeight } from './bundle.ts';
-import {
-  CPU_SLOWDOWN,
-  firstScreenTime,
-  openBenchPage,
-  startUpTime,
-  type BenchPage,
-} from './browser.ts';
+import { CPU_SLOWDOWN, openBenchPage, type BenchPage } from './browser.ts';
 import type { FirstScreen } from './pageWatch.ts';
+import { loadFirstScreen } from './startUp.ts';
 
 type CallFrame = { functionName: string; url: string; lineNumber: number; columnNumber: number };
 type ProfileNode = { id: number; callFrame: CallFrame; children?: number[] };
@@ -86,12 +81,16 @@ function groupsOfNodes(profile: CpuProfile, index: BundleIndex): Map<number, str
   return groups;
 }
 
-function selfTimes(profile: CpuProfile, index: BundleIndex): CpuByGroup {
+/** Self times of the samples taken in the first `untilMicros` of the profile (all: Infinity). */
+function selfTimes(profile: CpuProfile, index: BundleIndex, untilMicros: number): CpuByGroup {
   const groupOfNode = groupsOfNodes(profile, index);
   const totals: CpuByGroup = {};
   const samples = profile.samples ?? [];
   const deltas = profile.timeDeltas ?? [];
+  let at = 0;
   samples.forEach((id, i) => {
+    at += deltas[i] ?? 0;
+    if (at > untilMicros) return;
     const group = groupOfNode.get(id) ?? '(unknown)';
     // A sample stands for the time until the next one.
     const micros = deltas[i + 1] ?? 0;
@@ -100,24 +99,31 @@ function selfTimes(profile: CpuProfile, index: BundleIndex): CpuByGroup {
   return totals;
 }
 
-/** Samples the page's CPU while `action` runs, grouped by package and source folder. */
+/**
+ * Samples the page's CPU while `action` runs, grouped by package and source folder. An action
+ * may end the part that counts earlier than itself: it returns that moment as wall-clock
+ * milliseconds (a page's `performance.timeOrigin` plus its clock), which is set against the
+ * page's clock read right after the profiler started, to a few milliseconds.
+ */
 export async function profileWhile(
   bench: BenchPage,
   dist: string,
-  action: () => Promise<void>,
+  action: () => Promise<number | void>,
 ): Promise<CpuByGroup> {
   const index = new BundleIndex(dist);
   await bench.cdp.send('Profiler.enable');
   await bench.cdp.send('Profiler.setSamplingInterval', { interval: 250 });
   await bench.cdp.send('Profiler.start');
-  await action();
+  const startedAt = await bench.page.evaluate(() => performance.timeOrigin + performance.now());
+  const until = await action();
   const { profile } = await bench.cdp.send('Profiler.stop');
-  return selfTimes(profile as CpuProfile, index);
+  const untilMicros = typeof until === 'number' ? (until - startedAt) * 1000 : Infinity;
+  return selfTimes(profile as CpuProfile, index, untilMicros);
 }
 
 /**
- * Where the CPU goes from navigation to the first content (or, given a first screen, to its
- * completion), sampled by the DevTools profiler under the same slowdown as the start-up
+ * Where the CPU goes from navigation to the first screen complete (the floor: its first
+ * content), sampled by the DevTools profiler under the same slowdown as the start-up
  * measurement; the page first opens a small file of the same site so the profiler runs in the
  * renderer that then loads the app.
  */
@@ -125,23 +131,17 @@ export async function profileStartUp(
   browser: Browser,
   url: string,
   dist: string,
-  target: string,
-  firstScreen: FirstScreen | null = null,
-): Promise<{ drawnAt: number; cpu: CpuByGroup }> {
-  const bench = await openBenchPage(browser, {
-    startTarget: target,
-    firstScreen,
-    cpuSlowdown: CPU_SLOWDOWN,
-  });
+  screen: FirstScreen,
+): Promise<{ completeAt: number; cpu: CpuByGroup }> {
+  const bench = await openBenchPage(browser, { firstScreen: screen, cpuSlowdown: CPU_SLOWDOWN });
   try {
     await bench.page.goto(new URL('/metadata.json', url).href);
-    let drawnAt = 0;
+    let completeAt = 0;
     const cpu = await profileWhile(bench, dist, async () => {
-      await bench.page.goto(url, { waitUntil: 'commit' });
-      ({ drawnAt } =
-        firstScreen === null ? await startUpTime(bench) : await firstScreenTime(bench));
+      ({ completeAt } = await loadFirstScreen(bench, url, screen));
+      return (await bench.page.evaluate(() => performance.timeOrigin)) + completeAt;
     });
-    return { drawnAt, cpu };
+    return { completeAt, cpu };
   } finally {
     await bench.close();
   }

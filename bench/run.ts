@@ -50,17 +50,20 @@ import {
 } from './paths.ts';
 import { exportAssets, hermesBundles, PHONE_PLATFORMS } from './phones.ts';
 import { describeCounts, measureRequests, RE_RENDERS, sameCounts } from './requests.ts';
-import { FLOOR_TEXT } from './floorText.ts';
+import type { FirstScreen } from './pageWatch.ts';
 import { cpuDifference, meanCpu, profileStartUp, type CpuByGroup } from './profile.ts';
 import { measureSearch } from './search.ts';
 import { serveBuilds, startDemoSites, type BenchSites } from './sites.ts';
-import { measureStartUp } from './startUp.ts';
+import { GROUP_ORDER, measureStartUp, type StartUpResult } from './startUp.ts';
 import { round } from './stats.ts';
-import { appTexts, type AppTexts } from './texts.ts';
+import { appTexts, FLOOR_SCREEN, withSlides, type AppTexts } from './texts.ts';
 
 // Against the floor built alike, medians of paired runs.
 const GOALS = {
+  firstDrawnRatio: 1.2,
   firstScreenRatio: 1.25,
+  slideRatio: 1.6,
+  scriptsDoneRatio: 1.2,
   firstPaintScriptsRatio: 1.15,
   hermesRatio: 1.3,
   fontBytes: 60_000,
@@ -308,13 +311,12 @@ function printCpu(
 }
 
 /** CPU profiles of app and floor start-ups: the packages and folders where the app spends more. */
-async function whereStartUpGoes(browser: Browser, sites: BenchSites, texts: AppTexts) {
+async function whereStartUpGoes(browser: Browser, sites: BenchSites, appScreen: FirstScreen) {
   const app: CpuByGroup[] = [];
   const floor: CpuByGroup[] = [];
   for (let i = 0; i < PROFILE_RUNS; i++) {
-    const { homeTarget, homeScreen } = texts;
-    app.push((await profileStartUp(browser, sites.appUrl, APP_DIST, homeTarget, homeScreen)).cpu);
-    floor.push((await profileStartUp(browser, sites.floorUrl, FLOOR_DIST, FLOOR_TEXT)).cpu);
+    app.push((await profileStartUp(browser, sites.appUrl, APP_DIST, appScreen)).cpu);
+    floor.push((await profileStartUp(browser, sites.floorUrl, FLOOR_DIST, FLOOR_SCREEN)).cpu);
   }
   const groups = cpuDifference(meanCpu(app), meanCpu(floor));
   console.log(
@@ -326,7 +328,40 @@ async function whereStartUpGoes(browser: Browser, sites: BenchSites, texts: AppT
   return groups;
 }
 
-/** Cold starts of app and floor in pairs: the first screen complete, and the JS it waited for. */
+/** When each part of the first screen was shown, medians from navigation start. */
+function printBreakdown(startUp: StartUpResult): void {
+  const { medians, groups } = startUp;
+  const line = (what: string, figure: string) => console.log(`    ${what.padEnd(28)} ${figure}`);
+  console.log('  the first screen, medians from navigation start:');
+  line('entry evaluated', `${ms(medians.appScriptsDone)} (floor ${ms(medians.floorScriptsDone)})`);
+  line(
+    'texts drawn',
+    `${ms(medians.appTexts)} (floor's first content ${ms(medians.floorContent)})`,
+  );
+  for (const name of [...new Set([...GROUP_ORDER, ...Object.keys(groups)])]) {
+    const group = groups[name];
+    if (group === undefined) {
+      // The icon glyphs and the other pictures are named only when the screen has some.
+      if (name === 'grid icons' || name === 'service pictures' || name === 'database tiles')
+        line(name, 'none in the first viewport');
+      continue;
+    }
+    const span =
+      group.count === 1 ? ms(group.lastAt) : `${ms(group.firstAt)} to ${ms(group.lastAt)}`;
+    line(`${name} (${group.count})`, span);
+  }
+  line(
+    'slide',
+    `${ms(medians.appSlide)}: its request left ${ms(medians.requestAfterAnswer)} after the ` +
+      `home answer's end, shown ${ms(medians.fromHomeRequest)} after the home request left`,
+  );
+  line('first screen complete', ms(medians.appComplete));
+}
+
+/**
+ * Cold starts of app and floor in pairs: the first screen drawn and complete, the slide, the
+ * bundle's end, the elements of the first frame, and the JS loaded before the texts' paint.
+ */
 async function startUpRows(
   browser: Browser,
   sites: BenchSites,
@@ -334,39 +369,78 @@ async function startUpRows(
   details: Details,
 ): Promise<Row[]> {
   console.log(`\nstart-up, ${pairs} pairs after ${warmUps} warm-up(s) (4x CPU slowdown)`);
-  const { homeTarget, homeScreen } = texts;
-  const startUp = await measureStartUp(browser, sites, homeTarget, homeScreen, pairs, warmUps);
+  const appScreen = withSlides(texts.homeScreen, sites.mainSite);
+  const startUp = await measureStartUp(browser, sites, appScreen, pairs, warmUps);
   details.startUp = startUp;
-  console.log(
-    `  bundle evaluated at ${ms(startUp.appScriptsDoneMs)} (floor ` +
-      `${ms(startUp.floorScriptsDoneMs)}); from there to the first screen complete ` +
-      `${ms(startUp.appCompleteMedianMs - startUp.appScriptsDoneMs)}, to the first content ` +
-      `${ms(startUp.appMedianMs - startUp.appScriptsDoneMs)} (floor ` +
-      `${ms(startUp.floorMedianMs - startUp.floorScriptsDoneMs)})`,
-  );
-  if (alwaysProfile || (!quick && startUp.completeRatio > GOALS.firstScreenRatio))
-    details.startUpProfile = await whereStartUpGoes(browser, sites, texts);
+  printBreakdown(startUp);
+  const { medians, ratios } = startUp;
+  const drawnMisses = ratios.texts > GOALS.firstDrawnRatio;
+  if (alwaysProfile || (!quick && (drawnMisses || ratios.complete > GOALS.firstScreenRatio)))
+    details.startUpProfile = await whereStartUpGoes(browser, sites, appScreen);
   const appScripts = scriptsSize(APP_DIST, startUp.appScriptsBefore);
   const floorScripts = scriptsSize(FLOOR_DIST, startUp.floorScriptsBefore);
   details.scriptsBeforePaint = {
     app: { ...appScripts, names: startUp.appScriptsBefore },
     floor: { ...floorScripts, names: startUp.floorScriptsBefore },
   };
+  // Against the floor's first content, by the median of the paired ratios.
+  const against = (metric: string, app: number, ratio: number, goal: number): Row => ({
+    ...ratioRow(metric, app, medians.floorContent, ms),
+    ratio: round(ratio),
+    goal: `<= ${goal}`,
+    holds: ratio <= goal,
+  });
+  const left = startUp.requestStartKnown ? 'requestStart' : 'fetchStart';
+  const count = (n: number) => n.toFixed(0);
   return [
+    against(
+      'first screen drawn (texts), 4x CPU',
+      medians.appTexts,
+      ratios.texts,
+      GOALS.firstDrawnRatio,
+    ),
+    against(
+      'first screen complete, 4x CPU',
+      medians.appComplete,
+      ratios.complete,
+      GOALS.firstScreenRatio,
+    ),
+    against('slide picture shown, 4x CPU', medians.appSlide, ratios.slide, GOALS.slideRatio),
     {
-      ...ratioRow(
-        'first screen complete, 4x CPU',
-        startUp.appCompleteMedianMs,
-        startUp.floorMedianMs,
-        ms,
-      ),
-      ratio: round(startUp.completeRatio),
-      goal: `<= ${GOALS.firstScreenRatio}`,
-      holds: startUp.completeRatio <= GOALS.firstScreenRatio,
+      metric: `slide shown after the home request left (${left})`,
+      app: ms(medians.fromHomeRequest),
+      base: '',
+      ratio: null,
+      goal: '',
+      holds: null,
     },
     {
-      ...ratioRow('first content, 4x CPU', startUp.appMedianMs, startUp.floorMedianMs, ms),
-      ratio: round(startUp.ratio),
+      metric: `slide request left after the home answer's end (${left})`,
+      app: ms(medians.requestAfterAnswer),
+      base: '',
+      ratio: null,
+      goal: '',
+      holds: null,
+    },
+    {
+      ...ratioRow(
+        'bundle evaluated (DOMContentLoaded), 4x CPU',
+        medians.appScriptsDone,
+        medians.floorScriptsDone,
+        ms,
+      ),
+      ratio: round(ratios.scriptsDone),
+      goal: `<= ${GOALS.scriptsDoneRatio}`,
+      holds: ratios.scriptsDone <= GOALS.scriptsDoneRatio,
+    },
+    {
+      ...ratioRow(
+        'host elements in the first frame with the texts',
+        medians.appHostElements,
+        medians.floorHostElements,
+        count,
+      ),
+      ratio: round(ratios.hostElements),
     },
     ratioRow(
       `web JS loaded before the first paint, gzip (${appScripts.files} / ${floorScripts.files} file(s))`,

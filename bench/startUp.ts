@@ -1,75 +1,171 @@
 import type { Browser } from 'playwright-core';
 
-import { FLOOR_TEXT } from './floorText.ts';
-import { CPU_SLOWDOWN, firstScreenTime, openBenchPage, startUpTime } from './browser.ts';
-import type { FirstScreen } from './pageWatch.ts';
+import { CPU_SLOWDOWN, firstScreenReport, openBenchPage, type BenchPage } from './browser.ts';
+import { GLYPHS, OTHER_PICTURES, type FirstScreen, type InView } from './pageWatch.ts';
 import type { BenchSites } from './sites.ts';
 import { median, medianRatio } from './stats.ts';
+import { FLOOR_SCREEN } from './texts.ts';
 
-export type StartUpResult = {
-  /** a: the app, b: the floor, milliseconds to the first content. */
-  pairs: { a: number; b: number }[];
-  appMedianMs: number;
-  floorMedianMs: number;
-  ratio: number;
-  /** Medians of the end of the bundle's evaluation, app and floor. */
-  appScriptsDoneMs: number;
-  floorScriptsDoneMs: number;
-  /** The app's first screen complete, milliseconds, paired with the floor's first content. */
-  completePairs: { a: number; b: number }[];
-  appCompleteMedianMs: number;
-  completeRatio: number;
-  /** Script files each side had loaded by the paint that is measured (the last run's). */
-  appScriptsBefore: string[];
-  floorScriptsBefore: string[];
+/** The groups of the first screen in the order a user sees them come, for the breakdown. */
+export const GROUP_ORDER = [
+  'grid icons',
+  'service pictures',
+  'database tiles',
+  OTHER_PICTURES,
+  GLYPHS,
+];
+
+export type GroupTimes = { count: number; firstAt: number; lastAt: number };
+
+export type SlideTimes = {
+  url: string;
+  shownAt: number;
+  /** From the home request leaving to the slide shown. */
+  fromHomeRequestMs: number;
+  /** From the home answer's end to the slide's request leaving. */
+  requestAfterAnswerMs: number;
+  /** Whether both requests told requestStart (else fetchStart stands in). */
+  requestStartKnown: boolean;
 };
 
 export type ColdStart = {
-  /** From navigation start to the paint of the first content. */
-  drawnAt: number;
   /** From navigation start to the end of the bundle's evaluation (DOMContentLoaded). */
   scriptsDoneAt: number;
-  /** From navigation start to the paint that completed the first screen, where one is given. */
-  completeAt: number | null;
-  /** The script files whose loading had ended by the last paint measured. */
+  /** From navigation start to the paint of the last of the first screen's texts. */
+  textsAt: number;
+  /** The last paint of the first screen: texts, and every bundled picture and glyph in view. */
+  completeAt: number;
+  /** Elements under the root in the frame that found the texts all laid out. */
+  hostElements: number;
+  groups: Record<string, GroupTimes>;
+  slide: SlideTimes | null;
+  /** The script files whose loading had ended by the paint of the texts. */
   scriptsBefore: string[];
 };
+
+type Pair = { a: number; b: number };
+
+export type StartUpResult = {
+  /** The app's first screen drawn (texts), paired with the floor's first content. */
+  textPairs: Pair[];
+  /** The app's first screen complete, paired with the floor's first content. */
+  completePairs: Pair[];
+  /** The app's slide shown, paired with the floor's first content. */
+  slidePairs: Pair[];
+  /** The end of the bundle's evaluation, app and floor. */
+  scriptsDonePairs: Pair[];
+  /** Elements under the root in the first frame with the texts drawn, app and floor. */
+  hostElementPairs: Pair[];
+  medians: {
+    appScriptsDone: number;
+    floorScriptsDone: number;
+    appTexts: number;
+    floorContent: number;
+    appComplete: number;
+    appSlide: number;
+    fromHomeRequest: number;
+    requestAfterAnswer: number;
+    appHostElements: number;
+    floorHostElements: number;
+  };
+  ratios: {
+    texts: number;
+    complete: number;
+    slide: number;
+    scriptsDone: number;
+    hostElements: number;
+  };
+  /** Per group of the app's first screen: how many in view (last run), medians of first, last. */
+  groups: Record<string, { count: number; firstAt: number; lastAt: number }>;
+  requestStartKnown: boolean;
+  /** Script files each side had loaded by the paint of its texts (the last run's). */
+  appScriptsBefore: string[];
+  floorScriptsBefore: string[];
+  runs: { app: ColdStart; floor: ColdStart }[];
+};
+
+function groupTimes(inView: InView[]): Record<string, GroupTimes> {
+  const groups: Record<string, GroupTimes> = {};
+  for (const { group, shownAt } of inView) {
+    if (shownAt === null) continue;
+    const known = groups[group];
+    groups[group] = {
+      count: (known?.count ?? 0) + 1,
+      firstAt: Math.min(known?.firstAt ?? shownAt, shownAt),
+      lastAt: Math.max(known?.lastAt ?? shownAt, shownAt),
+    };
+  }
+  return groups;
+}
+
+/**
+ * A first screen loaded in a page that is already open: navigates and times its parts; then the
+ * script files loaded before its texts were painted, and the bundle's end.
+ */
+export async function loadFirstScreen(
+  bench: BenchPage,
+  url: string,
+  screen: FirstScreen,
+): Promise<ColdStart> {
+  await bench.page.goto(url, { waitUntil: 'commit' });
+  const report = await firstScreenReport(bench, screen);
+  const textsAt = report.texts.drawnAt;
+  // The bundle is a deferred script: it has run to its end when DOMContentLoaded fires.
+  const { scriptsDoneAt, scriptsBefore } = await bench.page.evaluate((paintedAt) => {
+    const [navigation] = performance.getEntriesByType('navigation');
+    const scripts = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      .filter((entry) => entry.responseEnd <= paintedAt)
+      .map((entry) => new URL(entry.name).pathname)
+      .filter((path) => path.endsWith('.js'));
+    return {
+      scriptsDoneAt:
+        (navigation as PerformanceNavigationTiming | undefined)?.domContentLoadedEventStart ?? 0,
+      scriptsBefore: scripts.map((path) => path.slice(path.lastIndexOf('/') + 1)),
+    };
+  }, textsAt);
+  if (bench.errors.length > 0) throw new Error(`${url} threw: ${bench.errors.join('; ')}`);
+  const shown = report.inView.flatMap(({ shownAt }) => (shownAt === null ? [] : [shownAt]));
+  const { slide } = report;
+  let slideTimes: SlideTimes | null = null;
+  if (slide !== null) {
+    const { homeRequestAt, homeAnswerAt, slideRequestAt } = slide;
+    if (homeRequestAt === null || homeAnswerAt === null || slideRequestAt === null)
+      throw new Error(`The page kept no timing of the home request or of ${slide.url}`);
+    slideTimes = {
+      url: slide.url,
+      shownAt: slide.shownAt,
+      fromHomeRequestMs: slide.shownAt - homeRequestAt,
+      requestAfterAnswerMs: slideRequestAt - homeAnswerAt,
+      requestStartKnown: slide.requestStartKnown,
+    };
+  }
+  return {
+    scriptsDoneAt,
+    textsAt,
+    completeAt: Math.max(textsAt, ...shown),
+    hostElements: report.hostElements ?? 0,
+    groups: groupTimes(report.inView),
+    slide: slideTimes,
+    scriptsBefore,
+  };
+}
 
 /** One cold start in a fresh context (no cache), the CPU slowed down. */
 export async function coldStart(
   browser: Browser,
   url: string,
-  target: string,
-  firstScreen: FirstScreen | null = null,
+  screen: FirstScreen,
 ): Promise<ColdStart> {
-  const bench = await openBenchPage(browser, {
-    startTarget: target,
-    firstScreen,
-    cpuSlowdown: CPU_SLOWDOWN,
-  });
+  const bench = await openBenchPage(browser, { firstScreen: screen, cpuSlowdown: CPU_SLOWDOWN });
   try {
-    await bench.page.goto(url, { waitUntil: 'commit' });
-    const { drawnAt } = await startUpTime(bench);
-    const completeAt = firstScreen === null ? null : (await firstScreenTime(bench)).drawnAt;
-    const until = completeAt ?? drawnAt;
-    // The bundle is a deferred script: it has run to its end when DOMContentLoaded fires.
-    const { scriptsDoneAt, scriptsBefore } = await bench.page.evaluate((paintedAt) => {
-      const [navigation] = performance.getEntriesByType('navigation');
-      const scripts = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-        .filter((entry) => entry.responseEnd <= paintedAt)
-        .map((entry) => new URL(entry.name).pathname)
-        .filter((path) => path.endsWith('.js'));
-      return {
-        scriptsDoneAt:
-          (navigation as PerformanceNavigationTiming | undefined)?.domContentLoadedEventStart ?? 0,
-        scriptsBefore: scripts.map((path) => path.slice(path.lastIndexOf('/') + 1)),
-      };
-    }, until);
-    if (bench.errors.length > 0) throw new Error(`${url} threw: ${bench.errors.join('; ')}`);
-    return { drawnAt, scriptsDoneAt, completeAt, scriptsBefore };
+    return await loadFirstScreen(bench, url, screen);
   } finally {
     await bench.close();
   }
+}
+
+function medianOf(runs: ColdStart[], read: (run: ColdStart) => number): number {
+  return median(runs.map(read));
 }
 
 /**
@@ -79,39 +175,78 @@ export async function coldStart(
 export async function measureStartUp(
   browser: Browser,
   sites: BenchSites,
-  appTarget: string,
   appScreen: FirstScreen,
   pairs: number,
   warmUps: number,
 ): Promise<StartUpResult> {
   const kept: { app: ColdStart; floor: ColdStart }[] = [];
   for (let i = 0; i < warmUps + pairs; i++) {
-    const app = await coldStart(browser, sites.appUrl, appTarget, appScreen);
-    const floor = await coldStart(browser, sites.floorUrl, FLOOR_TEXT);
+    const app = await coldStart(browser, sites.appUrl, appScreen);
+    const floor = await coldStart(browser, sites.floorUrl, FLOOR_SCREEN);
     if (i >= warmUps) kept.push({ app, floor });
     process.stdout.write(
       `  start-up ${i < warmUps ? 'warm-up' : `pair ${i - warmUps + 1}`}: ` +
-        `app ${app.drawnAt.toFixed(0)} ms (complete ${(app.completeAt ?? 0).toFixed(0)} ms), ` +
-        `floor ${floor.drawnAt.toFixed(0)} ms\n`,
+        `app texts ${app.textsAt.toFixed(0)} ms, complete ${app.completeAt.toFixed(0)} ms, ` +
+        `slide ${(app.slide?.shownAt ?? Number.NaN).toFixed(0)} ms; ` +
+        `floor ${floor.textsAt.toFixed(0)} ms\n`,
     );
   }
-  const pairsKept = kept.map(({ app, floor }) => ({ a: app.drawnAt, b: floor.drawnAt }));
-  const completePairs = kept.map(({ app, floor }) => ({
-    a: app.completeAt ?? Number.NaN,
-    b: floor.drawnAt,
-  }));
-  const last = kept[kept.length - 1];
+  const apps = kept.map(({ app }) => app);
+  const floors = kept.map(({ floor }) => floor);
+  const pairsOf = (read: (run: ColdStart) => number, floorRead = read) =>
+    kept.map(({ app, floor }) => ({ a: read(app), b: floorRead(floor) }));
+  const floorContent = (run: ColdStart) => run.textsAt;
+  const textPairs = pairsOf((run) => run.textsAt);
+  const completePairs = pairsOf((run) => run.completeAt, floorContent);
+  const slidePairs = pairsOf((run) => run.slide?.shownAt ?? Number.NaN, floorContent);
+  const scriptsDonePairs = pairsOf((run) => run.scriptsDoneAt);
+  const hostElementPairs = pairsOf((run) => run.hostElements);
+  const groupNames = [...new Set(apps.flatMap((run) => Object.keys(run.groups)))];
+  const groups = Object.fromEntries(
+    groupNames.map((name) => {
+      const runs = apps.flatMap((run) =>
+        run.groups[name] === undefined ? [] : [run.groups[name]],
+      );
+      return [
+        name,
+        {
+          count: apps.at(-1)?.groups[name]?.count ?? 0,
+          firstAt: median(runs.map((times) => times.firstAt)),
+          lastAt: median(runs.map((times) => times.lastAt)),
+        },
+      ];
+    }),
+  );
+  const last = kept.at(-1);
   return {
+    textPairs,
     completePairs,
-    appCompleteMedianMs: median(completePairs.map((pair) => pair.a)),
-    completeRatio: medianRatio(completePairs),
+    slidePairs,
+    scriptsDonePairs,
+    hostElementPairs,
+    medians: {
+      appScriptsDone: medianOf(apps, (run) => run.scriptsDoneAt),
+      floorScriptsDone: medianOf(floors, (run) => run.scriptsDoneAt),
+      appTexts: medianOf(apps, (run) => run.textsAt),
+      floorContent: medianOf(floors, floorContent),
+      appComplete: medianOf(apps, (run) => run.completeAt),
+      appSlide: medianOf(apps, (run) => run.slide?.shownAt ?? Number.NaN),
+      fromHomeRequest: medianOf(apps, (run) => run.slide?.fromHomeRequestMs ?? Number.NaN),
+      requestAfterAnswer: medianOf(apps, (run) => run.slide?.requestAfterAnswerMs ?? Number.NaN),
+      appHostElements: medianOf(apps, (run) => run.hostElements),
+      floorHostElements: medianOf(floors, (run) => run.hostElements),
+    },
+    ratios: {
+      texts: medianRatio(textPairs),
+      complete: medianRatio(completePairs),
+      slide: medianRatio(slidePairs),
+      scriptsDone: medianRatio(scriptsDonePairs),
+      hostElements: medianRatio(hostElementPairs),
+    },
+    groups,
+    requestStartKnown: apps.every((run) => run.slide?.requestStartKnown === true),
     appScriptsBefore: last?.app.scriptsBefore ?? [],
     floorScriptsBefore: last?.floor.scriptsBefore ?? [],
-    pairs: pairsKept,
-    appMedianMs: median(pairsKept.map((pair) => pair.a)),
-    floorMedianMs: median(pairsKept.map((pair) => pair.b)),
-    ratio: medianRatio(pairsKept),
-    appScriptsDoneMs: median(kept.map(({ app }) => app.scriptsDoneAt)),
-    floorScriptsDoneMs: median(kept.map(({ floor }) => floor.scriptsDoneAt)),
+    runs: kept,
   };
 }

@@ -1,6 +1,8 @@
 import { resolve } from 'node:path';
 
-import type { FirstScreen } from './pageWatch.ts';
+import { slidePictures } from '../demo/data/home.ts';
+import { FLOOR_TEXT } from './floorText.ts';
+import type { FirstScreen, PictureGroup } from './pageWatch.ts';
 import { ROOT } from './paths.ts';
 import type { TabName } from './requests.ts';
 
@@ -8,7 +10,8 @@ import type { TabName } from './requests.ts';
 export type AppTexts = {
   /** The grid tile the start-up waits for. */
   homeTarget: string;
-  homeScreen: FirstScreen;
+  /** The home tab's first screen, but for the slides, which come from the sites started. */
+  homeScreen: Omit<FirstScreen, 'slides'>;
   tabLabels: Record<TabName, string>;
   searchHint: string;
   nothingFound: string;
@@ -43,6 +46,26 @@ const TABS: Record<TabName, string> = {
   personal: 'BottomNavigationBarItemPerson',
 };
 
+// Bundled pictures are served under their path with a content hash before the extension.
+const PICTURE_GROUPS: PictureGroup[] = [
+  { name: 'grid icons', pattern: '/images/navigation/' },
+  { name: 'service pictures', pattern: '/images/(bar_)?service[-_][^/]*$' },
+  { name: 'database tiles', pattern: '/images/data_[^/]*$' },
+];
+
+/** The slide pictures of the demo's home answer, served by its main site. */
+export function withSlides(screen: Omit<FirstScreen, 'slides'>, mainSite: string): FirstScreen {
+  return { ...screen, slides: slidePictures.map((path) => `${mainSite}/storage/${path}`) };
+}
+
+/** The floor's one screen: its one text and nothing else. */
+export const FLOOR_SCREEN: FirstScreen = {
+  texts: [{ text: FLOOR_TEXT }],
+  slides: [],
+  answerPath: null,
+  groups: [],
+};
+
 export async function appTexts(): Promise<AppTexts> {
   const catalog = await catalogue();
   const text = (key: string) => {
@@ -50,20 +73,18 @@ export async function appTexts(): Promise<AppTexts> {
     if (value === undefined) throw new Error(`The catalogue lacks ${key}`);
     return value;
   };
-  const services = [1, 2, 3, 4, 5, 6].map((tile) => text(`pic_service_${tile}`));
   return {
     homeTarget: text('HomeNavigationMap'),
-    // The home tab's first screen at 390 x 844, as the user sees it complete: the app bar's
-    // title, the navigation grid's first page, the service block's pictures and the tab bar.
-    // Pictures from the network (the slides) are left out: their time is the network's.
+    // The root page's title, the navigation grid's first page and the tab bar; its pictures are
+    // whatever lies in the viewport.
     homeScreen: {
       texts: [
         { text: text('appName'), within: '[role="heading"]' },
         ...GRID.map((key) => ({ text: text(key), within: '[role="button"]' })),
         ...Object.values(TABS).map((key) => ({ text: text(key), within: '[role="tab"]' })),
       ],
-      // Bundled pictures are served under their path with a content hash before the extension.
-      pictures: services.map((path) => `/${path.replace(/\.[a-z]+$/, '.')}`),
+      answerPath: '/app/index',
+      groups: PICTURE_GROUPS,
     },
     tabLabels: Object.fromEntries(
       Object.entries(TABS).map(([tab, key]) => [tab, text(key)]),

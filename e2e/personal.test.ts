@@ -203,3 +203,49 @@ test("after a logout the browser's back shows nothing of the old session", async
     await page.waitForURL((url) => url.pathname === '/login');
   }
 });
+
+test("after a logout the browser's forward shows nothing of the record page it had open", async () => {
+  app = await startApp({ userToken: DEMO_USER_TOKEN });
+  const { page } = app;
+  await openUserCentre(app);
+  await page.getByRole('button', { name: '选校', exact: true }).click();
+  await page.getByText('申请学校：Stanford University', { exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Back' }).click();
+  const logout = page.getByRole('button', { name: '注销' });
+  await logout.scrollIntoViewIfNeeded();
+  await logout.click();
+  await page.waitForURL((url) => url.pathname === '/home');
+  await page.getByRole('tab', { name: '首页', selected: true }).waitFor();
+
+  // Every change of the page from here on is watched: the record must not show even for a frame.
+  // The college names alone are no record: the home tab lists colleges of its own.
+  const record = [
+    '我的选校',
+    '申请学校：',
+    '申请账号：',
+    'mxli2026',
+    'mxli.mit',
+    '录取状态：',
+    '李明轩',
+  ];
+  await page.evaluate((texts) => {
+    const w = window as unknown as { sawRecord: string[] };
+    w.sawRecord = [];
+    new MutationObserver(() => {
+      const shown = document.body.innerText;
+      for (const text of texts) if (shown.includes(text)) w.sawRecord.push(text);
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  }, record);
+  await page.goForward();
+  // The page that came back gives way to the login screen, as any screen for logged-in users does.
+  await page.waitForURL((url) => url.pathname === '/login');
+  await page.getByRole('button', { name: '发送验证码' }).waitFor();
+  await app.screenshot('personal-after-logout-forward');
+  assert.deepEqual(
+    await page.evaluate(() => (window as unknown as { sawRecord: string[] }).sawRecord),
+    [],
+  );
+  for (const text of record) {
+    assert.equal(await page.getByText(text).count(), 0, text);
+  }
+});

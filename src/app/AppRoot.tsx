@@ -7,10 +7,12 @@ import { useEffect, type ComponentType } from 'react';
 import { Platform } from 'react-native';
 
 import { guarded } from '../components/ScreenErrorBoundary';
+import { sessionBound } from '../components/sessionBound';
 import type { RootStackParamList } from '../components/routes';
 import { resolveLocale } from '../l10n/locales';
 import { AppProviders } from './AppProviders';
 import { linking } from './linking';
+import { ROUTES } from './routeTable';
 import { preloadScreens, SCREENS } from './screens';
 import { useDeviceLocales } from './useDeviceLocales';
 
@@ -19,14 +21,16 @@ const PRELOAD_AFTER_MS = 1000;
 
 const SCREEN_NAMES = Object.keys(SCREENS) as (keyof RootStackParamList)[];
 
-// Every screen behind its own error boundary, its module taken when it is first shown. The
+// Every screen behind its own error boundary, its module taken when it is first shown; one whose
+// params are the customer's record drawn only within the session it was opened in. The
 // navigator asks for the component on every render, so each is wrapped once.
 const guardedScreens = new Map<keyof RootStackParamList, ComponentType<object>>();
 
 function guardedScreen(name: keyof RootStackParamList): ComponentType<object> {
   let screen = guardedScreens.get(name);
   if (screen === undefined) {
-    screen = guarded(name, SCREENS[name] as ComponentType<object>);
+    const Screen = SCREENS[name] as ComponentType<object>;
+    screen = guarded(name, ROUTES[name].paramsStayInMemory ? sessionBound(Screen) : Screen);
     guardedScreens.set(name, screen);
   }
   return screen;

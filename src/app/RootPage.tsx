@@ -1,11 +1,10 @@
 import { Image } from 'expo-image';
 import { Suspense, useCallback, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
 import { imageFor } from '../components/images';
 import { MAIN, NAVIGATION } from '../components/landmarks';
-import { ScreenBar } from '../components/ScreenBar';
+import { BarContent, ScreenBar } from '../components/ScreenBar';
 import { DECORATIVE } from '../components/pictureAccessibility';
 import { ScreenTitle } from '../components/ScreenTitle';
 import { useMessagesAboveBottomBar } from '../components/TransientMessageHost';
@@ -97,7 +96,7 @@ export function RootPage() {
           contentFit="contain"
           {...DECORATIVE}
         />
-        <Appbar.Content
+        <BarContent
           title={<ScreenTitle style={styles.title}>{messages.appName}</ScreenTitle>}
           style={styles.titleBox}
         />

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Keyboard, Platform, StyleSheet, Text, View } from 'react-native';
-import { Surface, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppIcon } from '../components/AppIcon';
+import { Surface, TouchableRipple } from '../components/controls';
 import { appTheme } from '../components/theme';
 import { useMessages } from '../l10n/MessagesProvider';
 import { TABS } from './tabTable';

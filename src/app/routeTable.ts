@@ -13,12 +13,17 @@ type Row<Params> = {
   /** The route's address in the browser build, without the leading "/". */
   path: string;
   /**
-   * A logged-out user who opens the screen is sent to the login screen (the screen itself checks:
-   * every web page, the libraries among them). The record pages need none of their own: their
-   * record comes in their params, from the personal page that only a logged-in user sees.
+   * A logged-out user who opens the screen is sent to the login screen: every web page, the
+   * libraries among them, checks for itself; the record pages through `paramsStayInMemory`.
    */
   needsLogin: boolean;
-  /** The params are the customer's record: they stay in memory and out of the address bar. */
+  /**
+   * The params are the customer's record: they stay in memory and out of the address bar, and
+   * the navigator draws the screen only within the session it was opened in. The browser keeps
+   * the routes it can go Forward to, params and all, past a logout; there the screen draws none
+   * of the record and gives way to the login screen (to a fresh root page when another user has
+   * logged in since).
+   */
   paramsStayInMemory?: true;
   /** Never read: carries the route's params type into the param list. */
   params?: Params;
@@ -80,7 +85,7 @@ export const ROUTES = {
   ...LIBRARY_ROUTES,
   MyInformation: route<{ profile: Profile }>()({
     path: 'me/information',
-    needsLogin: false,
+    needsLogin: true,
     paramsStayInMemory: true,
     screen: retryingLazy((): Loaded =>
       import('../pages/records/MyInformationPage').then((module) => module.MyInformationPage),
@@ -88,7 +93,7 @@ export const ROUTES = {
   }),
   MyColleges: route<{ items: readonly Application[] }>()({
     path: 'me/colleges',
-    needsLogin: false,
+    needsLogin: true,
     paramsStayInMemory: true,
     screen: retryingLazy((): Loaded =>
       import('../pages/records/MyCollegesPage').then((module) => module.MyCollegesPage),
@@ -96,7 +101,7 @@ export const ROUTES = {
   }),
   MyActivities: route<{ items: readonly Activity[] }>()({
     path: 'me/activities',
-    needsLogin: false,
+    needsLogin: true,
     paramsStayInMemory: true,
     screen: retryingLazy((): Loaded =>
       import('../pages/records/MyActivitiesPage').then((module) => module.MyActivitiesPage),
@@ -104,7 +109,7 @@ export const ROUTES = {
   }),
   MyTasks: route<{ items: readonly Task[] }>()({
     path: 'me/tasks',
-    needsLogin: false,
+    needsLogin: true,
     paramsStayInMemory: true,
     screen: retryingLazy((): Loaded =>
       import('../pages/records/MyTasksPage').then((module) => module.MyTasksPage),
@@ -112,7 +117,7 @@ export const ROUTES = {
   }),
   MyTeachers: route<{ items: readonly Tutor[] }>()({
     path: 'me/teachers',
-    needsLogin: false,
+    needsLogin: true,
     paramsStayInMemory: true,
     screen: retryingLazy((): Loaded =>
       import('../pages/records/MyTeachersPage').then((module) => module.MyTeachersPage),

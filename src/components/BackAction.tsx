@@ -1,6 +1,6 @@
 import type { ComponentProps } from 'react';
 import { I18nManager, StyleSheet } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 
 import { AppIcon, type AppIconName } from './AppIcon';
 import { useBarForeground } from './ScreenBar';
@@ -9,20 +9,23 @@ import { useBarForeground } from './ScreenBar';
 export const BACK_LABEL = 'Back';
 
 // A tooltip around the button hands it its own press and hover handlers.
-type ActionProps = Omit<ComponentProps<typeof Appbar.Action>, 'icon' | 'color'> & {
+type ActionProps = Omit<ComponentProps<typeof IconButton>, 'icon' | 'iconColor'> & {
   icon: AppIconName;
   accessibilityLabel: string;
   mirrored?: boolean;
 };
 
 /**
- * A button of an app bar: one of the app's own icons in the bar's foreground colour, on no disc
- * of its own, 44 points square.
+ * A button of an app bar, as the toolkit's app bar draws one (its icon button at 24, cross-fading
+ * a changed icon): one of the app's own icons in the bar's foreground colour, on no disc of its
+ * own, 44 points square.
  */
 export function BarAction({ icon, mirrored = false, ...rest }: ActionProps) {
   const color = useBarForeground();
   return (
-    <Appbar.Action
+    <IconButton
+      size={24}
+      animated
       icon={({ size }) => (
         <AppIcon
           name={icon}
@@ -34,7 +37,7 @@ export function BarAction({ icon, mirrored = false, ...rest }: ActionProps) {
       containerColor="transparent"
       style={styles.action}
       {...rest}
-      color={color}
+      iconColor={color}
     />
   );
 }

@@ -60,7 +60,14 @@ async function drag(dx: number, dy = 0, ms = 500) {
   return true;
 }
 
-async function renderPager(advanceEveryMs?: number) {
+/** Every page drawn, on screen or off it, copies included, in the row's order. */
+function drawnPages(): string[] {
+  return screen
+    .queryAllByRole('button', { includeHiddenElements: true })
+    .map((page) => String(page.props.accessibilityLabel));
+}
+
+async function renderPager(advanceEveryMs?: number, { waitForOthers = true } = {}) {
   const taps: string[] = [];
   await renderOnStack(
     <Pager
@@ -80,10 +87,12 @@ async function renderPager(advanceEveryMs?: number) {
       )}
     />,
   );
-  // The pages beside the first come a frame later.
-  await act(async () => {
-    jest.advanceTimersByTime(20);
-  });
+  if (waitForOthers) {
+    // The pages beside the first come once the app is idle.
+    await act(async () => {
+      jest.advanceTimersByTime(20);
+    });
+  }
   return taps;
 }
 
@@ -137,5 +146,64 @@ describe('a swipe on the pager', () => {
       jest.advanceTimersByTime(3700);
     });
     expect(shownPages()).toBe('three');
+  });
+});
+
+describe('the first frame', () => {
+  /** Where the row puts the page drawn: its slot's place plus the row's shift. */
+  function placeOnScreen(label: string): number {
+    const page = screen.getByRole('button', { name: label });
+    let slot = page.parent;
+    while (slot !== null && slot.props.style?.left === undefined) slot = slot.parent;
+    const row = slot?.parent;
+    const shift = [row?.props.style]
+      .flat(Infinity)
+      .flatMap((style) => style?.transform ?? [])
+      .reduce((sum: number, move: { translateX?: number }) => sum + (move.translateX ?? 0), 0);
+    return Number(slot?.props.style.left) + shift;
+  }
+
+  test('draws the first page alone, in the window, and the others and the copies once idle', async () => {
+    await renderPager(undefined, { waitForOthers: false });
+    expect(drawnPages()).toEqual(['one']);
+    expect(placeOnScreen('one')).toBe(0);
+    await act(async () => {
+      jest.advanceTimersByTime(20);
+    });
+    expect(drawnPages()).toEqual(['three', 'one', 'two', 'three', 'one']);
+    expect(placeOnScreen('one')).toBe(0);
+    expect(shownPages()).toBe('one');
+  });
+
+  describe('where the app is never idle', () => {
+    const { requestIdleCallback, cancelIdleCallback } = globalThis;
+    beforeEach(() => {
+      globalThis.requestIdleCallback = () => 0;
+      globalThis.cancelIdleCallback = () => {};
+    });
+    afterEach(async () => {
+      await screen.unmount();
+      Object.assign(globalThis, { requestIdleCallback, cancelIdleCallback });
+    });
+
+    test('a swipe draws the others as it starts, and turns to the next page', async () => {
+      await renderPager(undefined, { waitForOthers: false });
+      expect(drawnPages()).toEqual(['one']);
+      await drag(-200);
+      expect(shownPages()).toBe('two');
+      expect(drawnPages()).toHaveLength(5);
+    });
+
+    test('the clock draws the others when it first turns the pages', async () => {
+      await renderPager(5000, { waitForOthers: false });
+      await act(async () => {
+        jest.advanceTimersByTime(4990);
+      });
+      expect(drawnPages()).toEqual(['one']);
+      await act(async () => {
+        jest.advanceTimersByTime(10);
+      });
+      expect(shownPages()).toBe('two');
+    });
   });
 });

@@ -1,5 +1,6 @@
 import {
   createContext,
+  useCallback,
   useContext,
   useEffect,
   useMemo,
@@ -19,7 +20,7 @@ import {
   type PanResponderInstance,
 } from 'react-native';
 
-import { useAfterFirstFrame } from './useAfterFirstFrame';
+import { useOnceIdle } from './useOnceIdle';
 
 const IS_WEB = Platform.OS === 'web';
 // Phones run the slide on the UI thread; the browser has no such thread to hand it to.
@@ -32,6 +33,8 @@ const TURN_SHARE = 0.25;
 const TURN_SPEED = 0.3;
 /** How long a page takes to follow the rest of the way once the finger lets go. */
 const SETTLE_MS = 250;
+/** The pages off screen are drawn when the app is next idle, and at the latest this much later. */
+const OTHERS_AT_THE_LATEST_MS = 2000;
 
 const PageShown = createContext(true);
 
@@ -79,6 +82,8 @@ class Motion {
   constructor(
     layout: Layout,
     private readonly show: (slot: number) => void,
+    /** Told when a finger takes up the pages, before they move. */
+    private readonly takenUp: () => void,
     /** Told when a swipe has let go of the pages. */
     private readonly letGoOf: () => void,
   ) {
@@ -155,6 +160,7 @@ class Motion {
   }
 
   private takeUp() {
+    this.takenUp();
     this.swiped = true;
     this.holding = true;
     this.from = this.target;
@@ -188,8 +194,11 @@ class Motion {
  * Pages side by side that a horizontal swipe turns, wrapping round past either end. Each end
  * has a copy of the page at the other end beyond it: a turn past the last page moves onto the
  * copy of the first, and once there the row jumps back to the first page itself, which looks
- * the same. Only the page on screen reaches screen readers and the keyboard. The first frame
- * draws the first page alone; the others, and the copies, come a frame later.
+ * the same. Only the page on screen reaches screen readers and the keyboard.
+ *
+ * The first frame draws the first page alone, in its own place on the row. The others and the
+ * copies come once the app is idle, or as soon as a finger takes up the pages or the clock turns
+ * them, whichever is first; each slot has its place of its own, so that none moves another.
  */
 export function Pager({
   count,
@@ -212,10 +221,13 @@ export function Pager({
   const [shownSlot, setShownSlot] = useState(firstSlot);
   // Counts the swipes: each one sets the clock going again from its end.
   const [swipes, setSwipes] = useState(0);
-  const allDrawn = useAfterFirstFrame();
+  const idle = useOnceIdle(OTHERS_AT_THE_LATEST_MS);
+  const [wanted, setWanted] = useState(false);
+  const drawAll = useCallback(() => setWanted(true), []);
+  const allDrawn = !wraps || idle || wanted;
 
   const [motion] = useState(
-    () => new Motion({ count, width }, setShownSlot, () => setSwipes((n) => n + 1)),
+    () => new Motion({ count, width }, setShownSlot, drawAll, () => setSwipes((n) => n + 1)),
   );
   const shownPage = slots[shownSlot] ?? 0;
   useEffect(() => onPageChange?.(shownPage), [onPageChange, shownPage]);
@@ -225,9 +237,12 @@ export function Pager({
   // makes no turn while a finger holds the pages, and starts again where a swipe left them.
   useEffect(() => {
     if (!wraps || advanceEveryMs === undefined) return;
-    const clock = setInterval(() => motion.next(transitionMs), advanceEveryMs);
+    const clock = setInterval(() => {
+      drawAll();
+      motion.next(transitionMs);
+    }, advanceEveryMs);
     return () => clearInterval(clock);
-  }, [advanceEveryMs, motion, swipes, transitionMs, wraps]);
+  }, [advanceEveryMs, drawAll, motion, swipes, transitionMs, wraps]);
 
   // A phone's press gives way when the swipe takes over; a browser's comes from the click that
   // follows the pointer's release, wherever it moved, so the click that ends a swipe is dropped
@@ -269,14 +284,20 @@ export function Pager({
       style={[styles.window, { width, height }]}
       {...motion.panHandlers}
     >
-      <Animated.View
-        style={[styles.row, { width: width * slots.length, transform: [{ translateX }] }]}
-      >
-        {slots.map((page, slot) => (
-          <PageSlot key={slot} shown={slot === shownSlot} width={width} height={height}>
-            {allDrawn || slot === firstSlot ? renderPage(page) : null}
-          </PageSlot>
-        ))}
+      <Animated.View style={{ width: width * slots.length, height, transform: [{ translateX }] }}>
+        {slots.map((page, slot) =>
+          allDrawn || slot === firstSlot ? (
+            <PageSlot
+              key={slot}
+              shown={slot === shownSlot}
+              left={slot * width}
+              width={width}
+              height={height}
+            >
+              {renderPage(page)}
+            </PageSlot>
+          ) : null,
+        )}
       </Animated.View>
     </View>
   );
@@ -295,18 +316,20 @@ function hiddenMarks(shown: boolean): object {
 
 function PageSlot({
   shown,
+  left,
   width,
   height,
   children,
 }: {
   shown: boolean;
+  left: number;
   width: number;
   height: number;
   children: ReactNode;
 }) {
   return (
     <PageShown.Provider value={shown}>
-      <View style={{ width, height }} {...hiddenMarks(shown)}>
+      <View style={[styles.slot, { left, width, height }]} {...hiddenMarks(shown)}>
         {children}
       </View>
     </PageShown.Provider>
@@ -316,5 +339,5 @@ function PageSlot({
 const styles = StyleSheet.create({
   // Vertical moves still scroll the page around the pager in a browser; across is the pager's.
   window: { overflow: 'hidden', ...(IS_WEB ? { touchAction: 'pan-y', userSelect: 'none' } : {}) },
-  row: { flexDirection: 'row' },
+  slot: { position: 'absolute', top: 0 },
 });

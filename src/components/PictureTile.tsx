@@ -1,6 +1,5 @@
 import { Asset } from 'expo-asset';
-import { Image, type ImageContentFit } from 'expo-image';
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Image, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
 import { imageFor } from './images';
@@ -20,7 +19,9 @@ export function aspectRatioOf(source: number | undefined, fallback = 2): number 
 
 /**
  * A bundled picture across the width it is given, as high as its own proportions make it, that
- * ripples and acts when tapped. `picture` is an "images/..." path.
+ * ripples and acts when tapped. `picture` is an "images/..." path. The platform's own picture
+ * view draws it: in the browser that view shows a picture already downloaded in its first render,
+ * where the network pictures' view draws an empty box first.
  */
 export function PictureTile({
   picture,
@@ -32,7 +33,7 @@ export function PictureTile({
   picture: string;
   label: string;
   onPress: () => void;
-  fit?: ImageContentFit;
+  fit?: 'cover' | 'contain';
   style?: StyleProp<ViewStyle>;
 }) {
   const source = imageFor(picture);
@@ -43,11 +44,12 @@ export function PictureTile({
       onPress={onPress}
       style={[{ aspectRatio: aspectRatioOf(source) }, style]}
     >
-      <Image source={source} contentFit={fit} style={styles.fill} {...DECORATIVE} />
+      <Image source={source} resizeMode={fit} style={styles.fill} {...DECORATIVE} />
     </TouchableRipple>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
+  // The tile's size, not the picture's own: the picture only decides the tile's proportions.
+  fill: { width: '100%', height: '100%' },
 });

@@ -1,10 +1,10 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
 
 import { BackAction } from './BackAction';
 import { useAppNavigation } from './routes';
 import { MAIN } from './landmarks';
-import { ScreenBar } from './ScreenBar';
+import { BarContent, ScreenBar } from './ScreenBar';
 import { ScreenTitle } from './ScreenTitle';
 import { RecordCard, type RecordField } from './RecordCard';
 
@@ -22,7 +22,7 @@ export function RecordListScreen({ title, cards }: Props) {
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       <ScreenBar>
         <BackAction onPress={() => navigation.goBack()} />
-        <Appbar.Content title={<ScreenTitle>{title}</ScreenTitle>} />
+        <BarContent title={<ScreenTitle>{title}</ScreenTitle>} />
       </ScreenBar>
       {/* A record has a handful of entries: all are drawn at once, none is virtualised away. */}
       <ScrollView

@@ -1,6 +1,8 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import type { ReactNode } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { Appbar, MD2LightTheme, PaperProvider, type MD2Theme } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { readProfile } from '../net/readers/personalAnswer';
 import { resetSessionForTests } from '../net/SessionStore';
@@ -9,8 +11,10 @@ import { deviceKeychain } from '../testing/deviceKeychain';
 import { fakeBrowsers, forgetBrowsers, withLoadTurn } from '../testing/fakeWebView';
 import { renderApp } from '../testing/renderApp';
 import { collectReports } from '../testing/reports';
+import { BackAction, BarAction } from './BackAction';
 import type { RootStackParamList } from './routes';
-import { barForeground } from './ScreenBar';
+import { BarContent, barForeground, ScreenBar } from './ScreenBar';
+import { ScreenTitle } from './ScreenTitle';
 import { appTheme } from './theme';
 
 // The root page asks sites that are not running in this file.
@@ -187,3 +191,120 @@ test.each<[string, MD2Theme]>([
   const title = screen.getByText('title') as unknown as HostNode;
   expect(barForeground(theme.colors.primary)).toBe(colourOf(title, 'color'));
 });
+
+type Content = { title: string; subtitle?: string; style?: object };
+
+/** What a screen puts in its bar, in order; a `Content` stands for the bar's title. */
+type Bar = { style?: object; items: (ReactNode | Content)[] };
+
+const isContent = (item: ReactNode | Content): item is Content =>
+  typeof item === 'object' && item !== null && 'title' in item;
+
+const BARS: [string, Bar][] = [
+  [
+    'the root page: logo, centred name, a balance as wide as the logo',
+    {
+      style: { height: 50 },
+      items: [
+        <View key="logo" style={{ width: 30, height: 30, margin: 10 }} />,
+        { title: 'Tovalune岚途留学', style: { marginLeft: 0, alignItems: 'center' } },
+        <View key="balance" style={{ width: 50 }} />,
+      ],
+    },
+  ],
+  [
+    'back and title',
+    { items: [<BackAction key="back" onPress={() => {}} />, { title: '我的选校' }] },
+  ],
+  [
+    'title and an action',
+    {
+      items: [
+        { title: '登录' },
+        <BarAction key="home" icon="home" accessibilityLabel="首页" onPress={() => {}} />,
+      ],
+    },
+  ],
+  [
+    'back, title over a subtitle, an action',
+    {
+      items: [
+        <BackAction key="back" onPress={() => {}} />,
+        { title: '留学资讯', subtitle: 'localhost:4301' },
+        <BarAction key="home" icon="home" accessibilityLabel="Home" onPress={() => {}} />,
+      ],
+    },
+  ],
+];
+
+type Drawn = { type: string; style: Record<string, unknown>; children: (Drawn | string)[] };
+
+/** The host views and texts as drawn: their kind, their resolved style and what they hold. */
+function drawn(node: HostNode | string): Drawn | string {
+  if (typeof node === 'string') return node;
+  const style = Object.fromEntries(
+    Object.entries(StyleSheet.flatten(node.props.style as never) ?? {}).filter(
+      ([, value]) => value !== undefined,
+    ),
+  );
+  return { type: node.type, style, children: (node.children ?? []).map(drawn) };
+}
+
+const INSETS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 47, left: 0, right: 0, bottom: 34 },
+};
+
+async function drawBar(children: ReactNode): Promise<Drawn | string> {
+  const { toJSON } = await render(
+    <SafeAreaProvider initialMetrics={INSETS}>
+      <PaperProvider theme={appTheme}>{children}</PaperProvider>
+    </SafeAreaProvider>,
+  );
+  return drawn(toJSON() as unknown as HostNode);
+}
+
+describe.each(['android', 'ios', 'web'] as const)(
+  "on %s the app's bar is drawn as the toolkit's header would draw it",
+  (platform) => {
+    beforeEach(() => {
+      jest.replaceProperty(Platform, 'OS', platform);
+    });
+
+    test.each(BARS)('%s', async (_, { style, items }) => {
+      const theirs = await drawBar(
+        <Appbar.Header style={style}>
+          {items.map((item) =>
+            isContent(item) ? (
+              <Appbar.Content
+                key="content"
+                title={<ScreenTitle>{item.title}</ScreenTitle>}
+                subtitle={item.subtitle}
+                style={item.style}
+              />
+            ) : (
+              item
+            ),
+          )}
+        </Appbar.Header>,
+      );
+      const ours = await drawBar(
+        <ScreenBar style={style}>
+          {items.map((item) =>
+            isContent(item) ? (
+              <BarContent
+                key="content"
+                title={<ScreenTitle>{item.title}</ScreenTitle>}
+                subtitle={item.subtitle}
+                style={item.style}
+              />
+            ) : (
+              item
+            ),
+          )}
+        </ScreenBar>,
+      );
+      expect(ours).toEqual(theirs);
+    });
+  },
+);

@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { deviceKeychain } from '../testing/deviceKeychain';
 import { currentRouteName, renderApp } from '../testing/renderApp';
 import { collectReports } from '../testing/reports';
 
@@ -13,6 +14,8 @@ const reports = collectReports();
 
 test('a screen that throws is reported and offers the way back to the home tab', async () => {
   const consoleErrors = jest.spyOn(console, 'error').mockImplementation(() => {});
+  // A record page is drawn for a logged-in customer only.
+  deviceKeychain.set('user_token', 'customer-token-1');
   const { navigation } = await renderApp({
     initialRoute: { name: 'MyTasks', params: { items: [] } },
   });

@@ -6,8 +6,8 @@ import { useBarForeground } from './ScreenBar';
 type Props = { children: string; style?: StyleProp<TextStyle> };
 
 /**
- * A screen's title for its app bar (Appbar.Content's title), drawn as the bar draws a title of
- * its own. It is the screen's heading: on the web the page's level-one heading, above the
+ * A screen's title for its app bar (BarContent's title), drawn as the toolkit's bar draws a
+ * title of its own. It is the screen's heading: on the web the page's level-one heading, above the
  * screens' sections at level two; on phones a header. It takes the colour of the bar it is on.
  */
 export function ScreenTitle({ children, style }: Props) {

@@ -1,8 +1,6 @@
-import { Appbar } from 'react-native-paper';
-
 import { BackAction, BarAction } from './BackAction';
 import { Tooltip } from './lateToolkit';
-import { ScreenBar, useBarForeground } from './ScreenBar';
+import { BarContent, ScreenBar, useBarForeground } from './ScreenBar';
 import { ScreenTitle } from './ScreenTitle';
 
 type Props = {
@@ -24,7 +22,7 @@ export function WebPageBar({ title, subtitle, onBack, onHome }: Props) {
   return (
     <ScreenBar>
       <BackAction onPress={onBack} />
-      <Appbar.Content
+      <BarContent
         title={<ScreenTitle>{title}</ScreenTitle>}
         subtitle={subtitle}
         subtitleStyle={{ color: foreground }}

@@ -5,7 +5,7 @@ import { Platform } from 'react-native';
 // landmarks, and there the app bar is announced as a header. The bar's title is the screen's
 // heading (ScreenTitle).
 
-/** The app bar at the top of a screen (Appbar.Header). */
+/** The app bar at the top of a screen (ScreenBar). */
 export const BANNER =
   Platform.OS === 'web'
     ? ({ role: 'banner' } as const)

@@ -1,9 +1,10 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, useTheme, type MD2Theme } from 'react-native-paper';
 
 import { CollegeCard } from '../components/CollegeCard';
+import { ActivityIndicator } from '../components/controls';
 import { DatabaseTiles } from '../components/DatabaseTiles';
 import { RetryBlock, RetryLine } from '../components/RetryBlock';
+import { useAppTheme } from '../components/theme';
 import { useRefreshControl } from '../components/useRefreshControl';
 import { useTransientMessage } from '../components/TransientMessageHost';
 import { useMessages } from '../l10n/MessagesProvider';
@@ -43,7 +44,7 @@ export function DatabasePage({ languageCode }: { languageCode: string }) {
 /** The hot college block: an indicator for as long as there are no colleges to show. */
 export function HotColleges({ colleges }: { colleges: readonly College[] }) {
   const messages = useMessages();
-  const { colors } = useTheme<MD2Theme>();
+  const { colors } = useAppTheme();
   return (
     <View style={styles.hotColleges}>
       {colleges.length === 0 ? (

@@ -8,12 +8,12 @@ import {
   type ListRenderItem,
   type RefreshControlProps,
 } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
-import { TextInput } from '../components/lateToolkit';
 
 import { AppIcon } from '../components/AppIcon';
-import { GREY } from '../components/theme';
+import { ActivityIndicator } from '../components/controls';
 import { ESSAY_ROW_HEIGHT, EssayLibraryRow } from '../components/EssayLibraryRow';
+import { TextInput } from '../components/lateToolkit';
+import { GREY } from '../components/theme';
 import { useTransientMessage } from '../components/TransientMessageHost';
 import { RetryBlock, RetryLine } from '../components/RetryBlock';
 import { useRefreshControl } from '../components/useRefreshControl';

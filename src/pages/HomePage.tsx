@@ -1,7 +1,7 @@
-import { Fragment, type ReactElement, type ReactNode } from 'react';
+import { Fragment, useDeferredValue, useMemo, type ReactElement, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type RefreshControlProps } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
+import { ActivityIndicator } from '../components/controls';
 import { useOpenWebPage } from '../components/routes';
 import { CollegeCard } from '../components/CollegeCard';
 import { EssayCard } from '../components/EssayCard';
@@ -9,8 +9,8 @@ import { KnowledgeItem } from '../components/KnowledgeItem';
 import { PartnerLogo } from '../components/PartnerLogo';
 import { useTransientMessage } from '../components/TransientMessageHost';
 import { RetryBlock, RetryLine } from '../components/RetryBlock';
+import { useOnceIdle } from '../components/useOnceIdle';
 import { useRefreshControl } from '../components/useRefreshControl';
-import { useAfterFirstFrame } from '../components/useAfterFirstFrame';
 import { useMessages } from '../l10n/MessagesProvider';
 import { useHomeAnswer } from '../net/queries/home';
 import { EMPTY_HOME, type HomeData } from '../net/readers/homeAnswer';
@@ -72,12 +72,33 @@ type HomeViewProps = {
   refreshControl?: ReactElement<RefreshControlProps>;
 };
 
-/** The page drawn from the five lists; before the answer they are empty. */
+/** The blocks below a phone's first screen are drawn once the app is idle, or after this. */
+const BELOW_THE_FOLD_AT_THE_LATEST_MS = 1000;
+
+/**
+ * The page drawn from the five lists; before the answer they are empty. The first frame draws
+ * what a phone shows before the answer, down to the college libraries, and the first render
+ * after it what it shows then, down to the essays. The rest follows in renders that give way to
+ * those, so the answer's pictures are asked for as soon as it is in.
+ */
 export function HomeView({ data, notice, top, refreshControl }: HomeViewProps) {
   const messages = useMessages();
   const openWebPage = useOpenWebPage();
-  const { images, essays, articles, colleges, partners } = data;
-  const belowTheFold = useAfterFirstFrame();
+  const { images, essays } = data;
+  const later = useDeferredValue(data);
+  const { articles, colleges, partners } = later;
+  // Drawn with the answer's later blocks if those come first, so the page is whole at once.
+  const belowTheFold = useOnceIdle(BELOW_THE_FOLD_AT_THE_LATEST_MS) || later !== EMPTY_HOME;
+  // The fixed blocks take nothing from the answer: its renders pass them by.
+  const fixed = useMemo(
+    () => ({
+      grid: <NavigationGrid />,
+      services: <ServiceBlock />,
+      libraries: <DatabaseBlock />,
+      background: <BackgroundBlock />,
+    }),
+    [],
+  );
 
   return (
     <ScrollView
@@ -88,8 +109,8 @@ export function HomeView({ data, notice, top, refreshControl }: HomeViewProps) {
     >
       {notice}
       {top ?? <HomeCarousel slides={images} />}
-      <NavigationGrid />
-      <ServiceBlock />
+      {fixed.grid}
+      {fixed.services}
 
       {essays.length > 0 && (
         <View>
@@ -113,7 +134,7 @@ export function HomeView({ data, notice, top, refreshControl }: HomeViewProps) {
         </View>
       )}
 
-      {belowTheFold && <DatabaseBlock />}
+      {fixed.libraries}
 
       {colleges.length > 0 && (
         <View>
@@ -151,7 +172,7 @@ export function HomeView({ data, notice, top, refreshControl }: HomeViewProps) {
         </View>
       )}
 
-      {belowTheFold && <BackgroundBlock />}
+      {belowTheFold && fixed.background}
 
       {partners.length > 0 && (
         <View>

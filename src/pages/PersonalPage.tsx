@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, View, type RefreshControlProps } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
 
+import { ActivityIndicator, Button } from '../components/controls';
 import { useAppNavigation } from '../components/routes';
 import { RetryBlock } from '../components/RetryBlock';
 import { useTransientMessage } from '../components/TransientMessageHost';

@@ -1,4 +1,4 @@
-import { Button, Portal, Text } from 'react-native-paper';
+import { Button, Portal, Text } from '../components/controls';
 import { Dialog } from '../components/lateToolkit';
 
 import type { VersionOffer } from './versionCheck';

@@ -1,4 +1,3 @@
-import * as Application from 'expo-application';
 import { useCallback, useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
@@ -8,6 +7,7 @@ import { askNewestVersion } from '../net/queries/newestVersion';
 import { reportFailure } from '../net/reportFailure';
 import { settings } from '../net/settings';
 import { SOMETHING_WRONG } from '../net/useServiceData';
+import { nativeVersionName } from './nativeVersionName';
 import { UpgradeService, type UpgradeRequest } from './UpgradeService';
 import { offersUpdate, versionNumber } from './versionNumber';
 
@@ -15,7 +15,7 @@ let installedName: Promise<string | null> | undefined;
 
 /** The installed app's version name, asked of the platform once per process (null on web). */
 export function installedVersionName(): Promise<string | null> {
-  installedName ??= (async () => Application.nativeApplicationVersion)();
+  installedName ??= (async () => nativeVersionName())();
   return installedName;
 }
 

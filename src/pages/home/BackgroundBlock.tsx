@@ -1,7 +1,7 @@
 import { Suspense } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
+import { Button } from '../../components/controls';
 import { FailureBoundary } from '../../components/FailureBoundary';
 import { useOpenWebPage } from '../../components/routes';
 import type { MessageKey } from '../../l10n/MessageCatalog';

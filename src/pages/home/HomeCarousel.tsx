@@ -1,23 +1,20 @@
-import { Image } from 'expo-image';
 import { useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Pager, usePageShown } from '../../components/Pager';
 import { useOpenWebPage } from '../../components/routes';
-import { imageFor } from '../../components/images';
-import { describedAs } from '../../components/pictureAccessibility';
 import type { Slide as SlideItem } from '../../net/readers/homeAnswer';
-import { useMeasuredWidth } from './useMeasuredWidth';
+import { SlidePicture } from './SlidePicture';
+import { useBodyWidth } from './useBodyWidth';
 
 const ASPECT = 2.5;
 /** From the start of one advance to the start of the next, the transition included. */
 export const ADVANCE_MS = 5000;
 export const TRANSITION_MS = 1000;
-const FADE_IN_MS = 300;
 
 /** The slides at the top of the home page; a blank area of the same shape while there are none. */
 export function HomeCarousel({ slides }: { slides: readonly SlideItem[] }) {
-  const [width, onLayout] = useMeasuredWidth();
+  const width = useBodyWidth();
   const renderPage = useCallback(
     (index: number) => {
       const slide = slides[index];
@@ -26,7 +23,7 @@ export function HomeCarousel({ slides }: { slides: readonly SlideItem[] }) {
     [slides],
   );
   return (
-    <View style={styles.area} onLayout={onLayout} testID="home-carousel">
+    <View style={styles.area} testID="home-carousel">
       {slides.length > 0 && (
         <Pager
           // New slides start again from the first.
@@ -58,19 +55,7 @@ function Slide({ slide, index }: { slide: SlideItem; index: number }) {
         if (url !== '') openWebPage(title, url);
       }}
     >
-      <Image
-        source={{ uri: slide.image }}
-        placeholder={imageFor('images/loading_process.gif')}
-        placeholderContentFit="cover"
-        transition={FADE_IN_MS}
-        // Every slide comes on screen within seconds; a browser would hold back those off to the side.
-        loading="eager"
-        // A mouse that drags the picture swipes the slides, not the picture out of the page.
-        draggable={false}
-        contentFit="cover"
-        style={styles.picture}
-        {...describedAs(name)}
-      />
+      <SlidePicture uri={slide.image} description={name} />
     </Pressable>
   );
 }
@@ -78,5 +63,4 @@ function Slide({ slide, index }: { slide: SlideItem; index: number }) {
 const styles = StyleSheet.create({
   area: { width: '100%', aspectRatio: ASPECT },
   slide: { flex: 1, borderRadius: 10, overflow: 'hidden' },
-  picture: { flex: 1, borderRadius: 10 },
 });

@@ -2,8 +2,8 @@ import { useEvent } from 'expo';
 import { VideoView, useVideoPlayer, type VideoPlayerStatus } from 'expo-video';
 import { useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
+import { ActivityIndicator } from '../../components/controls';
 import { lockPortrait } from '../../components/portraitLock';
 import { sitePages } from '../../net/webPages';
 import { VideoSpeedControl } from './VideoSpeedControl';

@@ -1,13 +1,12 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { useTheme } from 'react-native-paper';
 
 import { Pager } from '../../components/Pager';
-import { GREY } from '../../components/theme';
+import { GREY, useAppTheme } from '../../components/theme';
 import { NavigationTile } from '../../components/NavigationTile';
 import { useMessages } from '../../l10n/MessagesProvider';
 import { navigationPage } from './navigationTiles';
-import { useMeasuredWidth } from './useMeasuredWidth';
+import { useBodyWidth } from './useBodyWidth';
 
 /** The grid's height at the usual text size: its two lines of tiles, the dots below them. */
 const HEIGHT = 190;
@@ -16,32 +15,38 @@ const DOTS_ROOM = 30;
 const PAGES = [0, 1];
 const TILES_PER_LINE = 5;
 
+/** The grid's height for the heights its pages' tiles take. */
+function gridHeight(tilesHeights: readonly number[]): number {
+  return Math.max(HEIGHT, ...tilesHeights.map((h) => h + DOTS_ROOM));
+}
+
 /**
  * The grid's height: the usual one, or more where the system's text size makes a page's tiles
- * taller (their labels take two lines), so that no label runs into the dots or is cut off.
+ * taller (their labels take two lines), so that no label runs into the dots or is cut off. At
+ * the usual text size the tiles fit, and their layout draws nothing again.
  */
 function useGridHeight() {
-  const [tilesHeights, setTilesHeights] = useState<readonly number[]>(PAGES.map(() => 0));
-  const reportTilesHeight = useCallback((page: number, height: number) => {
-    setTilesHeights((heights) =>
-      heights[page] === height ? heights : heights.map((h, i) => (i === page ? height : h)),
-    );
+  const tilesHeights = useRef<number[]>(PAGES.map(() => 0));
+  const [height, setHeight] = useState(HEIGHT);
+  const reportTilesHeight = useCallback((page: number, tiles: number) => {
+    tilesHeights.current[page] = tiles;
+    setHeight(gridHeight(tilesHeights.current));
   }, []);
-  return [Math.max(HEIGHT, ...tilesHeights.map((h) => h + DOTS_ROOM)), reportTilesHeight] as const;
+  return [height, reportTilesHeight] as const;
 }
 
 /** Two pages of ten tiles, swiped by hand and wrapping round, with a dot for each page. */
 export function NavigationGrid() {
-  const [width, onLayout] = useMeasuredWidth();
+  const width = useBodyWidth();
   const [shown, setShown] = useState(0);
-  const { colors } = useTheme();
+  const { colors } = useAppTheme();
   const [height, reportTilesHeight] = useGridHeight();
   const renderPage = useCallback(
     (index: number) => <GridPage index={index} onTilesHeight={reportTilesHeight} />,
     [reportTilesHeight],
   );
   return (
-    <View style={{ height }} onLayout={onLayout} testID="navigation-grid">
+    <View style={{ height }} testID="navigation-grid">
       <Pager
         count={PAGES.length}
         width={width}

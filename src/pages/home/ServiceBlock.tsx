@@ -7,6 +7,13 @@ import { useMessages } from '../../l10n/MessagesProvider';
 import { webPage } from '../../net/webPages';
 import { PictureTile } from '../../components/PictureTile';
 import { SectionHeader } from './SectionHeader';
+import {
+  BAND_LINE,
+  BAND_PICTURE,
+  FIRST_LINE,
+  LAST_TILE_PICTURE,
+  type ServiceTile,
+} from './serviceTiles';
 
 export const SERVICE_DEVELOPING = 'developing...';
 
@@ -17,48 +24,18 @@ export function ServiceBlock() {
   const messages = useMessages();
   const openWebPage = useOpenWebPage();
   const showMessage = useTransientMessage();
-  const page =
-    (title: string, address: string): Tile['onPress'] =>
-    () =>
-      openWebPage(title, address);
-  const tile = (picture: string, label: string, onPress: Tile['onPress']): Tile => ({
-    picture,
-    label,
-    onPress,
+  const opening = ({ picture, title, page }: ServiceTile): Tile => ({
+    picture: messages[picture],
+    label: messages[title],
+    onPress: () => openWebPage(messages[title], webPage(page)),
   });
-
-  const first = [
-    tile(
-      messages.pic_service_1,
-      messages.HomeNavigationServiceTitle,
-      page(messages.HomeNavigationServiceTitle, webPage('products')),
-    ),
-    tile(
-      messages.pic_service_2,
-      messages.HomeNavigationSailoTitle,
-      page(messages.HomeNavigationSailoTitle, webPage('applyHome')),
-    ),
-  ];
-  const second = [
-    tile(
-      messages.pic_service_3,
-      messages.HomeNavigationPracticeTitle,
-      page(messages.HomeNavigationPracticeTitle, webPage('practice')),
-    ),
-    tile(
-      messages.pic_service_4,
-      messages.HomeNavigationVolunteerTitle,
-      page(messages.HomeNavigationVolunteerTitle, webPage('volunteers')),
-    ),
-    tile(
-      messages.pic_service_5,
-      messages.HomeNavigationSummerApplyTitle,
-      page(messages.HomeNavigationSummerApplyTitle, webPage('summerSchools')),
-    ),
-  ];
-  const last = tile(messages.pic_service_6, `${messages.HomeBlockService} 6`, () =>
-    showMessage(SERVICE_DEVELOPING),
-  );
+  const first = FIRST_LINE.map(opening);
+  const second = BAND_LINE.map(opening);
+  const last: Tile = {
+    picture: messages[LAST_TILE_PICTURE],
+    label: `${messages.HomeBlockService} 6`,
+    onPress: () => showMessage(SERVICE_DEVELOPING),
+  };
 
   return (
     <View>
@@ -69,11 +46,7 @@ export function ServiceBlock() {
         ))}
       </View>
       <View style={[styles.line, styles.band]}>
-        <Image
-          source={imageFor('images/service-middle.png')}
-          resizeMode="cover"
-          style={StyleSheet.absoluteFill}
-        />
+        <Image source={imageFor(BAND_PICTURE)} resizeMode="cover" style={StyleSheet.absoluteFill} />
         {second.map((item) => (
           <TileOf key={item.picture} tile={item} />
         ))}

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+
+import { ActivityIndicator } from '../../components/controls';
 
 const ASPECT = 351 / 187;
 

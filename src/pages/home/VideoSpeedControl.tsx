@@ -2,9 +2,9 @@ import { useEvent } from 'expo';
 import type { VideoPlayer } from 'expo-video';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
-import { Menu } from '../../components/lateToolkit';
 
+import { Button } from '../../components/controls';
+import { Menu } from '../../components/lateToolkit';
 import { useMessages } from '../../l10n/MessagesProvider';
 
 /** The speeds offered, slowest first; the platforms' own menus each lack some of them. */

@@ -16,16 +16,17 @@ import {
   View,
   type GestureResponderEvent,
 } from 'react-native';
-import { Appbar, Button, type MD2Theme, Portal, Text, useTheme } from 'react-native-paper';
-import { HelperText, Menu, TextInput, Tooltip } from '../../components/lateToolkit';
 
 import { AppIcon } from '../../components/AppIcon';
-import { imageFor } from '../../components/images';
 import { BarAction } from '../../components/BackAction';
+import { Button, Portal, Text } from '../../components/controls';
+import { imageFor } from '../../components/images';
 import { MAIN } from '../../components/landmarks';
-import { ScreenBar } from '../../components/ScreenBar';
+import { HelperText, Menu, TextInput, Tooltip } from '../../components/lateToolkit';
+import { BarContent, ScreenBar } from '../../components/ScreenBar';
 import { ScreenTitle } from '../../components/ScreenTitle';
 import { DECORATIVE } from '../../components/pictureAccessibility';
+import { useAppTheme } from '../../components/theme';
 import { useMessages } from '../../l10n/MessagesProvider';
 import { CALLING_CODES } from './callingCodes';
 
@@ -68,7 +69,7 @@ export function LoginForm({
   onAgreement,
 }: Props) {
   const messages = useMessages();
-  const theme = useTheme<MD2Theme>();
+  const theme = useAppTheme();
   const [chooserUsed, setChooserUsed] = useState(false);
   const [chooserOpen, setChooserOpen] = useState(false);
 
@@ -113,7 +114,7 @@ export function LoginForm({
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.surface }]}>
       <ScreenBar>
-        <Appbar.Content title={<ScreenTitle>{messages.LoginLoginTitle}</ScreenTitle>} />
+        <BarContent title={<ScreenTitle>{messages.LoginLoginTitle}</ScreenTitle>} />
         <Tooltip title={messages.LoginLoginHome}>
           <BarAction icon="home" accessibilityLabel={messages.LoginLoginHome} onPress={onHome} />
         </Tooltip>

@@ -1,18 +1,11 @@
 import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import {
-  Button,
-  MD2LightTheme,
-  type MD2Theme,
-  PaperProvider,
-  Portal,
-  Text,
-  useTheme,
-} from 'react-native-paper';
-import { Dialog } from '../../components/lateToolkit';
 
-import { TOOLKIT_SETTINGS } from '../../components/AppIcon';
+import { Button, Portal, Text } from '../../components/controls';
+import { Dialog } from '../../components/lateToolkit';
 import { useAppNavigation } from '../../components/routes';
+import { useAppTheme } from '../../components/theme';
+import { ToolkitThemeProvider } from '../../components/ToolkitThemeProvider';
 import { useTransientMessage } from '../../components/TransientMessageHost';
 import { useMessages } from '../../l10n/MessagesProvider';
 import { logIn as sendLogin } from '../../net/queries/login';
@@ -26,16 +19,13 @@ import { useSendCode } from './useSendCode';
 
 export { COUNTDOWN_SECONDS, SEND_TAP_INTERVAL_MS } from './useSendCode';
 
-// The login screen keeps the toolkit's own look rather than the app's light blue.
-const loginTheme = MD2LightTheme;
-
 /** Phone number and SMS code login; leaves by replacing itself with a fresh root page. */
 export function LoginPage() {
   return (
-    // A provider of its own for the login theme, which would otherwise put back the toolkit's icons.
-    <PaperProvider theme={loginTheme} settings={TOOLKIT_SETTINGS}>
+    // The login screen keeps the toolkit's own look rather than the app's light blue.
+    <ToolkitThemeProvider>
       <LoginScreen />
-    </PaperProvider>
+    </ToolkitThemeProvider>
   );
 }
 
@@ -43,7 +33,7 @@ function LoginScreen() {
   const messages = useMessages();
   const navigation = useAppNavigation();
   const showMessage = useTransientMessage();
-  const theme = useTheme<MD2Theme>();
+  const theme = useAppTheme();
   // Opened now, so saving after a login finds the store loaded.
   useSession('login session');
   const stillShown = useStillShown();

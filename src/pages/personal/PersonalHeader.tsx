@@ -1,6 +1,6 @@
 import { Image, StyleSheet, View } from 'react-native';
-import { Text, TouchableRipple } from 'react-native-paper';
 
+import { Text, TouchableRipple } from '../../components/controls';
 import { imageFor } from '../../components/images';
 import { useMessages } from '../../l10n/MessagesProvider';
 import type { PersonalRecord } from '../../net/readers/personalAnswer';

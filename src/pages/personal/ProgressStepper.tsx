@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
+import { Text } from '../../components/controls';
 import { VerticalStepper, type StepperStep } from '../../components/VerticalStepper';
 import { stageIsActive } from '../../net/readers/personalAnswer';
 

@@ -1,6 +1,6 @@
 import { Image, StyleSheet, View } from 'react-native';
-import { Text, TouchableRipple } from 'react-native-paper';
 
+import { Text, TouchableRipple } from '../../components/controls';
 import { imageFor } from '../../components/images';
 import { useAppNavigation, type AppNavigation } from '../../components/routes';
 import { useMessages } from '../../l10n/MessagesProvider';

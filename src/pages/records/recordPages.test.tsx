@@ -1,5 +1,5 @@
 import { StackActions } from '@react-navigation/native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { RootStackParamList } from '../../components/routes';
 import {
@@ -9,12 +9,26 @@ import {
   readTask,
   readTutor,
 } from '../../net/readers/personalAnswer';
+import {
+  clearSession,
+  resetSessionForTests,
+  saveSession,
+  USER_TOKEN,
+} from '../../net/SessionStore';
+import { deviceKeychain } from '../../testing/deviceKeychain';
 import { currentRouteName, renderApp } from '../../testing/renderApp';
 import { collectReports } from '../../testing/reports';
 
 // Some tests start on the home tab, which asks its site for data; no site answers in this file,
 // and those failures are the home tab's, not the record pages'.
 collectReports();
+
+// The personal page opens these pages only for a logged-in customer.
+beforeEach(() => {
+  deviceKeychain.clear();
+  deviceKeychain.set(USER_TOKEN, 'customer-token-1');
+  resetSessionForTests();
+});
 
 type RecordRoute = 'MyInformation' | 'MyColleges' | 'MyActivities' | 'MyTasks' | 'MyTeachers';
 type Opening = {
@@ -336,4 +350,55 @@ test("the app bar's back returns to the page below", async () => {
   await fireEvent.press(screen.getByRole('button', { name: /back/i }));
   await act(async () => {});
   expect(currentRouteName(navigation)).toBe('Root');
+});
+
+describe('a record page brought back after its session', () => {
+  // What the browser's Forward does: the stack as it was when the page was open, route keys and
+  // params and all, put back in place of the one the app shows now.
+  test.each<[string, () => Promise<void>, string | undefined]>([
+    ['nothing ended: the record as it was', async () => {}, undefined],
+    ['logged out: the login screen', clearSession, 'Login'],
+    [
+      'another customer logged in since: a fresh root page',
+      async () => {
+        await clearSession();
+        await saveSession('customer-token-2');
+      },
+      'Home',
+    ],
+  ])('%s', async (_, between, leadsTo) => {
+    const { navigation } = await renderApp();
+    const items = [readApplication({ name: 'Stanford University', secret: 'Cardinal!2025' })];
+    await act(async () => navigation.dispatch(StackActions.push('MyColleges', { items })));
+    await screen.findByText('申请学校：Stanford University');
+    const whileOpen = navigation.getRootState();
+    await act(async () => navigation.goBack());
+    await act(between);
+    await act(async () => navigation.resetRoot(whileOpen));
+
+    if (leadsTo === undefined) {
+      expect(screen.getByText('申请学校：Stanford University')).toBeTruthy();
+      await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+      expect(currentRouteName(navigation)).toBe('MyColleges');
+      return;
+    }
+    // Not drawn even for the turn before the screen gives way.
+    expect(screen.queryByText('我的选校')).toBeNull();
+    expect(screen.queryByText(/^申请/)).toBeNull();
+    await waitFor(() => expect(currentRouteName(navigation)).toBe(leadsTo));
+    expect(screen.queryByText('申请学校：Stanford University')).toBeNull();
+  });
+
+  test('a logout while a record page is open takes the record off the screen at once', async () => {
+    const { navigation } = await renderApp({
+      initialRoute: {
+        name: 'MyTeachers',
+        params: { items: [readTutor({ suggestion: '收紧结尾' })] },
+      },
+    });
+    await screen.findByText('导师建议：收紧结尾');
+    await act(clearSession);
+    expect(screen.queryByText('导师建议：收紧结尾')).toBeNull();
+    await waitFor(() => expect(currentRouteName(navigation)).toBe('Login'));
+  });
 });

@@ -1,0 +1,80 @@
+import { useEffect, useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { imageFor } from '../../components/images';
+import { DECORATIVE } from '../../components/pictureAccessibility';
+import { FADE_IN_MS, SLIDE_LOADING_PICTURE, type SlidePictureProps } from './slidePictureProps';
+
+/**
+ * The slide's picture in the browser: an image element of its own, there in the very render that
+ * brings the slide, so its request leaves with that render. The loading picture stands in its
+ * place until it has come, and it fades in over it.
+ */
+export function SlidePicture(props: SlidePictureProps) {
+  askEarly(props.uri);
+  // Another address is another picture, loading from the start.
+  return <Loading key={props.uri} {...props} />;
+}
+
+const asked = new Set<string>();
+
+/**
+ * Starts the picture's download at once, while the render that brings the slide still runs: an
+ * image element asks for its picture only once the render is done. Asked once per address; the
+ * image element takes the download over.
+ */
+function askEarly(uri: string) {
+  if (asked.has(uri)) return;
+  asked.add(uri);
+  const link = document.createElement('link');
+  link.rel = 'preload';
+  link.as = 'image';
+  link.href = uri;
+  document.head.appendChild(link);
+}
+
+function Loading({ uri, description }: SlidePictureProps) {
+  const [loaded, setLoaded] = useState(false);
+  // Once the picture has faded in over it, the loading picture goes; one that fails keeps it.
+  const [covered, setCovered] = useState(false);
+  useEffect(() => {
+    if (!loaded) return;
+    const faded = setTimeout(() => setCovered(true), FADE_IN_MS);
+    return () => clearTimeout(faded);
+  }, [loaded]);
+  return (
+    <View style={styles.picture}>
+      {!covered && (
+        <Image
+          source={imageFor(SLIDE_LOADING_PICTURE)}
+          resizeMode="cover"
+          style={styles.fill}
+          {...DECORATIVE}
+        />
+      )}
+      <img
+        src={uri}
+        alt={description}
+        // A mouse that drags the picture swipes the slides, not the picture out of the page.
+        draggable={false}
+        onLoad={() => setLoaded(true)}
+        style={{ ...pictureStyle, opacity: loaded ? 1 : 0 }}
+      />
+    </View>
+  );
+}
+
+const pictureStyle = {
+  position: 'absolute',
+  inset: 0,
+  width: '100%',
+  height: '100%',
+  objectFit: 'cover',
+  transition: `opacity ${FADE_IN_MS}ms`,
+} as const;
+
+const styles = StyleSheet.create({
+  picture: { flex: 1, borderRadius: 10, overflow: 'hidden' },
+  // As large as the slide, whatever the picture's own size.
+  fill: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+});
