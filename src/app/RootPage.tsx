@@ -1,6 +1,5 @@
-import { Image } from 'expo-image';
 import { Suspense, useCallback, useState, type ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { imageFor } from '../components/images';
 import { MAIN, NAVIGATION } from '../components/landmarks';
@@ -90,10 +89,12 @@ export function RootPage() {
   return (
     <View style={styles.screen}>
       <ScreenBar style={styles.appBar}>
+        {/* A picture of the app's own, fetched while the script still runs: React Native's image
+            draws it with the first paint, where expo-image would wait a render. */}
         <Image
           source={imageFor('images/navigation_logo.png')}
           style={styles.logo}
-          contentFit="contain"
+          resizeMode="contain"
           {...DECORATIVE}
         />
         <BarContent

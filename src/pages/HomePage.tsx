@@ -77,9 +77,9 @@ const BELOW_THE_FOLD_AT_THE_LATEST_MS = 1000;
 
 /**
  * The page drawn from the five lists; before the answer they are empty. The first frame draws
- * what a phone shows before the answer, down to the college libraries, and the first render
- * after it what it shows then, down to the essays. The rest follows in renders that give way to
- * those, so the answer's pictures are asked for as soon as it is in.
+ * what a phone shows before the answer, down to the college libraries' title, and the first
+ * render after it what it shows then, down to the essays. The rest follows in renders that give
+ * way to those, so the answer's pictures are asked for as soon as it is in.
  */
 export function HomeView({ data, notice, top, refreshControl }: HomeViewProps) {
   const messages = useMessages();
@@ -94,6 +94,7 @@ export function HomeView({ data, notice, top, refreshControl }: HomeViewProps) {
     () => ({
       grid: <NavigationGrid />,
       services: <ServiceBlock />,
+      librariesTitle: <DatabaseBlock pictures={false} />,
       libraries: <DatabaseBlock />,
       background: <BackgroundBlock />,
     }),
@@ -134,7 +135,7 @@ export function HomeView({ data, notice, top, refreshControl }: HomeViewProps) {
         </View>
       )}
 
-      {fixed.libraries}
+      {belowTheFold ? fixed.libraries : fixed.librariesTitle}
 
       {colleges.length > 0 && (
         <View>

@@ -7,19 +7,24 @@ import { SectionHeader } from './SectionHeader';
 
 export const DATABASE_DEVELOPING = '开发中...';
 
-/** The database tab's five pictures under their title; the fifth says it is still to come. */
-export function DatabaseBlock() {
+/**
+ * The database tab's five pictures under their title; the fifth says it is still to come. The
+ * title stands alone until `pictures`: a phone's first screen ends about there.
+ */
+export function DatabaseBlock({ pictures = true }: { pictures?: boolean }) {
   const messages = useMessages();
   const showMessage = useTransientMessage();
   return (
     <View>
       <SectionHeader title={messages.HomeBlockDatabase} />
-      <DatabaseTiles
-        fifth={{
-          label: `${messages.HomeBlockDatabase} 5`,
-          onPress: () => showMessage(DATABASE_DEVELOPING),
-        }}
-      />
+      {pictures && (
+        <DatabaseTiles
+          fifth={{
+            label: `${messages.HomeBlockDatabase} 5`,
+            onPress: () => showMessage(DATABASE_DEVELOPING),
+          }}
+        />
+      )}
     </View>
   );
 }

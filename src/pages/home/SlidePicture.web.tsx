@@ -57,7 +57,11 @@ function Loading({ uri, description }: SlidePictureProps) {
         alt={description}
         // A mouse that drags the picture swipes the slides, not the picture out of the page.
         draggable={false}
-        onLoad={() => setLoaded(true)}
+        onLoad={(event) => {
+          // The fade starts at once, not after the render that the change of state asks for.
+          event.currentTarget.style.opacity = '1';
+          setLoaded(true);
+        }}
         style={{ ...pictureStyle, opacity: loaded ? 1 : 0 }}
       />
     </View>

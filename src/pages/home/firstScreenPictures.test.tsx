@@ -1,6 +1,8 @@
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { imageFor } from '../../components/images';
+import { Messages } from '../../l10n/MessageCatalog';
+import { COLLEGE_LIBRARIES, LIBRARY_NAMES } from '../../net/collegeLibraries';
 import { EMPTY_HOME } from '../../net/readers/homeAnswer';
 import { renderOnStack } from '../../testing/renderOnStack';
 import { HomeView } from '../HomePage';
@@ -9,23 +11,39 @@ import { SLIDE_LOADING_PICTURE } from './slidePictureProps';
 
 type HostNode = { type: string; props: Record<string, unknown>; children: (HostNode | string)[] };
 
-/** The bundled pictures drawn under `node`. */
-function bundledPictures(node: HostNode | string | null): unknown[] {
-  if (node === null || typeof node === 'string') return [];
-  const own = node.type === 'Image' ? [node.props.source] : [];
-  return [...own, ...node.children.flatMap(bundledPictures)];
+/** The bundled pictures the home page draws. */
+function drawnPictures(): Set<unknown> {
+  const under = (node: HostNode | string): unknown[] =>
+    typeof node === 'string'
+      ? []
+      : [...(node.type === 'Image' ? [node.props.source] : []), ...node.children.flatMap(under)];
+  return new Set(under(screen.getByTestId('home-page') as unknown as HostNode));
 }
+
+const messages = new Messages();
+const LIBRARY_PICTURES = [
+  ...LIBRARY_NAMES.map((name) => COLLEGE_LIBRARIES[name].picture(messages)),
+  messages.pic_data_5,
+];
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-test('start-up asks for the pictures the home tab draws in its first frame, and the slides loading picture', async () => {
-  // No timer runs: this is the first frame, before anything drawn once the app is idle.
-  await renderOnStack(<HomeView data={EMPTY_HOME} />);
-  const drawn = new Set(bundledPictures(screen.getByTestId('home-page') as unknown as HostNode));
+test('start-up asks for the pictures of the home tab first screen, as the page draws them', async () => {
   const started = homeFirstScreenPictures();
   const startedPictures = new Set(started.map(imageFor));
+  const notDrawn = () => started.filter((path) => !drawnPictures().has(imageFor(path)));
 
-  expect([...drawn].filter((picture) => !startedPictures.has(picture as number))).toEqual([]);
-  expect(started.filter((path) => !drawn.has(imageFor(path)))).toEqual([SLIDE_LOADING_PICTURE]);
+  // No timer has run: this is the first frame. It draws nothing start-up did not ask for.
+  await renderOnStack(<HomeView data={EMPTY_HOME} />);
+  expect([...drawnPictures()].filter((picture) => !startedPictures.has(picture as number))).toEqual(
+    [],
+  );
+  // The college libraries' pictures, at the foot of a phone's first screen, come once idle.
+  expect(notDrawn()).toEqual([...LIBRARY_PICTURES, SLIDE_LOADING_PICTURE]);
+  await act(async () => {
+    jest.advanceTimersByTime(20);
+  });
+  // The slides' loading picture waits for slides.
+  expect(notDrawn()).toEqual([SLIDE_LOADING_PICTURE]);
 });
