@@ -1,0 +1,23 @@
+import type { SupportedLocale } from './locales.ts';
+
+// Texts the app shows or tells a screen reader beyond the message catalogue: names of controls
+// and pictures, failure texts, the toolkit's own texts. Unlike the catalogue, these follow the
+// device language, since they name what a screen reader speaks in the user's voice.
+const zh = {
+  loading: '加载中',
+};
+
+export type AppTextKey = keyof typeof zh;
+
+const en: Record<AppTextKey, string> = {
+  loading: 'Loading',
+};
+
+export const AppTexts: Readonly<Record<SupportedLocale, Readonly<Record<AppTextKey, string>>>> = {
+  zh,
+  en,
+};
+
+export function appText(locale: SupportedLocale, key: AppTextKey): string {
+  return AppTexts[locale][key];
+}
