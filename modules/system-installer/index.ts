@@ -4,7 +4,16 @@ import { requireOptionalNativeModule } from 'expo';
 export type InstallStatus = { status: number; message: string };
 
 type SystemInstallerModule = {
-  install(fileUri: string): Promise<InstallStatus>;
+  /**
+   * When the platform's confirmation has to wait until the app is back in front, a notification
+   * titled `readyTitle` says `readyText` until the confirmation is shown or the session ends; a
+   * tap on it brings the app back. Null: no notification.
+   */
+  install(
+    fileUri: string,
+    readyTitle: string | null,
+    readyText: string | null,
+  ): Promise<InstallStatus>;
   /**
    * Shows (or updates) the notification of the running update download: `received` of `total`
    * bytes, a bar that only says "busy" when `total` <= 0 (the size is unknown).

@@ -2,6 +2,7 @@ import { mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'nod
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
+import { brotliCompressSync, deflateSync, gzipSync } from 'node:zlib';
 
 import { fetch } from 'expo/fetch';
 import { PermissionsAndroid, Platform } from 'react-native';
@@ -95,9 +96,17 @@ jest.mock('expo-file-system', () => {
 
 // The phone's fetch hands a redirect back when told not to follow it and drops the request when
 // its signal aborts; this one does the same over real HTTP, and refuses to be used any other way.
+// Like the phone's (expo's TransparentCompressionInterceptor), it decodes a gzip, br or zstd body
+// whatever the request asked for, and then drops Content-Encoding and Content-Length.
 jest.mock('expo/fetch', () => {
   const { get } = jest.requireActual<typeof import('node:http')>('node:http');
   const { Readable } = jest.requireActual<typeof import('node:stream')>('node:stream');
+  const zlib = jest.requireActual<typeof import('node:zlib')>('node:zlib');
+  const decoders: Record<string, () => NodeJS.ReadWriteStream> = {
+    gzip: () => zlib.createGunzip(),
+    br: () => zlib.createBrotliDecompress(),
+    zstd: () => zlib.createZstdDecompress(),
+  };
   return {
     fetch: jest.fn(
       (
@@ -109,11 +118,24 @@ jest.mock('expo/fetch', () => {
             reject(new Error('the download must see every redirect'));
             return;
           }
-          get(url, { headers: init.headers, signal: init.signal }, (response) => {
+          const headers = { ...init.headers };
+          if (!Object.keys(headers).some((name) => name.toLowerCase() === 'accept-encoding')) {
+            headers['Accept-Encoding'] = 'zstd, br, gzip';
+          }
+          get(url, { headers, signal: init.signal }, (response) => {
+            const seen: Record<string, string | string[] | undefined> = { ...response.headers };
+            const decoder = decoders[String(seen['content-encoding']).toLowerCase()];
+            let body: import('node:stream').Readable = response;
+            if (decoder !== undefined) {
+              delete seen['content-encoding'];
+              delete seen['content-length'];
+              body = response.pipe(decoder()) as unknown as import('node:stream').Readable;
+              body.on('close', () => response.destroy());
+            }
             resolve({
               status: response.statusCode,
-              headers: { get: (name: string) => response.headers[name.toLowerCase()] ?? null },
-              body: Readable.toWeb(response),
+              headers: { get: (name: string) => seen[name.toLowerCase()] ?? null },
+              body: Readable.toWeb(body),
             });
           }).on('error', reject);
         }),
@@ -144,6 +166,7 @@ const PATH = '/download/tovalune-1.0.4.apk';
 
 type Served = {
   url: string;
+  headers: http.IncomingHttpHeaders;
   /** The answer itself, for a test that sends it piece by piece or never finishes it. */
   response: http.ServerResponse;
   /** Settles when the connection is gone: answered in full, or dropped by the app. */
@@ -162,11 +185,13 @@ async function startSite() {
     server: http.createServer((request, response) => {
       const served: Served = {
         url: request.url ?? '',
+        headers: request.headers,
         response,
         closed: new Promise((resolve) => response.on('close', resolve)),
         respond: (status, body, headers = {}) => {
           response.writeHead(status, {
             'content-type': 'application/vnd.android.package-archive',
+            'content-length': body.length,
             ...headers,
           });
           response.end(body);
@@ -297,10 +322,15 @@ test('a genuine release goes into the install session whole, from a folder of it
   expect(await upgradeAnswering(servePackage('tovalune-1.0.4.apk'))).toBe(0);
 
   expect(main.requests.map((request) => request.url)).toEqual([PATH]);
+  // A package is compressed already: asked for as it is, its size bounds what is read.
+  expect(main.requests[0]?.headers['accept-encoding']).toBe('identity');
   expect(install).toHaveBeenCalledTimes(1);
-  expect(install.mock.calls[0]?.[0]).toMatch(
+  const [uri, readyTitle, readyText] = install.mock.calls[0] ?? [];
+  expect(uri).toMatch(
     new RegExp(`^file://${cacheDirectory()}/upgrade-[0-9a-z]+-[0-9a-z]+/tovalune\\.apk$`),
   );
+  // What the notification says should the confirmation have to wait for the app.
+  expect([readyTitle, readyText]).toEqual(['岚途留学', '新版本已下载完成，点按安装']);
   expect(installed).toEqual([GENUINE]);
   expect(cacheFiles()).toEqual([]);
   expect(reports).toEqual([]);
@@ -524,11 +554,13 @@ describe('each download has a file of its own', () => {
   });
 });
 
-describe('a download that stalls or grows too large ends like an untrusted one', () => {
+describe('a download that stalls, drags on or grows too large ends like an untrusted one', () => {
   const MAX = 10_000;
-  const service = createUpgradeService({ maxBytes: MAX, stallMs: 200, progressInterval: 50 });
+  const DEADLINE = 600;
+  const limits = { ...DOWNLOAD_LIMITS, maxBytes: MAX, stallMs: 200, deadlineMs: DEADLINE };
+  const service = createUpgradeService({ ...limits, progressInterval: 50 });
 
-  /** Sends bytes without end, until the app goes away. */
+  /** Sends bytes without end and without a size, until the app goes away. */
   const flood = async (served: Served) => {
     let open = true;
     void served.closed.then(() => {
@@ -538,6 +570,18 @@ describe('a download that stalls or grows too large ends like an untrusted one',
     while (open) {
       served.response.write(Buffer.alloc(1000));
       await pause(2);
+    }
+  };
+  /** Announces the package, then sends a byte of it now and then, never long enough to stall. */
+  const drip = async (served: Served) => {
+    let open = true;
+    void served.closed.then(() => {
+      open = false;
+    });
+    served.response.writeHead(200, { 'content-length': GENUINE.length });
+    for (let at = 0; open && at < GENUINE.length; at++) {
+      served.response.write(GENUINE.subarray(at, at + 1));
+      await pause(50);
     }
   };
   const halfWay = (served: Served) => {
@@ -550,7 +594,8 @@ describe('a download that stalls or grows too large ends like an untrusted one',
     what                                      | answer                                                                                           | report
     ${'the site never answers'}               | ${() => {}}                                                                                      | ${stalled}
     ${'the package stops half way'}           | ${halfWay}                                                                                       | ${stalled}
-    ${'bytes without end, no size announced'} | ${flood}                                                                                         | ${`the download went past the ${MAX} bytes a package may have`}
+    ${'a byte now and then, for ever'}        | ${drip}                                                                                          | ${`the download was not done within the ${DEADLINE / 1000} s it may take`}
+    ${'bytes without end, no size announced'} | ${flood}                                                                                         | ${'the answer does not say how large the package is'}
     ${'a size announced over the limit'}      | ${(served: Served) => served.response.writeHead(200, { 'content-length': MAX + 1 }).write('PK')} | ${`the package announces ${MAX + 1} bytes, more than the ${MAX} allowed`}
   `('$what', async ({ answer, report }) => {
     const code = await upgradeAnswering(answer, { service });
@@ -571,14 +616,38 @@ describe('a download that stalls or grows too large ends like an untrusted one',
     expect(installed).toEqual([GENUINE]);
   });
 
+  test('offers while a dripping download runs join it; once its deadline ends it, the next offer starts anew', async () => {
+    const dripping = createUpgradeService({ ...limits, maxBytes: DOWNLOAD_LIMITS.maxBytes });
+    const request = upgradeRequest(`${main.address}${PATH}`);
+    main.answer = (served) => void drip(served);
+    const started = Date.now();
+    const first = dripping.upgrade(request, RELEASE);
+    await main.received(1);
+    // Bytes keep coming past the stall time: the download is still running, and an offer joins it.
+    while (Date.now() - started < 300) await pause(20);
+    expect(dripping.upgrade(request, RELEASE)).toBe(first);
+
+    expect(await first).toBe(-1);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(DEADLINE);
+    await main.requests[0]?.closed;
+
+    main.answer = servePackage('tovalune-1.0.4.apk');
+    const next = dripping.upgrade(request, RELEASE);
+    expect(next).not.toBe(first);
+    expect(await next).toBe(0);
+    expect(main.requests).toHaveLength(2);
+    expect(installed).toEqual([GENUINE]);
+  });
+
   test('a slow download that keeps coming goes through, up to exactly the size allowed', async () => {
     const exact = createUpgradeService({
+      ...limits,
       maxBytes: GENUINE.length,
-      stallMs: 200,
+      deadlineMs: 5000,
       progressInterval: 50,
     });
     const code = await upgradeAnswering(
-      (served) => void trickle(served, GENUINE, { pieces: 8, gap: 80, announce: false }),
+      (served) => void trickle(served, GENUINE, { pieces: 8, gap: 80 }),
       { service: exact },
     );
     expect(code).toBe(0);
@@ -587,42 +656,79 @@ describe('a download that stalls or grows too large ends like an untrusted one',
   });
 });
 
+describe('the package is asked for unencoded, and an encoded answer is refused', () => {
+  const gzipped = gzipSync(GENUINE);
+  // The phone's fetch decodes these three itself and drops the size with the encoding, so a
+  // small body could decode to far more than a package may have: without a size, it is refused.
+  const unsized = 'the answer does not say how large the package is';
+  test.each`
+    what                                     | encoding     | body                               | report
+    ${'gzip, which the phone decodes'}       | ${'gzip'}    | ${gzipped}                         | ${unsized}
+    ${'gzip of far more than a package may'} | ${'gzip'}    | ${gzipSync(Buffer.alloc(5 << 20))} | ${unsized}
+    ${'br, which the phone decodes'}         | ${'br'}      | ${brotliCompressSync(GENUINE)}     | ${unsized}
+    ${'deflate, which it does not'}          | ${'deflate'} | ${deflateSync(GENUINE)}            | ${'the package came encoded (deflate), not as the file itself'}
+    ${'gzip under another name'}             | ${'x-gzip'}  | ${gzipped}                         | ${'the package came encoded (x-gzip), not as the file itself'}
+  `('$what', async ({ encoding, body, report }) => {
+    const code = await upgradeAnswering((served) =>
+      served.respond(200, body, { 'content-encoding': encoding }),
+    );
+    expect(code).toBe(-1);
+    expect(main.requests[0]?.headers['accept-encoding']).toBe('identity');
+    expect(reports).toEqual([`[upgrade download] Error: ${report}`]);
+    await main.requests[0]?.closed;
+    expect(install).not.toHaveBeenCalled();
+    expect(cacheFiles()).toEqual([]);
+  });
+
+  test('an answer that says it is not encoded is taken', async () => {
+    const code = await upgradeAnswering((served) =>
+      served.respond(200, GENUINE, { 'content-encoding': 'identity' }),
+    );
+    expect(code).toBe(0);
+    expect(installed).toEqual([GENUINE]);
+  });
+
+  test("the request's own encoding header gives way", async () => {
+    const code = await upgradeAnswering(servePackage('tovalune-1.0.4.apk'), {
+      request: { header: { 'accept-encoding': 'gzip', 'X-Client': 'app' } },
+    });
+    expect(code).toBe(0);
+    expect(main.requests[0]?.headers).toMatchObject({
+      'accept-encoding': 'identity',
+      'x-client': 'app',
+    });
+  });
+});
+
 describe('the download shows its progress in a notification', () => {
   const fresh = () => createUpgradeService({ ...DOWNLOAD_LIMITS, progressInterval: 100 });
-  const slowly =
-    (announce = true) =>
-    (served: Served) =>
-      void trickle(served, GENUINE, { pieces: 12, gap: 40, announce });
+  const slowly = () => (served: Served) => void trickle(served, GENUINE, { pieces: 12, gap: 40 });
 
-  test.each`
-    size           | announce
-    ${'known'}     | ${true}
-    ${'not known'} | ${false}
-  `(
-    'while it runs, at most every interval; gone before the install (size $size)',
-    async ({ announce }) => {
-      expect(await upgradeAnswering(slowly(announce), { service: fresh() })).toBe(0);
+  test('while it runs, at most every interval; gone before the install', async () => {
+    expect(await upgradeAnswering(slowly(), { service: fresh() })).toBe(0);
 
-      expect(posts[0]).toEqual(
-        expect.objectContaining({ title: '岚途留学', text: 'tovalune.apk', received: 0, total: 0 }),
-      );
-      expect(posts.length).toBeGreaterThanOrEqual(2);
-      expect(posts.length).toBeLessThan(12);
-      const total = announce ? GENUINE.length : 0;
-      posts.slice(1).forEach((post, i) => {
-        expect(post).toMatchObject({ title: '岚途留学', text: 'tovalune.apk', total });
-        expect(post.received).toBeGreaterThanOrEqual(posts[i]?.received ?? 0);
-        expect(post.received).toBeLessThanOrEqual(GENUINE.length);
-        expect(post.at - (posts[i]?.at ?? 0)).toBeGreaterThanOrEqual(95);
+    expect(posts[0]).toEqual(
+      expect.objectContaining({ title: '岚途留学', text: 'tovalune.apk', received: 0, total: 0 }),
+    );
+    expect(posts.length).toBeGreaterThanOrEqual(2);
+    expect(posts.length).toBeLessThan(12);
+    posts.slice(1).forEach((post, i) => {
+      expect(post).toMatchObject({
+        title: '岚途留学',
+        text: 'tovalune.apk',
+        total: GENUINE.length,
       });
-      expect(posts.at(-1)?.received).toBeGreaterThan(0);
+      expect(post.received).toBeGreaterThanOrEqual(posts[i]?.received ?? 0);
+      expect(post.received).toBeLessThanOrEqual(GENUINE.length);
+      expect(post.at - (posts[i]?.at ?? 0)).toBeGreaterThanOrEqual(95);
+    });
+    expect(posts.at(-1)?.received).toBeGreaterThan(0);
 
-      expect(endProgress).toHaveBeenCalledTimes(1);
-      const [ended = 0] = endProgress.mock.invocationCallOrder;
-      expect(Math.max(...showProgress.mock.invocationCallOrder)).toBeLessThan(ended);
-      expect(ended).toBeLessThan(install.mock.invocationCallOrder[0] ?? 0);
-    },
-  );
+    expect(endProgress).toHaveBeenCalledTimes(1);
+    const [ended = 0] = endProgress.mock.invocationCallOrder;
+    expect(Math.max(...showProgress.mock.invocationCallOrder)).toBeLessThan(ended);
+    expect(ended).toBeLessThan(install.mock.invocationCallOrder[0] ?? 0);
+  });
 
   test('a download that fails takes its notification away', async () => {
     const code = await upgradeAnswering(
@@ -640,21 +746,27 @@ describe('the download shows its progress in a notification', () => {
   });
 
   test.each`
-    visibility | shown
-    ${0}       | ${true}
-    ${1}       | ${true}
-    ${2}       | ${false}
-    ${3}       | ${false}
-  `('notification visibility $visibility: shown $shown', async ({ visibility, shown }) => {
-    const code = await upgradeAnswering(slowly(), {
-      service: fresh(),
-      request: { notificationVisibility: visibility },
-    });
-    expect(code).toBe(0);
-    expect(posts.length > 0).toBe(shown);
-    expect(endProgress).toHaveBeenCalledTimes(shown ? 1 : 0);
-    expect(askForPermission).toHaveBeenCalledTimes(shown ? 1 : 0);
-  });
+    visibility | progress | ready
+    ${0}       | ${true}  | ${true}
+    ${1}       | ${true}  | ${true}
+    ${2}       | ${false} | ${false}
+    ${3}       | ${false} | ${true}
+  `(
+    'notification visibility $visibility: progress $progress, ready to install $ready',
+    async ({ visibility, progress, ready }) => {
+      const code = await upgradeAnswering(slowly(), {
+        service: fresh(),
+        request: { notificationVisibility: visibility },
+      });
+      expect(code).toBe(0);
+      expect(posts.length > 0).toBe(progress);
+      expect(endProgress).toHaveBeenCalledTimes(progress ? 1 : 0);
+      expect(install.mock.calls[0]?.slice(1)).toEqual(
+        ready ? ['岚途留学', '新版本已下载完成，点按安装'] : [null, null],
+      );
+      expect(askForPermission).toHaveBeenCalledTimes(progress || ready ? 1 : 0);
+    },
+  );
 
   test.each`
     what                             | name               | title

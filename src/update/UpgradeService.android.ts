@@ -8,7 +8,13 @@ import { systemInstaller, type InstallStatus } from '../../modules/system-instal
 import { reportFailure } from '../net/reportFailure';
 import { settings } from '../net/settings';
 import { downloadHostList, isTrustedDownloadAddress, redirectTarget } from './downloadAddress';
-import { progressReporter, showsProgress, type ProgressReporter } from './downloadProgress';
+import {
+  progressReporter,
+  READY_TO_INSTALL,
+  showsProgress,
+  tellsWhenReady,
+  type ProgressReporter,
+} from './downloadProgress';
 import { checkPackage, type PackageFile } from './packageCheck';
 import type { AnnouncedRelease, UpgradeRequest, UpgradeServiceApi } from './UpgradeService';
 
@@ -42,6 +48,11 @@ export type DownloadLimits = {
   maxBytes: number;
   /** How long the download may go without a byte arriving before it ends. */
   stallMs: number;
+  /**
+   * How long the whole download may take, first request to last byte: a site that sends a byte
+   * now and then never stalls, and would otherwise hold the update for ever.
+   */
+  deadlineMs: number;
   /** The least time between two progress posts to the notification. */
   progressInterval: number;
 };
@@ -49,6 +60,8 @@ export type DownloadLimits = {
 export const DOWNLOAD_LIMITS: DownloadLimits = {
   maxBytes: 200 * 1024 * 1024,
   stallMs: 30_000,
+  // At the size cap this asks for 170 KB/s; a package of a few tens of MB gets by on 30 KB/s.
+  deadlineMs: 20 * 60_000,
   progressInterval: 500,
 };
 
@@ -108,50 +121,79 @@ function plainName(fileName: string): string {
 }
 
 /**
- * Ends a download that has gone `stallMs` without a byte: `within` fails a step the moment the
- * guard fires, and the signal aborts the request underneath it.
+ * Ends a download that has gone `stallMs` without a byte, or that is still running `deadlineMs`
+ * after it started: `within` fails a step the moment either fires, and the signal aborts the
+ * request underneath it.
  */
-function stallGuard(stallMs: number) {
+function downloadGuard({ stallMs, deadlineMs }: DownloadLimits) {
   const controller = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
+  let stallTimer: ReturnType<typeof setTimeout> | undefined;
   let fire: (failure: Error) => void = () => {};
-  const stalled = new Promise<never>((_, reject) => {
-    fire = reject;
+  const ended = new Promise<never>((_, reject) => {
+    fire = (failure) => {
+      reject(failure);
+      controller.abort(failure);
+    };
   });
-  stalled.catch(() => {});
+  ended.catch(() => {});
+  const deadlineTimer = setTimeout(
+    () =>
+      fire(new Error(`the download was not done within the ${deadlineMs / 1000} s it may take`)),
+    deadlineMs,
+  );
   const guard = {
     signal: controller.signal,
-    /** Starts the wait for the next byte anew. */
+    /** Starts the wait for the next byte anew; the deadline stays where it is. */
     rearm() {
-      clearTimeout(timer);
-      timer = setTimeout(() => {
-        const failure = new Error(`the download stalled: nothing arrived for ${stallMs / 1000} s`);
-        fire(failure);
-        controller.abort(failure);
-      }, stallMs);
+      clearTimeout(stallTimer);
+      stallTimer = setTimeout(
+        () => fire(new Error(`the download stalled: nothing arrived for ${stallMs / 1000} s`)),
+        stallMs,
+      );
     },
     within<T>(step: Promise<T>): Promise<T> {
-      return Promise.race([step, stalled]);
+      return Promise.race([step, ended]);
     },
     stop() {
-      clearTimeout(timer);
+      clearTimeout(stallTimer);
+      clearTimeout(deadlineTimer);
     },
   };
   guard.rearm();
   return guard;
 }
 
-type StallGuard = ReturnType<typeof stallGuard>;
+type DownloadGuard = ReturnType<typeof downloadGuard>;
 
 /**
- * The size the answer announces, when it announces one for the bytes the reader will see: a
- * Content-Length of an encoded body counts the bytes on the wire, not those read after decoding.
+ * The package's size as the answer announces it, for the bytes the reader will see. A package is
+ * compressed already and is asked for unencoded; an answer that comes encoded all the same is
+ * refused, and so is one without a size. The phone's fetch decodes gzip, br and zstd by itself,
+ * whatever the request asked for, and then drops both Content-Encoding and Content-Length
+ * (expo's TransparentCompressionInterceptor): such an answer reaches here without a size, and a
+ * body that decodes far past the size cap would be decoded natively faster than it is read and
+ * counted here. So the size must be known before the first byte is read.
  */
-function announcedSize(headers: { get(name: string): string | null }): number | undefined {
-  const encoding = headers.get('content-encoding');
-  if (encoding !== null && encoding.trim().toLowerCase() !== 'identity') return undefined;
+function packageSize(headers: { get(name: string): string | null }): number {
+  const encoding = headers.get('content-encoding')?.trim().toLowerCase();
+  if (encoding !== undefined && encoding !== '' && encoding !== 'identity') {
+    throw new Error(`the package came encoded (${encoding}), not as the file itself`);
+  }
   const length = headers.get('content-length')?.trim();
-  return length !== undefined && /^\d+$/.test(length) ? Number(length) : undefined;
+  if (length === undefined || !/^\d+$/.test(length)) {
+    throw new Error('the answer does not say how large the package is');
+  }
+  return Number(length);
+}
+
+/** Asks for the package as the file itself, whatever the request's own headers say. */
+function requestHeaders(header: UpgradeRequest['header']): Record<string, string> {
+  const headers: Record<string, string> = {};
+  for (const [name, value] of Object.entries(header ?? {})) {
+    if (name.toLowerCase() !== 'accept-encoding') headers[name] = value;
+  }
+  headers['Accept-Encoding'] = 'identity';
+  return headers;
 }
 
 /**
@@ -165,22 +207,23 @@ async function download(
   limits: DownloadLimits,
   progress: ProgressReporter,
 ): Promise<void> {
-  const guard = stallGuard(limits.stallMs);
+  const guard = downloadGuard(limits);
   progress.update(0, 0);
   try {
     let address = request.url;
     for (let redirects = 0; ; redirects++) {
       const response = await guard.within(
         fetch(address, {
-          headers: request.header === null ? undefined : { ...request.header },
+          headers: requestHeaders(request.header),
           redirect: 'manual',
           credentials: 'omit',
           signal: guard.signal,
         }),
       );
       guard.rearm();
+      const cancel = () => guard.within(response.body?.cancel() ?? Promise.resolve());
       if (REDIRECTS.has(response.status)) {
-        await response.body?.cancel();
+        await cancel();
         if (redirects === MAX_REDIRECTS)
           throw new Error('the download was redirected too many times');
         const next = redirectTarget(address, response.headers.get('location'));
@@ -193,17 +236,23 @@ async function download(
         continue;
       }
       if (response.status !== 200) {
-        await response.body?.cancel();
+        await cancel();
         throw new Error(`download answered ${response.status}`);
       }
-      const announced = announcedSize(response.headers);
-      if (announced !== undefined && announced > limits.maxBytes) {
-        await response.body?.cancel();
+      let announced: number;
+      try {
+        announced = packageSize(response.headers);
+      } catch (refusal) {
+        await cancel();
+        throw refusal;
+      }
+      if (announced > limits.maxBytes) {
+        await cancel();
         throw new Error(
           `the package announces ${announced} bytes, more than the ${limits.maxBytes} allowed`,
         );
       }
-      await save(response.body, target, { announced, limits, guard, progress });
+      await save(response.body, target, { announced, guard, progress });
       return;
     }
   } finally {
@@ -213,45 +262,38 @@ async function download(
 
 /**
  * Writes the body to the file as it arrives, so the package is never whole in memory, and stops
- * at the first byte past what may arrive.
+ * at the first byte past the size the answer announced.
  */
 async function save(
   body: ReadableStream<Uint8Array> | null,
   target: File,
   {
     announced,
-    limits,
     guard,
     progress,
   }: {
-    announced: number | undefined;
-    limits: DownloadLimits;
-    guard: StallGuard;
+    announced: number;
+    guard: DownloadGuard;
     progress: ProgressReporter;
   },
 ): Promise<void> {
   if (body === null) throw new Error('the download has no body');
-  const limit = announced ?? limits.maxBytes;
   const reader = body.getReader();
   target.create();
   const handle = target.open(FileMode.WriteOnly);
   let received = 0;
-  progress.update(0, announced ?? 0);
+  progress.update(0, announced);
   try {
     for (;;) {
       const { done, value } = await guard.within(reader.read());
       if (done) break;
       guard.rearm();
       received += value.byteLength;
-      if (received > limit) {
-        throw new Error(
-          announced === undefined
-            ? `the download went past the ${limits.maxBytes} bytes a package may have`
-            : `the download sent more than the ${announced} bytes it announced`,
-        );
+      if (received > announced) {
+        throw new Error(`the download sent more than the ${announced} bytes it announced`);
       }
       handle.writeBytesSync(value);
-      progress.update(received, announced ?? 0);
+      progress.update(received, announced);
     }
   } catch (failure) {
     reader.cancel().catch(() => {});
@@ -259,7 +301,7 @@ async function save(
   } finally {
     handle.close();
   }
-  if (announced !== undefined && received < announced) {
+  if (received < announced) {
     throw new Error(`the download ended after ${received} of the ${announced} bytes it announced`);
   }
 }
@@ -287,13 +329,25 @@ function refusalOf(file: File, release: AnnouncedRelease): string | undefined {
   }
 }
 
-async function install(file: File): Promise<number> {
+/** The app's name as the user knows it, for its notifications. */
+function appTitle(): string {
+  return Application.applicationName ?? appConfig.expo.name;
+}
+
+async function install(file: File, request: UpgradeRequest): Promise<number> {
   if (systemInstaller === null) {
     reportFailure('upgrade install', new Error('the system installer module is not built in'));
     return -1;
   }
+  const tell = tellsWhenReady(request.notificationVisibility);
   try {
-    const outcome = outcomeOf(await systemInstaller.install(file.uri));
+    const outcome = outcomeOf(
+      await systemInstaller.install(
+        file.uri,
+        tell ? appTitle() : null,
+        tell ? READY_TO_INSTALL : null,
+      ),
+    );
     if (outcome.kind === 'refused') {
       reportFailure(
         'upgrade install',
@@ -330,15 +384,17 @@ export function createUpgradeService(limits: DownloadLimits = DOWNLOAD_LIMITS): 
   let running: Promise<number> | undefined;
 
   function progressFor(request: UpgradeRequest): ProgressReporter {
-    if (systemInstaller === null || !showsProgress(request.notificationVisibility)) {
-      return noProgress;
-    }
-    notifying ??= askToNotify();
+    const visibility = request.notificationVisibility;
+    // Every visibility that shows progress also tells when the version is ready.
+    if (systemInstaller === null || !tellsWhenReady(visibility)) return noProgress;
+    // Asked for as the download starts, so that the answer is in before the package is ready.
+    const allowed = (notifying ??= askToNotify());
+    if (!showsProgress(visibility)) return noProgress;
     return progressReporter({
       notice: systemInstaller,
-      title: Application.applicationName ?? appConfig.expo.name,
+      title: appTitle(),
       text: request.fileName,
-      allowed: notifying,
+      allowed,
       interval: limits.progressInterval,
       report: (failure) => reportFailure('upgrade notification', failure),
     });
@@ -384,7 +440,7 @@ export function createUpgradeService(limits: DownloadLimits = DOWNLOAD_LIMITS): 
     // waiting session).
     handedOver();
     try {
-      return await install(target);
+      return await install(target, request);
     } finally {
       // The session holds its own copy.
       removeFolder(folder);
@@ -423,13 +479,17 @@ export function createUpgradeService(limits: DownloadLimits = DOWNLOAD_LIMITS): 
  * its session ends.
  *
  * The address must be on a trusted host (downloadAddress.ts); a request while a download runs
- * joins that download instead of starting another. A download ends, like an untrusted address,
- * when it grows past 200 MB or the size it announced, or when no byte arrives for 30 s.
+ * joins that download instead of starting another. The package is asked for unencoded, and its
+ * answer must announce its size. A download ends, like an untrusted address, when the answer is
+ * encoded, announces no size or more than 200 MB, sends more than it announced, when no byte
+ * arrives for 30 s, or when it is not done 20 minutes after it started.
  *
  * While the package downloads, a notification shows its progress when notificationVisibility
- * asks for it during the download (0 or 1; see showsProgress). The first download of a run asks
- * for the permission to notify where the platform wants it asked; refused, the download goes on
- * without the notification.
+ * asks for it during the download (0 or 1; see showsProgress). When the install confirmation
+ * waits for the app to come back to the front, a notification says that the new version is ready
+ * (any visibility but 2; see tellsWhenReady). The first download of a run asks for the
+ * permission to notify where the platform wants it asked; refused, the download goes on without
+ * the notifications.
  *
  * Of the request's values this ignores: notificationStyle (it has no meaning here),
  * useDownloadManager (the system's download manager is never used) and upgradeFlavor (only

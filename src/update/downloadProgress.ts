@@ -8,6 +8,19 @@ export function showsProgress(notificationVisibility: number): boolean {
   return notificationVisibility === 0 || notificationVisibility === 1;
 }
 
+/**
+ * Whether the user is told, by a notification, that the new version waits for their
+ * confirmation when the download ends while the app is in the background (the platform shows the
+ * confirmation only once the app is back in front). Only visibility 2, which shows nothing, goes
+ * without it.
+ */
+export function tellsWhenReady(notificationVisibility: number): boolean {
+  return notificationVisibility !== 2;
+}
+
+/** The notification's text when the new version waits for the user's confirmation. */
+export const READY_TO_INSTALL = '新版本已下载完成，点按安装';
+
 /** Where the progress goes: the platform's notification. */
 export type ProgressNotice = {
   /** `total` <= 0: the size is unknown. */

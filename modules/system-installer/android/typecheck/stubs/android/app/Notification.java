@@ -19,6 +19,7 @@ public class Notification {
         public Builder setCategory(String category) { throw new RuntimeException("Stub!"); }
         @Deprecated public Builder setPriority(int pri) { throw new RuntimeException("Stub!"); }
         public Builder setContentIntent(PendingIntent intent) { throw new RuntimeException("Stub!"); }
+        public Builder setAutoCancel(boolean autoCancel) { throw new RuntimeException("Stub!"); }
         public Notification build() { throw new RuntimeException("Stub!"); }
     }
 }

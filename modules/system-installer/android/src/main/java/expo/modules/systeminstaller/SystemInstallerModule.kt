@@ -28,7 +28,8 @@ import java.util.concurrent.atomic.AtomicBoolean
  * Installs a downloaded update through a platform install session that names this app as the
  * package being installed: the platform itself fails a package of any other id, and its signature
  * rule then covers who built it. The package goes from the app's cache into the session here,
- * never through JavaScript. Also shows the download's progress (DownloadProgress.kt).
+ * never through JavaScript. Also shows the download's progress, and that the new version is ready
+ * while its confirmation waits for the app to come back (DownloadProgress.kt).
  *
  * Resolves with the platform's final status code and message; what they mean for the app is
  * decided in JavaScript. Anything unexpected here rejects, and the session is abandoned.
@@ -48,9 +49,17 @@ class SystemInstallerModule : Module() {
   override fun definition() = ModuleDefinition {
     Name("SystemInstaller")
 
-    AsyncFunction("install") { fileUri: String, promise: Promise ->
+    // A new module is a new run of the app's JavaScript: a notification still on screen belongs
+    // to a download or a confirmation of a run that has gone (the app was killed or reloaded),
+    // and nothing would ever take it away.
+    OnCreate {
+      appContext.reactContext?.applicationContext?.let { runCatching { endAllNotices(it) } }
+    }
+
+    AsyncFunction("install") { fileUri: String, readyTitle: String?, readyText: String?, promise: Promise ->
       val context = appContext.reactContext?.applicationContext ?: throw Exceptions.ReactContextLost()
-      copier.execute { install(context, fileUri, promise) }
+      val ready = if (readyTitle != null && readyText != null) ReadyNotice(readyTitle, readyText) else null
+      copier.execute { install(context, fileUri, ready, promise) }
     }
 
     AsyncFunction("showDownloadProgress") { title: String, text: String, received: Double, total: Double ->
@@ -87,7 +96,7 @@ class SystemInstallerModule : Module() {
   }
 
   /** Runs on the copier thread: writes the package into a new session and commits it. */
-  private fun install(context: Context, fileUri: String, promise: Promise) {
+  private fun install(context: Context, fileUri: String, ready: ReadyNotice?, promise: Promise) {
     val installer = context.packageManager.packageInstaller
     var sessionId: Int? = null
     var run: InstallRun? = null
@@ -113,7 +122,7 @@ class SystemInstallerModule : Module() {
         // Unguessable, so that before receivers could be registered as not exported no other app
         // can send a status (and with it an activity to start) to this one.
         val action = "${context.packageName}.INSTALL_STATUS.${UUID.randomUUID()}"
-        val started = InstallRun(context, id, promise)
+        val started = InstallRun(context, id, ready, promise)
         run = started
         registerNotExported(context, started, IntentFilter(action))
         // Posted before the commit, so it is in place before any status of the session arrives.
@@ -152,12 +161,18 @@ class SystemInstallerModule : Module() {
     /** The context the receiver is registered with, and unregistered from. */
     private val context: Context,
     private val sessionId: Int,
+    /** What to tell the user while the confirmation waits for the app; null: nothing. */
+    private val ready: ReadyNotice?,
     private val promise: Promise
   ) : BroadcastReceiver() {
     private val settled = AtomicBoolean(false)
 
     // The platform's confirmation until the app is in front to show it. Main thread only.
     private var kept: Intent? = null
+
+    // Whether this run's ready notification may be on screen: set on the main thread, read
+    // wherever the run settles.
+    @Volatile private var told = false
 
     override fun onReceive(receivedIn: Context, intent: Intent) {
       if (settled.get() || intent.getIntExtra(PackageInstaller.EXTRA_SESSION_ID, -1) != sessionId) return
@@ -173,6 +188,11 @@ class SystemInstallerModule : Module() {
       }
       kept = confirmation
       showKeptConfirmation()
+      val notice = ready
+      if (kept != null && notice != null) {
+        told = true
+        runCatching { showReadyToInstall(context, notice.title, notice.text) }
+      }
     }
 
     /**
@@ -187,6 +207,7 @@ class SystemInstallerModule : Module() {
       kept = null
       try {
         activity.startActivity(confirmation)
+        endReadyNotice()
       } catch (failure: RuntimeException) {
         abandon(PackageInstaller.STATUS_FAILURE, "the confirmation could not be shown: ${failure.message}")
       }
@@ -209,11 +230,21 @@ class SystemInstallerModule : Module() {
     private inline fun settle(answer: () -> Unit) {
       if (!settled.compareAndSet(false, true)) return
       kept = null
+      endReadyNotice()
       runCatching { context.unregisterReceiver(this) }
       answer()
     }
+
+    private fun endReadyNotice() {
+      if (!told) return
+      told = false
+      runCatching { endReadyToInstall(context) }
+    }
   }
 }
+
+/** The texts of the notification that says the new version is ready to install. */
+private class ReadyNotice(val title: String, val text: String)
 
 /** The package file, which must be a file in the app's cache. */
 private fun packageFile(context: Context, fileUri: String): File {
