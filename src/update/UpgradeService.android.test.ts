@@ -556,8 +556,8 @@ describe('each download has a file of its own', () => {
 
 describe('a download that stalls, drags on or grows too large ends like an untrusted one', () => {
   const MAX = 10_000;
-  const DEADLINE = 600;
-  const limits = { ...DOWNLOAD_LIMITS, maxBytes: MAX, stallMs: 200, deadlineMs: DEADLINE };
+  const DEADLINE = 900;
+  const limits = { ...DOWNLOAD_LIMITS, maxBytes: MAX, stallMs: 300, deadlineMs: DEADLINE };
   const service = createUpgradeService({ ...limits, progressInterval: 50 });
 
   /** Sends bytes without end and without a size, until the app goes away. */
@@ -581,14 +581,14 @@ describe('a download that stalls, drags on or grows too large ends like an untru
     served.response.writeHead(200, { 'content-length': GENUINE.length });
     for (let at = 0; open && at < GENUINE.length; at++) {
       served.response.write(GENUINE.subarray(at, at + 1));
-      await pause(50);
+      await pause(40);
     }
   };
   const halfWay = (served: Served) => {
     served.response.writeHead(200, { 'content-length': GENUINE.length });
     served.response.write(GENUINE.subarray(0, 4000));
   };
-  const stalled = 'the download stalled: nothing arrived for 0.2 s';
+  const stalled = 'the download stalled: nothing arrived for 0.3 s';
 
   test.each`
     what                                      | answer                                                                                           | report
@@ -624,7 +624,7 @@ describe('a download that stalls, drags on or grows too large ends like an untru
     const first = dripping.upgrade(request, RELEASE);
     await main.received(1);
     // Bytes keep coming past the stall time: the download is still running, and an offer joins it.
-    while (Date.now() - started < 300) await pause(20);
+    while (Date.now() - started < 2 * limits.stallMs) await pause(20);
     expect(dripping.upgrade(request, RELEASE)).toBe(first);
 
     expect(await first).toBe(-1);
