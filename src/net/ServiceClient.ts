@@ -1,4 +1,5 @@
 import { isObject, type Json } from './json';
+import { isRedirect, MAX_REDIRECTS } from './redirects';
 import { ServiceFailure, statusFailure } from './ServiceFailure';
 
 /** An answer with an accepted status (200 to 299). */
@@ -11,8 +12,6 @@ export type ServiceAnswer = {
   body: string | Json;
 };
 
-const MAX_REDIRECTS = 5;
-
 // Node's fetch (the tests) hands redirects to the caller when asked, so the app counts them. In
 // browsers a manual redirect is opaque and React Native's fetch ignores the option: there the
 // platform follows redirects itself (browsers up to 20, OkHttp up to 20, NSURLSession its own).
@@ -20,10 +19,6 @@ const canCountRedirects =
   typeof process !== 'undefined' &&
   typeof process.versions === 'object' &&
   typeof process.versions?.node === 'string';
-
-function isRedirect(status: number): boolean {
-  return status === 301 || status === 302 || status === 303 || status === 307 || status === 308;
-}
 
 async function send(address: string, init: RequestInit): Promise<Response> {
   let current = address;

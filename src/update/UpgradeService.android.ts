@@ -5,6 +5,7 @@ import { PermissionsAndroid, Platform } from 'react-native';
 
 import appConfig from '../../app.json';
 import { systemInstaller, type InstallStatus } from '../../modules/system-installer';
+import { isRedirect, MAX_REDIRECTS } from '../net/redirects';
 import { reportFailure } from '../net/reportFailure';
 import { settings } from '../net/settings';
 import { downloadHostList, isTrustedDownloadAddress, redirectTarget } from './downloadAddress';
@@ -17,9 +18,6 @@ import {
 } from './downloadProgress';
 import { checkPackage, type PackageFile } from './packageCheck';
 import type { AnnouncedRelease, UpgradeRequest, UpgradeServiceApi } from './UpgradeService';
-
-const REDIRECTS = new Set([301, 302, 303, 307, 308]);
-const MAX_REDIRECTS = 5;
 
 // PackageInstaller's status codes. Pending user action is answered natively (the platform's
 // confirmation is shown) and never arrives here.
@@ -222,7 +220,7 @@ async function download(
       );
       guard.rearm();
       const cancel = () => guard.within(response.body?.cancel() ?? Promise.resolve());
-      if (REDIRECTS.has(response.status)) {
+      if (isRedirect(response.status)) {
         await cancel();
         if (redirects === MAX_REDIRECTS)
           throw new Error('the download was redirected too many times');
