@@ -30,10 +30,11 @@ import { HotColleges, DatabasePage } from './DatabasePage';
 import { renderOnStack } from '../testing/renderOnStack';
 import { keptValuesLike } from '../testing/keptValues';
 import { shownTexts } from '../testing/treeReaders';
+import { QUERY_PATHS } from '../net/queries/queryPaths';
 
 jest.setTimeout(60_000 + FUZZ_RUNS * 60);
 
-const COLLEGES = '/app/college/index';
+const COLLEGES = QUERY_PATHS.collegeDatabase;
 
 const { site, reports } = siteForApp({ hold: COLLEGES, settings: ['mainSite'] });
 

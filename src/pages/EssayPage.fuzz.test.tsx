@@ -34,10 +34,11 @@ import { EssayList, EssayPage } from './EssayPage';
 import { renderOnStack } from '../testing/renderOnStack';
 import { keptValuesLike } from '../testing/keptValues';
 import { essaySearch, searchKey } from './essaySearch';
+import { QUERY_PATHS } from '../net/queries/queryPaths';
 
 jest.setTimeout(60_000 + FUZZ_RUNS * 60);
 
-const ESSAYS = '/app/essay/index';
+const ESSAYS = QUERY_PATHS.essayLibrary;
 // The list builds this many rows before it has been laid out.
 const FIRST_ROWS = 10;
 

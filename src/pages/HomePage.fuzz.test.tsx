@@ -28,10 +28,11 @@ import { networkPictures } from '../testing/treeReaders';
 import { readHomeData, type HomeData } from '../net/readers/homeAnswer';
 import { HomePage, HomeView } from './HomePage';
 import { renderOnStack } from '../testing/renderOnStack';
+import { QUERY_PATHS } from '../net/queries/queryPaths';
 
 jest.setTimeout(60_000 + FUZZ_RUNS * 60);
 
-const HOME = '/app/index';
+const HOME = QUERY_PATHS.home;
 const LISTS = ['images', 'essays', 'articles', 'colleges', 'partners'] as const;
 
 const { site, reports } = siteForApp({ hold: HOME, settings: ['mainSite'] });

@@ -33,10 +33,11 @@ import { renderApp, currentRouteName } from '../testing/renderApp';
 import { decodeAnswer } from '../net/ServiceClient';
 import { resetSessionForTests } from '../net/SessionStore';
 import { deviceKeychain } from '../testing/deviceKeychain';
+import { QUERY_PATHS } from '../net/queries/queryPaths';
 
 jest.setTimeout(60_000 + FUZZ_RUNS * 60);
 
-const PERSONAL = '/app/personal/information';
+const PERSONAL = QUERY_PATHS.personalRecord;
 const PRIMARY = '#29B6F6';
 
 const { site, reports } = siteForApp({
