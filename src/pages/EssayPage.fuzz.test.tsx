@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import { useState } from 'react';
@@ -11,38 +10,19 @@ import {
 import { siteForApp } from '../testing/answerServer';
 import { essayLibraryAnswer } from '../testing/fixtures/answers';
 import { checkReader, FUZZ_RUNS } from '../testing/fuzz';
-import {
-  arrayAt,
-  at,
-  HTTP_RUNS,
-  KEPT_RUNS,
-  expectOneRequestThroughRedraws,
-  settle,
-  settleUntil,
-  shownText,
-  VIEW_RUNS,
-  withoutConsoleErrors,
-} from '../testing/renderChecks';
-import {
-  decodedAnswersLike,
-  NOT_JSON,
-  parsedBody,
-  receivedBody,
-  wireAnswersLike,
-} from '../testing/wireAnswers';
-import { EssayList, EssayPage } from './EssayPage';
+import { arrayAt, at, shownText, VIEW_RUNS, withoutConsoleErrors } from '../testing/renderChecks';
+import { decodedAnswersLike } from '../testing/wireAnswers';
+import { EssayList } from './EssayPage';
 import { renderOnStack } from '../testing/renderOnStack';
-import { keptValuesLike } from '../testing/keptValues';
 import { essaySearch, searchKey } from './essaySearch';
-import { QUERY_PATHS } from '../net/queries/queryPaths';
 
 jest.setTimeout(60_000 + FUZZ_RUNS * 60);
 
-const ESSAYS = QUERY_PATHS.essayLibrary;
 // The list builds this many rows before it has been laid out.
 const FIRST_ROWS = 10;
 
-const { site, reports } = siteForApp({ hold: ESSAYS, settings: ['mainSite'] });
+// What the tab shows over HTTP and from kept values is in dataTabs.fuzz.test.tsx.
+const { site } = siteForApp({ settings: ['mainSite'] });
 
 /** The three count lines a row shows for an entry. */
 function countLines(entry: unknown): string[] {
@@ -90,88 +70,6 @@ test('the essay list shows a row per entry with its three counts, and a row open
     VIEW_RUNS,
   );
   await unmount();
-});
-
-test('over HTTP, the essay tab shows the list, or the failure in its place, and asks once', async () => {
-  // The essay tab reads every accepted status and shows failures, so refused ones count too.
-  const answers = fc.oneof(
-    { weight: 4, arbitrary: wireAnswersLike(essayLibraryAnswer) },
-    wireAnswersLike(essayLibraryAnswer).map((answer) => ({ ...answer, status: 500 })),
-  );
-  await checkReader(
-    'essay library over HTTP',
-    answers,
-    async (answer) => {
-      // Each case is a fresh install: nothing kept from the one before.
-      await AsyncStorage.clear();
-      site.urls.length = 0;
-      reports.length = 0;
-      site.answerAll(answer);
-      let redraw: () => void = () => {};
-      function Host() {
-        const [count, setCount] = useState(0);
-        redraw = () => setCount(count + 1);
-        return <EssayPage />;
-      }
-      const rendered = await renderOnStack(<Host />);
-      try {
-        await settleUntil(() => site.urls.length === 1);
-        await settle();
-        const value = parsedBody(receivedBody(answer));
-        if (answer.status === 500) {
-          expect(screen.getByText('status: Http status error [500]')).toBeTruthy();
-        } else if (value === NOT_JSON) {
-          expect(screen.getByText(/^decode: /)).toBeTruthy();
-        } else {
-          // Any JSON at all is read as a library, an empty one when "data" is no list.
-          const rows = arrayAt(value, 'data').slice(0, FIRST_ROWS);
-          expect(screen.queryAllByText(/^共计：/)).toHaveLength(rows.length);
-          expect(screen.queryByText(/^(decode|status|network): /)).toBeNull();
-        }
-        expect(screen.queryByText('Something Wrong...')).toBeNull();
-        // Redraws must not send the request again.
-        await expectOneRequestThroughRedraws(
-          redraw,
-          { urls: site.urls, reports },
-          `${ESSAYS}?lang=zh`,
-          '[essay library]',
-        );
-      } finally {
-        await rendered.unmount();
-      }
-    },
-    HTTP_RUNS,
-  );
-});
-
-test('a kept essay library of any form is shown under the retry line while the request fails when it holds rows, and passed over otherwise', async () => {
-  const key = 'kept-answer/essayLibrary/zh';
-  site.answerAll({ status: 500, body: '' });
-  await checkReader(
-    'essay library from kept values',
-    keptValuesLike(key, essayLibraryAnswer),
-    async (kept) => {
-      await AsyncStorage.clear();
-      await AsyncStorage.setItem(key, kept.text);
-      reports.length = 0;
-      const rendered = await renderOnStack(<EssayPage />);
-      try {
-        await settleUntil(() => reports.length > 0);
-        await settle(10);
-        const rows = arrayAt(kept.answer, 'data');
-        expect(screen.queryAllByText(/^共计：/)).toHaveLength(Math.min(FIRST_ROWS, rows.length));
-        const failed = rows.length === 0;
-        expect(screen.queryByText('status: Http status error [500]') !== null).toBe(failed);
-        expect(screen.queryByTestId('retry-block') !== null).toBe(failed);
-        expect(screen.queryByTestId('retry-line') !== null).toBe(!failed);
-        expect(screen.queryAllByRole('button', { name: '重试' })).toHaveLength(1);
-        expect(reports).toEqual([expect.stringMatching(/^\[essay library\] /)]);
-      } finally {
-        await rendered.unmount();
-      }
-    },
-    KEPT_RUNS,
-  );
 });
 
 // Letters that change under the search's rules: cases, accents, full-width forms, blanks of
