@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
-import { useState } from 'react';
 
 import {
   readEssayLibrary,
@@ -9,11 +8,11 @@ import {
 } from '../net/readers/essayLibraryAnswer';
 import { siteForApp } from '../testing/answerServer';
 import { essayLibraryAnswer } from '../testing/fixtures/answers';
+import { eachShownInPlace } from '../testing/eachDrawn';
 import { checkReader, FUZZ_RUNS } from '../testing/fuzz';
 import { arrayAt, at, shownText, VIEW_RUNS, withoutConsoleErrors } from '../testing/renderChecks';
 import { decodedAnswersLike } from '../testing/wireAnswers';
 import { EssayList } from './EssayPage';
-import { renderOnStack } from '../testing/renderOnStack';
 import { essaySearch, searchKey } from './essaySearch';
 
 jest.setTimeout(60_000 + FUZZ_RUNS * 60);
@@ -35,19 +34,15 @@ function countLines(entry: unknown): string[] {
 }
 
 test('the essay list shows a row per entry with its three counts, and a row opens that college', async () => {
-  let show: (essays: EssayLibraryEntry[]) => void = () => {};
-  function Host() {
-    const [essays, setEssays] = useState<EssayLibraryEntry[]>([]);
-    show = setEssays;
-    return <EssayList essays={essays} />;
-  }
-  const { navigation, unmount } = await renderOnStack(<Host />);
-  await checkReader(
+  await eachShownInPlace(
     'essay library view',
     decodedAnswersLike(essayLibraryAnswer),
-    async (answer) => {
-      const essays = readEssayLibrary(answer);
-      await withoutConsoleErrors(() => act(async () => show(essays)));
+    {
+      initial: [] as EssayLibraryEntry[],
+      read: readEssayLibrary,
+      draw: (essays) => <EssayList essays={essays} />,
+    },
+    async (answer, essays, navigation) => {
       const rows = arrayAt(answer, 'data').slice(0, FIRST_ROWS);
       const shown = screen
         .queryAllByText(/^(共计|岚途点评|招生官点评)：/)
@@ -67,9 +62,8 @@ test('the essay list shows a row per entry with its three counts, and a row open
         await act(async () => navigation.goBack());
       }
     },
-    VIEW_RUNS,
+    { runs: VIEW_RUNS },
   );
-  await unmount();
 });
 
 // Letters that change under the search's rules: cases, accents, full-width forms, blanks of
@@ -203,26 +197,19 @@ test('a part of a name, typed in another case or width, with blanks or without a
 });
 
 test('the essay list shows the first matches of a search, or says nothing was found', async () => {
-  let show: (next: { essays: EssayLibraryEntry[]; query: string }) => void = () => {};
-  function Host() {
-    const [shown, setShown] = useState<{ essays: EssayLibraryEntry[]; query: string }>({
-      essays: [],
-      query: '',
-    });
-    show = setShown;
-    return <EssayList essays={shown.essays} query={shown.query} />;
-  }
-  const { unmount } = await renderOnStack(<Host />);
   const queries = fc.oneof(
     nameLike,
     fc.constantFrom('', ' ', '哈佛', 'columbia', 'ＣＯＬＵＭＢＩＡ', 'Universite', '0'),
   );
-  await checkReader(
+  await eachShownInPlace(
     'essay list search',
     fc.tuple(decodedAnswersLike(essayLibraryAnswer), queries),
-    async ([answer, query]) => {
-      const essays = readEssayLibrary(answer);
-      await withoutConsoleErrors(() => act(async () => show({ essays, query })));
+    {
+      initial: { essays: [] as EssayLibraryEntry[], query: '' },
+      read: ([answer, query]) => ({ essays: readEssayLibrary(answer), query }),
+      draw: ({ essays, query }) => <EssayList essays={essays} query={query} />,
+    },
+    ([answer, query]) => {
       const items = arrayAt(answer, 'data');
       const matches = entriesHolding(items, query);
       const shown = screen
@@ -234,7 +221,6 @@ test('the essay list shows the first matches of a search, or says nothing was fo
       const nothingFound = matches.length === 0 && searchKey(query) !== '';
       expect(screen.queryByText('没有找到相关院校') !== null).toBe(nothingFound);
     },
-    VIEW_RUNS,
+    { runs: VIEW_RUNS },
   );
-  await unmount();
 });

@@ -1,15 +1,14 @@
-import { act, screen } from '@testing-library/react-native';
-import { useState } from 'react';
+import { screen } from '@testing-library/react-native';
 
 import { siteForApp } from '../testing/answerServer';
 import { homeAnswer } from '../testing/fixtures/answers';
-import { checkReader, FUZZ_RUNS } from '../testing/fuzz';
-import { arrayAt, at, VIEW_RUNS, withoutConsoleErrors } from '../testing/renderChecks';
+import { eachShownInPlace } from '../testing/eachDrawn';
+import { FUZZ_RUNS } from '../testing/fuzz';
+import { arrayAt, at, VIEW_RUNS } from '../testing/renderChecks';
 import { decodedAnswersLike } from '../testing/wireAnswers';
 import { networkPictures } from '../testing/treeReaders';
-import { readHomeData, type HomeData } from '../net/readers/homeAnswer';
+import { readHomeData } from '../net/readers/homeAnswer';
 import { HomeView } from './HomePage';
-import { renderOnStack } from '../testing/renderOnStack';
 
 jest.setTimeout(60_000 + FUZZ_RUNS * 60);
 
@@ -31,19 +30,11 @@ function shownBlocks() {
 }
 
 test('the home page shows exactly the blocks its lists fill, and the fixed blocks always', async () => {
-  let show: (data: HomeData) => void = () => {};
-  function Host() {
-    const [data, setData] = useState<HomeData>(readHomeData(null));
-    show = setData;
-    return <HomeView data={data} />;
-  }
-  const rendered = await renderOnStack(<Host />);
-  await checkReader(
+  await eachShownInPlace(
     'home page view',
     decodedAnswersLike(homeAnswer),
-    async (answer) => {
-      const data = readHomeData(answer);
-      await withoutConsoleErrors(() => act(async () => show(data)));
+    { initial: readHomeData(null), read: readHomeData, draw: (data) => <HomeView data={data} /> },
+    (answer, data) => {
       const shown = shownBlocks();
       expect(shown.essayCards).toBe(Math.min(6, data.essays.length));
       expect(shown.collegeCards).toBe(Math.min(4, data.colleges.length));
@@ -58,7 +49,6 @@ test('the home page shows exactly the blocks its lists fill, and the fixed block
         expect(screen.getByText(fixed)).toBeTruthy();
       }
     },
-    VIEW_RUNS,
+    { runs: VIEW_RUNS },
   );
-  await rendered.unmount();
 });
