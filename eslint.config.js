@@ -1,3 +1,4 @@
+/* global __dirname */
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
@@ -10,6 +11,26 @@ const INNER_FILES = "The toolkit's inner files are known to src/components/lateT
 const THROUGH_COMPONENTS =
   "Take it from the app's own components in src/components (the larger controls from lateToolkit).";
 const INNER_FILES_PATTERN = { group: ['react-native-paper/lib/*'], message: INNER_FILES };
+
+// The folders of src from the top down: each imports only from the rows below its own, never
+// from its own row's other folders nor from src/testing, which is for tests alone.
+const LAYERS = [['app'], ['update', 'pages'], ['components'], ['net'], ['l10n']];
+const LAYER_ZONES = LAYERS.flatMap((row, index) =>
+  row.map((folder) => {
+    const above = LAYERS.slice(0, index + 1)
+      .flat()
+      .filter((other) => other !== folder);
+    const below = LAYERS.slice(index + 1).flat();
+    return {
+      target: `./src/${folder}`,
+      from: [...above, 'testing'].map((other) => `./src/${other}`),
+      message:
+        below.length === 0
+          ? `src/${folder} imports from no other folder of src.`
+          : `src/${folder} imports only from the folders below it: ${below.join(', ')}.`,
+    };
+  }),
+);
 
 module.exports = defineConfig([
   expoConfig,
@@ -70,6 +91,20 @@ module.exports = defineConfig([
       '**/*.test.tsx',
     ],
     rules: { 'no-restricted-imports': 'off', 'no-restricted-syntax': 'off' },
+  },
+  {
+    // No module reaches itself again through what it imports (type-only imports vanish from
+    // the bundle and are not counted), and the app's code imports downwards only. Tests may
+    // draw on any layer.
+    files: ['src/**'],
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
+    files: ['src/**'],
+    ignores: ['src/testing/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'import/no-restricted-paths': ['error', { basePath: __dirname, zones: LAYER_ZONES }],
+    },
   },
   {
     ignores: [

@@ -1,5 +1,6 @@
 import type { Browser } from 'playwright-core';
 
+import { appTables } from './appTables.ts';
 import { CPU_SLOWDOWN, openBenchPage, selectionTime, startUpTime } from './browser.ts';
 import { meanCpu, profileWhile, type CpuByGroup } from './profile.ts';
 import type { BenchSites } from './sites.ts';
@@ -47,7 +48,8 @@ function textOf(value: unknown): string {
  * and the college's own-language name.
  */
 export async function firstRowTitle(sites: BenchSites): Promise<{ title: string; name: string }> {
-  const library = await sites.query('/app/essay/index?lang=zh');
+  const { queryPaths } = await appTables();
+  const library = await sites.query(`${queryPaths.essayLibrary}?lang=zh`);
   const data = memberOf(library, 'data');
   const first: unknown = Array.isArray(data) ? data[0] : undefined;
   const nameCn = textOf(memberOf(first, 'name_cn'));

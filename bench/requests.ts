@@ -1,22 +1,43 @@
 import type { Browser, Locator } from 'playwright-core';
 
 import { ENDPOINTS, type EndpointName } from '../demo/state.ts';
+import type { BenchTab, TabKey } from './appTables.ts';
 import { openBenchPage, startUpTime, type BenchPage } from './browser.ts';
 import { DEMO_APP_TOKEN, DEMO_USER_TOKEN, type BenchSites } from './sites.ts';
 
 export type Counts = Record<EndpointName, number>;
-export type TabName = 'home' | 'database' | 'service' | 'essay' | 'personal';
 
-// What each tab asks the servers for when it comes on screen: one request per showing, and the
-// version check once when the root page starts.
-export const EXPECTED: { step: string; tab: TabName; counts: Partial<Counts> }[] = [
-  { step: 'home, at start', tab: 'home', counts: { home: 1, version: 1 } },
-  { step: 'database', tab: 'database', counts: { college: 1 } },
-  { step: 'service', tab: 'service', counts: {} },
-  { step: 'essay', tab: 'essay', counts: { essay: 1 } },
-  { step: 'personal (logged in)', tab: 'personal', counts: { personal: 1 } },
-  { step: 'home, shown again', tab: 'home', counts: { home: 1 } },
-];
+// What each tab asks the servers for when it comes on screen: one request per showing, and
+// nothing for a tab not named here.
+const TAB_REQUESTS: Partial<Record<TabKey, Partial<Counts>>> = {
+  home: { home: 1 },
+  database: { college: 1 },
+  essay: { essay: 1 },
+  personal: { personal: 1 },
+};
+
+type Step = { step: string; tab: TabKey; counts: Partial<Counts> };
+
+/**
+ * A logged-in user's walk: the first tab as the root page starts, with the version check that
+ * comes once then; every other tab in the order of the bar; the first tab again.
+ */
+function walk(tabs: readonly BenchTab[]): Step[] {
+  const first = tabs.find((tab) => tab.first);
+  if (first === undefined) throw new Error('No tab is shown first');
+  const counts = (tab: BenchTab) => TAB_REQUESTS[tab.key] ?? {};
+  return [
+    { step: `${first.key}, at start`, tab: first.key, counts: { ...counts(first), version: 1 } },
+    ...tabs
+      .filter((tab) => tab !== first)
+      .map((tab) => ({
+        step: tab.needsLogin ? `${tab.key} (logged in)` : tab.key,
+        tab: tab.key,
+        counts: counts(tab),
+      })),
+    { step: `${first.key}, shown again`, tab: first.key, counts: counts(first) },
+  ];
+}
 
 export const RE_RENDERS = 20;
 
@@ -80,7 +101,7 @@ export async function measureRequests(
   browser: Browser,
   sites: BenchSites,
   homeTarget: string,
-  tabLabels: Record<TabName, string>,
+  tabs: readonly BenchTab[],
 ): Promise<RequestStep[]> {
   await sites.control('/__demo/reset');
   const bench = await openBenchPage(browser, {
@@ -90,10 +111,14 @@ export async function measureRequests(
       entries: { user_token: DEMO_USER_TOKEN, login_token: DEMO_APP_TOKEN },
     },
   });
-  const tab = (name: TabName): Locator => bench.page.getByRole('tab', { name: tabLabels[name] });
+  const tab = (name: TabKey): Locator => {
+    const row = tabs.find((candidate) => candidate.key === name);
+    if (row === undefined) throw new Error(`No tab ${name}`);
+    return bench.page.getByRole('tab', { name: row.label });
+  };
   const steps: RequestStep[] = [];
   try {
-    for (const [index, { step, tab: name, counts }] of EXPECTED.entries()) {
+    for (const [index, { step, tab: name, counts }] of walk(tabs).entries()) {
       const expected = full(counts);
       await sites.control('/__demo/reset');
       if (index === 0) {

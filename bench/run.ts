@@ -537,7 +537,7 @@ async function requestRows(
   details: Details,
 ): Promise<Row[]> {
   console.log('\nrequests per tab');
-  const steps = await measureRequests(browser, sites, texts.homeTarget, texts.tabLabels);
+  const steps = await measureRequests(browser, sites, texts.homeTarget, texts.tabs);
   details.requests = steps;
   const extra = steps.reduce(
     (sum, step) => sum + Object.values(step.afterReRenders).reduce((a, b) => a + b, 0),

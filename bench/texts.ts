@@ -1,10 +1,7 @@
-import { resolve } from 'node:path';
-
 import { slidePictures } from '../demo/data/home.ts';
+import { appTables, type BenchTab, type TabKey } from './appTables.ts';
 import { FLOOR_TEXT } from './floorText.ts';
 import type { FirstScreen, PictureGroup } from './pageWatch.ts';
-import { ROOT } from './paths.ts';
-import type { TabName } from './requests.ts';
 
 /** What the benchmark looks for on the app's screens, as the app shows it in Chinese. */
 export type AppTexts = {
@@ -12,18 +9,12 @@ export type AppTexts = {
   homeTarget: string;
   /** The home tab's first screen, but for the slides, which come from the sites started. */
   homeScreen: Omit<FirstScreen, 'slides'>;
-  tabLabels: Record<TabName, string>;
+  /** The tabs in the order of the bottom bar. */
+  tabs: BenchTab[];
+  tabLabels: Record<TabKey, string>;
   searchHint: string;
   nothingFound: string;
 };
-
-// The catalogue names its one import by its full file name, so Node loads it as it is.
-async function catalogue(): Promise<Record<string, string>> {
-  const module = (await import(resolve(ROOT, 'src', 'l10n', 'MessageCatalog.ts'))) as {
-    MessageCatalog: Record<string, string>;
-  };
-  return module.MessageCatalog;
-}
 
 const GRID = [
   'HomeNavigationMap',
@@ -37,14 +28,6 @@ const GRID = [
   'HomeNavigationCertification',
   'HomeNavigationNews',
 ];
-
-const TABS: Record<TabName, string> = {
-  home: 'BottomNavigationBarItemIndex',
-  database: 'BottomNavigationBarItemDatabase',
-  service: 'BottomNavigationBarItemService',
-  essay: 'BottomNavigationBarItemEssay',
-  personal: 'BottomNavigationBarItemPerson',
-};
 
 // Bundled pictures are served under their path with a content hash before the extension.
 const PICTURE_GROUPS: PictureGroup[] = [
@@ -67,7 +50,7 @@ export const FLOOR_SCREEN: FirstScreen = {
 };
 
 export async function appTexts(): Promise<AppTexts> {
-  const catalog = await catalogue();
+  const { catalogue: catalog, tabs, queryPaths } = await appTables();
   const text = (key: string) => {
     const value = catalog[key];
     if (value === undefined) throw new Error(`The catalogue lacks ${key}`);
@@ -81,14 +64,16 @@ export async function appTexts(): Promise<AppTexts> {
       texts: [
         { text: text('appName'), within: '[role="heading"]' },
         ...GRID.map((key) => ({ text: text(key), within: '[role="button"]' })),
-        ...Object.values(TABS).map((key) => ({ text: text(key), within: '[role="tab"]' })),
+        ...tabs.map((tab) => ({ text: tab.label, within: '[role="tab"]' })),
       ],
-      answerPath: '/app/index',
+      answerPath: queryPaths.home,
       groups: PICTURE_GROUPS,
     },
-    tabLabels: Object.fromEntries(
-      Object.entries(TABS).map(([tab, key]) => [tab, text(key)]),
-    ) as Record<TabName, string>,
+    tabs,
+    tabLabels: Object.fromEntries(tabs.map((tab) => [tab.key, tab.label])) as Record<
+      TabKey,
+      string
+    >,
     searchHint: text('EssaySearchHint'),
     nothingFound: text('EssaySearchNoResult'),
   };

@@ -7,7 +7,7 @@ import { afterEach, test } from 'node:test';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page, Route } from 'playwright-core';
 
-import { appForFile, DEMO_USER_TOKEN } from './harness.ts';
+import { appForFile, collegeCard, DEMO_USER_TOKEN } from './harness.ts';
 
 // Logged in: a library screen sends a logged-out user to the login screen.
 const app = appForFile({ userToken: DEMO_USER_TOKEN, resetDemo: true });
@@ -74,7 +74,7 @@ test('the video player code missing leaves the rest of the home page as it is, a
   for (const text of ['背景提升', '合作伙伴', '热门院校']) {
     assert.equal(await page.getByText(text, { exact: true }).count(), 1, text);
   }
-  await page.getByRole('button', { name: /^University of Toronto / }).waitFor();
+  await collegeCard(page, 'University of Toronto').waitFor();
   await app.screenshot('chunks-video-missing');
   await assertNoViolations(page, 'the home page without its player');
 
@@ -173,7 +173,7 @@ test('a tab whose code did not arrive offers a retry in its place, under the sam
 
   // The other tabs are untouched.
   await page.getByRole('tab', { name: '首页' }).click();
-  await page.getByRole('button', { name: /^University of Toronto / }).waitFor();
+  await collegeCard(page, 'University of Toronto').waitFor();
   await page.getByRole('tab', { name: '数据库' }).click();
   chunk.open();
   await page.getByTestId('retry-block').getByRole('button', { name: '重试' }).click();

@@ -5,7 +5,7 @@ import { beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { appForFile, DEMO_APP_TOKEN, DEMO_USER_TOKEN } from './harness.ts';
+import { appForFile, collegeCard, DEMO_APP_TOKEN, DEMO_USER_TOKEN } from './harness.ts';
 
 const app = appForFile({ userToken: DEMO_USER_TOKEN });
 
@@ -328,7 +328,7 @@ test('a 10-second answer while the user switches tabs: other tabs load, and the 
   await openApp();
   // The home tab waits; the other tabs load meanwhile.
   await chooseTab('数据库');
-  await page.getByRole('button', { name: /^Harvard University 总人数/ }).waitFor();
+  await collegeCard(page, 'Harvard University').waitFor();
   await chooseTab('文书库');
   await page.getByRole('progressbar').waitFor();
   await chooseTab('我的');
@@ -336,10 +336,7 @@ test('a 10-second answer while the user switches tabs: other tabs load, and the 
   await chooseTab('文书库');
   await page.getByText('共计：12 篇').first().waitFor();
   await chooseTab('首页');
-  await page
-    .getByRole('button', { name: /^Harvard University 总人数/ })
-    .first()
-    .waitFor();
+  await collegeCard(page, 'Harvard University').first().waitFor();
   await app.screenshot('faults-delay-before');
 
   // Past the delay: both late answers have arrived, and neither shows anywhere.
@@ -348,10 +345,7 @@ test('a 10-second answer while the user switches tabs: other tabs load, and the 
   assert.equal(counts.home, 2);
   assert.equal(counts.essay, 2);
   assert.equal(await visible(page, 'Stale Home College'), false);
-  await page
-    .getByRole('button', { name: /^Harvard University 总人数/ })
-    .first()
-    .waitFor();
+  await collegeCard(page, 'Harvard University').first().waitFor();
   await chooseTab('文书库');
   await page.getByText('共计：12 篇').first().waitFor();
   assert.equal(await visible(page, /Stale Essay/), false);

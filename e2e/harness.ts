@@ -7,17 +7,35 @@ import { dirname, resolve } from 'node:path';
 import { after, before, beforeEach } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 
 import { DEMO_APP_TOKEN, DEMO_USER_TOKEN } from '../demo/sites.ts';
 import { SITES, type SiteName } from '../demo/state.ts';
 import { startRun, type RunSites, type StartedRun } from './appBuild.ts';
+import { MessageCatalog } from './appTables.ts';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const SCREENSHOTS = resolve(ROOT, 'e2e', 'screenshots');
 export const VIEWPORT = { width: 390, height: 844 };
 
 export { DEMO_APP_TOKEN, DEMO_USER_TOKEN };
+
+const escapedForPattern = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * The college card of the college `name`, as a screen reader finds it: the card has no name of
+ * its own and is read by its texts, the college's name first and then its figures.
+ */
+export function collegeCard(page: Page, name: string): Locator {
+  const figures = MessageCatalog.ComponentHomeCollegeSingleTotal;
+  return page.getByRole('button', { name: new RegExp(`^${escapedForPattern(name)} ${figures}`) });
+}
 
 function findChromium(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;

@@ -3,7 +3,14 @@ import { after, afterEach, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { closeBrowser, DEMO_USER_TOKEN, startApp, VIEWPORT, type AppSession } from './harness.ts';
+import {
+  closeBrowser,
+  collegeCard,
+  DEMO_USER_TOKEN,
+  startApp,
+  VIEWPORT,
+  type AppSession,
+} from './harness.ts';
 
 let app: AppSession | undefined;
 
@@ -22,11 +29,6 @@ async function openHome(options: Parameters<typeof startApp>[0] = {}): Promise<A
   await app.page.goto(app.appUrl);
   await collegeCard(app.page, 'University of Toronto').waitFor();
   return app;
-}
-
-/** A college card, read by its texts: the college's name first. */
-function collegeCard(page: Page, name: string): Locator {
-  return page.getByRole('button', { name: new RegExp(`^${name} 总人数`) });
 }
 
 function homeScroller(page: Page): Locator {

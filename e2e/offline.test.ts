@@ -10,7 +10,13 @@ import { fileURLToPath } from 'node:url';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { closeBrowser, DEMO_USER_TOKEN, startApp, type AppSession } from './harness.ts';
+import {
+  closeBrowser,
+  collegeCard,
+  DEMO_USER_TOKEN,
+  startApp,
+  type AppSession,
+} from './harness.ts';
 
 let app: AppSession | undefined;
 
@@ -30,10 +36,6 @@ async function chooseTab(page: Page, label: string) {
 
 const retryButton = (page: Page) => page.getByRole('button', { name: '重试', exact: true });
 
-// A card is read by its texts: the college's name, then its figures.
-const collegeCard = (page: Page, name: string) =>
-  page.getByRole('button', { name: new RegExp(`^${name} 总人数`) }).first();
-
 async function requests(session: AppSession): Promise<Record<string, number>> {
   return (await session.query('/__demo/requests')) as Record<string, number>;
 }
@@ -51,7 +53,7 @@ test('a cold start with the main site down offers a retry on each data tab, whic
   await app.screenshot('offline-home-retry');
   await demo.setReachable('main', true);
   await retryButton(page).click();
-  await collegeCard(page, 'University of Toronto').waitFor();
+  await collegeCard(page, 'University of Toronto').first().waitFor();
   assert.equal(await page.getByText(FAILED).count(), 0);
   assert.equal((await requests(app)).home, 1);
 
@@ -108,9 +110,9 @@ test('after a good start, with the main site failing, each data tab keeps its la
   app = await startApp();
   const { page, demo } = app;
   await page.goto(app.appUrl);
-  await collegeCard(page, 'University of Toronto').waitFor();
+  await collegeCard(page, 'University of Toronto').first().waitFor();
   await chooseTab(page, '数据库');
-  await collegeCard(page, 'Harvard University').waitFor();
+  await collegeCard(page, 'Harvard University').first().waitFor();
   await chooseTab(page, '文书库');
   await essayRow(page).waitFor();
   await page.waitForFunction(
@@ -125,7 +127,7 @@ test('after a good start, with the main site failing, each data tab keeps its la
   await again.goto(app.appUrl);
   const line = again.getByTestId('retry-line');
   await line.getByText(FAILED).waitFor();
-  await collegeCard(again, 'University of Toronto').waitFor();
+  await collegeCard(again, 'University of Toronto').first().waitFor();
   await again.getByRole('heading', { name: '合作伙伴' }).waitFor();
   assert.equal(await retryButton(again).count(), 1);
   assert.equal(await again.getByTestId('retry-block').count(), 0);
@@ -143,20 +145,20 @@ test('after a good start, with the main site failing, each data tab keeps its la
   await demo.setReachable('main', true);
   await retryButton(again).click();
   await line.waitFor({ state: 'detached' });
-  await collegeCard(again, 'University of Toronto').waitFor();
+  await collegeCard(again, 'University of Toronto').first().waitFor();
   assert.equal((await requests(app)).home, 2);
 
   // College database: the site is up but answers 500, once.
   await app.control('/__demo/fault', { endpoint: 'college', status: 500, times: 1 });
   await chooseTab(again, '数据库');
   await line.getByText(FAILED).waitFor();
-  await collegeCard(again, 'Harvard University').waitFor();
+  await collegeCard(again, 'Harvard University').first().waitFor();
   assert.equal(await again.getByTestId('retry-block').count(), 0);
   assert.ok((await top(line)) < (await top(again.getByText('热门院校', { exact: true }))));
   await shot(again, 'kept-failure-database');
   await retryButton(again).click();
   await line.waitFor({ state: 'detached' });
-  await collegeCard(again, 'Harvard University').waitFor();
+  await collegeCard(again, 'Harvard University').first().waitFor();
   assert.equal((await requests(app)).college, 3);
 
   // Essay library: down again; the kept list, not the request layer's failure text.

@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
+import { QUERY_PATHS, TABS, tabLabel } from './appTables.ts';
 import { appForFile } from './harness.ts';
 
-const LABELS = ['首页', '数据库', '留学服务', '文书库', '我的'];
+const LABELS = TABS.map((tab) => tab.label);
 
 const app = appForFile();
 
@@ -26,7 +27,7 @@ test('the app bar carries the logo and the name above a bar of the five tabs', a
   for (const label of LABELS) {
     assert.equal(await page.getByRole('tab', { name: label }).isVisible(), true);
   }
-  assert.equal(await page.getByRole('tab', { name: '首页', selected: true }).count(), 1);
+  assert.equal(await page.getByRole('tab', { name: tabLabel('home'), selected: true }).count(), 1);
 
   // Five entries of one width side by side across the screen.
   const boxes = await Promise.all(
@@ -49,39 +50,42 @@ test('the app bar carries the logo and the name above a bar of the five tabs', a
 test('each tab shows its page and loads it anew whenever it comes back', async () => {
   const { page } = app;
   await page.goto(app.appUrl);
-  await page.getByRole('tab', { name: '数据库' }).waitFor();
+  await page.getByRole('tab', { name: tabLabel('database') }).waitFor();
 
   const databaseLoad = page.waitForRequest((request) =>
-    request.url().startsWith(`${app.mainSite}/app/college/index`),
+    request.url().startsWith(`${app.mainSite}${QUERY_PATHS.collegeDatabase}`),
   );
-  await page.getByRole('tab', { name: '数据库' }).click();
+  await page.getByRole('tab', { name: tabLabel('database') }).click();
   await databaseLoad;
-  assert.equal(await page.getByRole('tab', { name: '数据库', selected: true }).count(), 1);
-  assert.equal(await page.getByRole('tab', { name: '首页', selected: true }).count(), 0);
+  assert.equal(
+    await page.getByRole('tab', { name: tabLabel('database'), selected: true }).count(),
+    1,
+  );
+  assert.equal(await page.getByRole('tab', { name: tabLabel('home'), selected: true }).count(), 0);
   await app.screenshot('root-database-tab');
 
-  await page.getByRole('tab', { name: '留学服务' }).click();
-  await page.getByRole('tab', { name: '留学服务', selected: true }).waitFor();
+  await page.getByRole('tab', { name: tabLabel('service') }).click();
+  await page.getByRole('tab', { name: tabLabel('service'), selected: true }).waitFor();
 
   const essayLoad = page.waitForRequest((request) =>
-    request.url().startsWith(`${app.mainSite}/app/essay/index`),
+    request.url().startsWith(`${app.mainSite}${QUERY_PATHS.essayLibrary}`),
   );
-  await page.getByRole('tab', { name: '文书库' }).click();
+  await page.getByRole('tab', { name: tabLabel('essay') }).click();
   await essayLoad;
 
   const homeLoad = page.waitForRequest((request) =>
-    request.url().startsWith(`${app.mainSite}/app/index`),
+    request.url().startsWith(`${app.mainSite}${QUERY_PATHS.home}`),
   );
-  await page.getByRole('tab', { name: '首页' }).click();
+  await page.getByRole('tab', { name: tabLabel('home') }).click();
   await homeLoad;
-  assert.deepEqual(await selectedTabs(), ['首页']);
+  assert.deepEqual(await selectedTabs(), [tabLabel('home')]);
   assert.equal(new URL(page.url()).pathname, '/');
 });
 
 test('the personal tab, while logged out, leads to the login route', async () => {
   const { page } = app;
   await page.goto(app.appUrl);
-  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByRole('tab', { name: tabLabel('personal') }).click();
   await page.waitForURL((url) => url.pathname === '/login');
   await app.screenshot('root-personal-logged-out');
 });

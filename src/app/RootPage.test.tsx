@@ -4,6 +4,8 @@ import { Platform } from 'react-native';
 import { renderApp, currentRouteName } from '../testing/renderApp';
 import { AppProviders } from './AppProviders';
 import { AppNavigator } from './AppRoot';
+import { TABS } from './tabTable';
+import { Messages } from '../l10n/MessageCatalog';
 import { resetSessionForTests } from '../net/SessionStore';
 import { setReportSink } from '../net/reportFailure';
 import { siteForApp } from '../testing/answerServer';
@@ -53,7 +55,8 @@ jest.mock('../pages/PersonalPage', () => ({
   ),
 }));
 
-const LABELS = ['首页', '数据库', '留学服务', '文书库', '我的'];
+// The bar's labels, in order, as the tab table names them.
+const LABELS = TABS.map((row) => row.label(new Messages()));
 const TOKEN = 'user-token-0042';
 
 // The sites answer nothing the pages can show: these tests are about the frame around them.

@@ -4,12 +4,13 @@ import type { AppIconName } from '../components/AppIcon';
 import { retryingLazy } from '../components/retryingLazy';
 import type { Messages } from '../l10n/MessageCatalog';
 import { HomePage } from '../pages/HomePage';
+import { TAB_ROWS, type TabKey, type TabRow } from './tabRows';
 
 /** What the root page has to make a tab's page with. */
 export type PageInputs = { languageCode: string; userToken: string };
 
 export type Tab = {
-  key: string;
+  key: TabKey;
   label: (messages: Messages) => string;
   icon: AppIconName;
   /** The page's code: the first tab's is in the first bundle, the others' come after it. */
@@ -25,69 +26,70 @@ export type Tab = {
   needsLogin: boolean;
 };
 
-function tab<Props extends object>({
+/** What a tab shows: its icon and its page. */
+type TabPage = Pick<Tab, 'icon' | 'page'> & {
+  make: (key: TabKey, inputs: PageInputs) => ReactElement;
+};
+
+function tabPage<Props extends object>({
+  icon,
   page,
   props,
-  first,
-  needsLogin,
-  ...row
-}: Pick<Tab, 'key' | 'label' | 'icon'> & {
+}: Pick<Tab, 'icon'> & {
   page: ComponentType<Props>;
   props: (inputs: PageInputs) => Props;
-  first?: true;
-  needsLogin?: true;
-}): Tab {
+}): TabPage {
   return {
-    ...row,
+    icon,
     page: page as ComponentType<never>,
-    make: (inputs) => createElement(page, { key: row.key, ...props(inputs) }),
-    first: first === true,
-    needsLogin: needsLogin === true,
+    make: (key, inputs) => createElement(page, { key, ...props(inputs) }),
   };
 }
 
-/**
- * The five tabs, in the order of the bottom bar: the root page, its bar and the fetching of
- * later code are all read from here. The tabs after the first come after the first screen: on
- * the web each is a chunk of its own, fetched a second after start-up with the screens'
- * chunks; on a phone each page's module is evaluated when its tab is first chosen.
- */
-export const TABS: readonly Tab[] = [
-  tab({
-    key: 'home',
-    label: (messages) => messages.BottomNavigationBarItemIndex,
+// The tabs after the first come after the first screen: on the web each is a chunk of its own,
+// fetched a second after start-up with the screens' chunks; on a phone each page's module is
+// evaluated when its tab is first chosen.
+const PAGES: Record<TabKey, TabPage> = {
+  home: tabPage({
     icon: 'home',
     page: HomePage,
     props: ({ languageCode }) => ({ languageCode }),
-    first: true,
   }),
-  tab({
-    key: 'database',
-    label: (messages) => messages.BottomNavigationBarItemDatabase,
+  database: tabPage({
     icon: 'data-usage',
     page: retryingLazy(() => import('../pages/DatabasePage').then((module) => module.DatabasePage)),
     props: ({ languageCode }) => ({ languageCode }),
   }),
-  tab({
-    key: 'service',
-    label: (messages) => messages.BottomNavigationBarItemService,
+  service: tabPage({
     icon: 'design-services',
     page: retryingLazy(() => import('../pages/ServicePage').then((module) => module.ServicePage)),
     props: () => ({}),
   }),
-  tab({
-    key: 'essay',
-    label: (messages) => messages.BottomNavigationBarItemEssay,
+  essay: tabPage({
     icon: 'auto-fix-high',
     page: retryingLazy(() => import('../pages/EssayPage').then((module) => module.EssayPage)),
     props: () => ({}),
   }),
-  tab({
-    key: 'personal',
-    label: (messages) => messages.BottomNavigationBarItemPerson,
+  personal: tabPage({
     icon: 'perm-identity',
     page: retryingLazy(() => import('../pages/PersonalPage').then((module) => module.PersonalPage)),
     props: ({ userToken, languageCode }) => ({ userToken, languageCode }),
-    needsLogin: true,
   }),
-];
+};
+
+/**
+ * The tabs in the order of the bottom bar (the rows of `TAB_ROWS`), each with its page: the
+ * root page, its bar and the fetching of later code are all read from here.
+ */
+export const TABS: readonly Tab[] = TAB_ROWS.map((row: TabRow & { key: TabKey }) => {
+  const { icon, page, make } = PAGES[row.key];
+  return {
+    key: row.key,
+    label: (messages) => messages[row.label],
+    icon,
+    page,
+    make: (inputs) => make(row.key, inputs),
+    first: row.first === true,
+    needsLogin: row.needsLogin === true,
+  };
+});

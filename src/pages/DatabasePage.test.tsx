@@ -8,8 +8,9 @@ import { renderApp, currentRouteName } from '../testing/renderApp';
 import { resetSessionForTests } from '../net/SessionStore';
 import { deviceKeychain } from '../testing/deviceKeychain';
 import { shownTexts } from '../testing/treeReaders';
+import { QUERY_PATHS } from '../net/queries/queryPaths';
 
-const COLLEGES = '/app/college/index';
+const COLLEGES = QUERY_PATHS.collegeDatabase;
 
 const PICTURE_LABELS = [
   'Tovalune全球院校库',

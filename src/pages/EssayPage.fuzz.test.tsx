@@ -1,7 +1,5 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
-import { useState } from 'react';
 
 import {
   readEssayLibrary,
@@ -10,38 +8,20 @@ import {
 } from '../net/readers/essayLibraryAnswer';
 import { siteForApp } from '../testing/answerServer';
 import { essayLibraryAnswer } from '../testing/fixtures/answers';
+import { eachShownInPlace } from '../testing/eachDrawn';
 import { checkReader, FUZZ_RUNS } from '../testing/fuzz';
-import {
-  arrayAt,
-  at,
-  HTTP_RUNS,
-  KEPT_RUNS,
-  expectOneRequestThroughRedraws,
-  settle,
-  settleUntil,
-  shownText,
-  VIEW_RUNS,
-  withoutConsoleErrors,
-} from '../testing/renderChecks';
-import {
-  decodedAnswersLike,
-  NOT_JSON,
-  parsedBody,
-  receivedBody,
-  wireAnswersLike,
-} from '../testing/wireAnswers';
-import { EssayList, EssayPage } from './EssayPage';
-import { renderOnStack } from '../testing/renderOnStack';
-import { keptValuesLike } from '../testing/keptValues';
+import { arrayAt, at, shownText, VIEW_RUNS, withoutConsoleErrors } from '../testing/renderChecks';
+import { decodedAnswersLike } from '../testing/wireAnswers';
+import { EssayList } from './EssayPage';
 import { essaySearch, searchKey } from './essaySearch';
 
 jest.setTimeout(60_000 + FUZZ_RUNS * 60);
 
-const ESSAYS = '/app/essay/index';
 // The list builds this many rows before it has been laid out.
 const FIRST_ROWS = 10;
 
-const { site, reports } = siteForApp({ hold: ESSAYS, settings: ['mainSite'] });
+// What the tab shows over HTTP and from kept values is in dataTabs.fuzz.test.tsx.
+const { site } = siteForApp({ settings: ['mainSite'] });
 
 /** The three count lines a row shows for an entry. */
 function countLines(entry: unknown): string[] {
@@ -54,19 +34,15 @@ function countLines(entry: unknown): string[] {
 }
 
 test('the essay list shows a row per entry with its three counts, and a row opens that college', async () => {
-  let show: (essays: EssayLibraryEntry[]) => void = () => {};
-  function Host() {
-    const [essays, setEssays] = useState<EssayLibraryEntry[]>([]);
-    show = setEssays;
-    return <EssayList essays={essays} />;
-  }
-  const { navigation, unmount } = await renderOnStack(<Host />);
-  await checkReader(
+  await eachShownInPlace(
     'essay library view',
     decodedAnswersLike(essayLibraryAnswer),
-    async (answer) => {
-      const essays = readEssayLibrary(answer);
-      await withoutConsoleErrors(() => act(async () => show(essays)));
+    {
+      initial: [] as EssayLibraryEntry[],
+      read: readEssayLibrary,
+      draw: (essays) => <EssayList essays={essays} />,
+    },
+    async (answer, essays, navigation) => {
       const rows = arrayAt(answer, 'data').slice(0, FIRST_ROWS);
       const shown = screen
         .queryAllByText(/^(共计|岚途点评|招生官点评)：/)
@@ -86,90 +62,7 @@ test('the essay list shows a row per entry with its three counts, and a row open
         await act(async () => navigation.goBack());
       }
     },
-    VIEW_RUNS,
-  );
-  await unmount();
-});
-
-test('over HTTP, the essay tab shows the list, or the failure in its place, and asks once', async () => {
-  // The essay tab reads every accepted status and shows failures, so refused ones count too.
-  const answers = fc.oneof(
-    { weight: 4, arbitrary: wireAnswersLike(essayLibraryAnswer) },
-    wireAnswersLike(essayLibraryAnswer).map((answer) => ({ ...answer, status: 500 })),
-  );
-  await checkReader(
-    'essay library over HTTP',
-    answers,
-    async (answer) => {
-      // Each case is a fresh install: nothing kept from the one before.
-      await AsyncStorage.clear();
-      site.urls.length = 0;
-      reports.length = 0;
-      site.answerAll(answer);
-      let redraw: () => void = () => {};
-      function Host() {
-        const [count, setCount] = useState(0);
-        redraw = () => setCount(count + 1);
-        return <EssayPage />;
-      }
-      const rendered = await renderOnStack(<Host />);
-      try {
-        await settleUntil(() => site.urls.length === 1);
-        await settle();
-        const value = parsedBody(receivedBody(answer));
-        if (answer.status === 500) {
-          expect(screen.getByText('status: Http status error [500]')).toBeTruthy();
-        } else if (value === NOT_JSON) {
-          expect(screen.getByText(/^decode: /)).toBeTruthy();
-        } else {
-          // Any JSON at all is read as a library, an empty one when "data" is no list.
-          const rows = arrayAt(value, 'data').slice(0, FIRST_ROWS);
-          expect(screen.queryAllByText(/^共计：/)).toHaveLength(rows.length);
-          expect(screen.queryByText(/^(decode|status|network): /)).toBeNull();
-        }
-        expect(screen.queryByText('Something Wrong...')).toBeNull();
-        // Redraws must not send the request again.
-        await expectOneRequestThroughRedraws(
-          redraw,
-          { urls: site.urls, reports },
-          `${ESSAYS}?lang=zh`,
-          '[essay library]',
-        );
-      } finally {
-        await rendered.unmount();
-      }
-    },
-    HTTP_RUNS,
-  );
-});
-
-test('a kept essay library of any form is shown under the retry line while the request fails when it holds rows, and passed over otherwise', async () => {
-  const key = 'kept-answer/essayLibrary/zh';
-  site.answerAll({ status: 500, body: '' });
-  await checkReader(
-    'essay library from kept values',
-    keptValuesLike(key, essayLibraryAnswer),
-    async (kept) => {
-      await AsyncStorage.clear();
-      await AsyncStorage.setItem(key, kept.text);
-      reports.length = 0;
-      const rendered = await renderOnStack(<EssayPage />);
-      try {
-        await settleUntil(() => reports.length > 0);
-        await settle(10);
-        const rows = arrayAt(kept.answer, 'data');
-        expect(screen.queryAllByText(/^共计：/)).toHaveLength(Math.min(FIRST_ROWS, rows.length));
-        const failed = rows.length === 0;
-        expect(screen.queryByText('status: Http status error [500]') !== null).toBe(failed);
-        expect(screen.queryByTestId('retry-block') !== null).toBe(failed);
-        expect(screen.queryByTestId('retry-line') !== null).toBe(!failed);
-        expect(screen.queryAllByRole('button', { name: '重试' })).toHaveLength(1);
-        expect(reports).toEqual([expect.stringMatching(/^\[essay library\] /)]);
-      } finally {
-        await rendered.unmount();
-      }
-    },
-    KEPT_RUNS,
+    { runs: VIEW_RUNS },
   );
 });
 
@@ -304,26 +197,19 @@ test('a part of a name, typed in another case or width, with blanks or without a
 });
 
 test('the essay list shows the first matches of a search, or says nothing was found', async () => {
-  let show: (next: { essays: EssayLibraryEntry[]; query: string }) => void = () => {};
-  function Host() {
-    const [shown, setShown] = useState<{ essays: EssayLibraryEntry[]; query: string }>({
-      essays: [],
-      query: '',
-    });
-    show = setShown;
-    return <EssayList essays={shown.essays} query={shown.query} />;
-  }
-  const { unmount } = await renderOnStack(<Host />);
   const queries = fc.oneof(
     nameLike,
     fc.constantFrom('', ' ', '哈佛', 'columbia', 'ＣＯＬＵＭＢＩＡ', 'Universite', '0'),
   );
-  await checkReader(
+  await eachShownInPlace(
     'essay list search',
     fc.tuple(decodedAnswersLike(essayLibraryAnswer), queries),
-    async ([answer, query]) => {
-      const essays = readEssayLibrary(answer);
-      await withoutConsoleErrors(() => act(async () => show({ essays, query })));
+    {
+      initial: { essays: [] as EssayLibraryEntry[], query: '' },
+      read: ([answer, query]) => ({ essays: readEssayLibrary(answer), query }),
+      draw: ({ essays, query }) => <EssayList essays={essays} query={query} />,
+    },
+    ([answer, query]) => {
       const items = arrayAt(answer, 'data');
       const matches = entriesHolding(items, query);
       const shown = screen
@@ -335,7 +221,6 @@ test('the essay list shows the first matches of a search, or says nothing was fo
       const nothingFound = matches.length === 0 && searchKey(query) !== '';
       expect(screen.queryByText('没有找到相关院校') !== null).toBe(nothingFound);
     },
-    VIEW_RUNS,
+    { runs: VIEW_RUNS },
   );
-  await unmount();
 });

@@ -9,8 +9,9 @@ import { AppNavigator } from '../app/AppRoot';
 import { resetSessionForTests } from '../net/SessionStore';
 import { deviceKeychain } from '../testing/deviceKeychain';
 import { shownTexts } from '../testing/treeReaders';
+import { QUERY_PATHS } from '../net/queries/queryPaths';
 
-const ESSAYS = '/app/essay/index';
+const ESSAYS = QUERY_PATHS.essayLibrary;
 
 const { site } = siteForApp({ hold: ESSAYS, settings: ['mainSite'] });
 

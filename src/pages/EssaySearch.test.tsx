@@ -10,8 +10,9 @@ import { renderOnStack } from '../testing/renderOnStack';
 import { renderApp } from '../testing/renderApp';
 import { AppProviders } from '../app/AppProviders';
 import { AppNavigator } from '../app/AppRoot';
+import { QUERY_PATHS } from '../net/queries/queryPaths';
 
-const ESSAYS = '/app/essay/index';
+const ESSAYS = QUERY_PATHS.essayLibrary;
 const HINT = '搜索院校';
 const NOTHING_FOUND = '没有找到相关院校';
 const CLEAR = '清除';

@@ -1,40 +1,19 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, screen } from '@testing-library/react-native';
-import { useState } from 'react';
+import { screen } from '@testing-library/react-native';
 
 import { siteForApp } from '../testing/answerServer';
 import { homeAnswer } from '../testing/fixtures/answers';
-import { checkReader, FUZZ_RUNS } from '../testing/fuzz';
-import {
-  arrayAt,
-  at,
-  HTTP_RUNS,
-  KEPT_RUNS,
-  expectOneRequestThroughRedraws,
-  settle,
-  settleUntil,
-  VIEW_RUNS,
-  withoutConsoleErrors,
-} from '../testing/renderChecks';
-import {
-  decodedAnswersLike,
-  NOT_JSON,
-  parsedBody,
-  receivedBody,
-  wireAnswersLike,
-} from '../testing/wireAnswers';
-import { keptValuesLike } from '../testing/keptValues';
+import { eachShownInPlace } from '../testing/eachDrawn';
+import { FUZZ_RUNS } from '../testing/fuzz';
+import { arrayAt, at, VIEW_RUNS } from '../testing/renderChecks';
+import { decodedAnswersLike } from '../testing/wireAnswers';
 import { networkPictures } from '../testing/treeReaders';
-import { readHomeData, type HomeData } from '../net/readers/homeAnswer';
-import { HomePage, HomeView } from './HomePage';
-import { renderOnStack } from '../testing/renderOnStack';
+import { readHomeData } from '../net/readers/homeAnswer';
+import { HomeView } from './HomePage';
 
 jest.setTimeout(60_000 + FUZZ_RUNS * 60);
 
-const HOME = '/app/index';
-const LISTS = ['images', 'essays', 'articles', 'colleges', 'partners'] as const;
-
-const { site, reports } = siteForApp({ hold: HOME, settings: ['mainSite'] });
+// What the page shows over HTTP and from kept values is in dataTabs.fuzz.test.tsx.
+siteForApp({ settings: ['mainSite'] });
 
 /** Counts of what the data blocks show, read off the screen the way a person would. */
 function shownBlocks() {
@@ -51,19 +30,11 @@ function shownBlocks() {
 }
 
 test('the home page shows exactly the blocks its lists fill, and the fixed blocks always', async () => {
-  let show: (data: HomeData) => void = () => {};
-  function Host() {
-    const [data, setData] = useState<HomeData>(readHomeData(null));
-    show = setData;
-    return <HomeView data={data} />;
-  }
-  const rendered = await renderOnStack(<Host />);
-  await checkReader(
+  await eachShownInPlace(
     'home page view',
     decodedAnswersLike(homeAnswer),
-    async (answer) => {
-      const data = readHomeData(answer);
-      await withoutConsoleErrors(() => act(async () => show(data)));
+    { initial: readHomeData(null), read: readHomeData, draw: (data) => <HomeView data={data} /> },
+    (answer, data) => {
       const shown = shownBlocks();
       expect(shown.essayCards).toBe(Math.min(6, data.essays.length));
       expect(shown.collegeCards).toBe(Math.min(4, data.colleges.length));
@@ -78,79 +49,6 @@ test('the home page shows exactly the blocks its lists fill, and the fixed block
         expect(screen.getByText(fixed)).toBeTruthy();
       }
     },
-    VIEW_RUNS,
-  );
-  await rendered.unmount();
-});
-
-test('over HTTP, any home answer leaves a usable page that asks once, however often it redraws', async () => {
-  await checkReader(
-    'home page over HTTP',
-    wireAnswersLike(homeAnswer),
-    async (answer) => {
-      // Each case is a fresh install: nothing kept from the one before.
-      await AsyncStorage.clear();
-      site.urls.length = 0;
-      reports.length = 0;
-      site.answerAll(answer);
-      let redraw: () => void = () => {};
-      function Host() {
-        const [count, setCount] = useState(0);
-        redraw = () => setCount(count + 1);
-        return <HomePage languageCode="zh" />;
-      }
-      const rendered = await renderOnStack(<Host />);
-      try {
-        await settleUntil(() => site.urls.length === 1);
-        await settle();
-        const value = parsedBody(receivedBody(answer));
-        const data = answer.status === 200 && value !== NOT_JSON ? at(value, 'data') : undefined;
-        expect(screen.queryByText('Something Wrong...') !== null).toBe(answer.status !== 200);
-        expect(shownBlocks().collegeCards).toBe(Math.min(4, arrayAt(data, 'colleges').length));
-        expect(shownBlocks().essayCards).toBe(Math.min(6, arrayAt(data, 'essays').length));
-        // Redraws must not send the request again.
-        await expectOneRequestThroughRedraws(
-          redraw,
-          { urls: site.urls, reports },
-          `${HOME}?lang=zh`,
-          '[home data]',
-        );
-      } finally {
-        await rendered.unmount();
-      }
-    },
-    HTTP_RUNS,
-  );
-});
-
-test('a kept home answer of any form is shown under the retry line while the request fails when it holds data, and passed over otherwise', async () => {
-  const key = 'kept-answer/home/zh';
-  site.answerAll({ status: 500, body: '' });
-  await checkReader(
-    'home page from kept values',
-    keptValuesLike(key, homeAnswer),
-    async (kept) => {
-      await AsyncStorage.clear();
-      await AsyncStorage.setItem(key, kept.text);
-      reports.length = 0;
-      const rendered = await renderOnStack(<HomePage languageCode="zh" />);
-      try {
-        await settleUntil(() => reports.length > 0);
-        await settle(10);
-        const data = at(kept.answer, 'data');
-        const holdsData = LISTS.some((list) => arrayAt(data, list).length > 0);
-        const shown = shownBlocks();
-        expect(shown.collegeCards).toBe(Math.min(4, arrayAt(data, 'colleges').length));
-        expect(shown.essayCards).toBe(Math.min(6, arrayAt(data, 'essays').length));
-        expect(shown.partnerBlock).toBe(arrayAt(data, 'partners').length > 0);
-        expect(screen.queryByTestId('retry-block') !== null).toBe(!holdsData);
-        expect(screen.queryByTestId('retry-line') !== null).toBe(holdsData);
-        expect(screen.queryAllByRole('button', { name: '重试' })).toHaveLength(1);
-        expect(reports).toEqual([expect.stringMatching(/^\[home data\] /)]);
-      } finally {
-        await rendered.unmount();
-      }
-    },
-    KEPT_RUNS,
+    { runs: VIEW_RUNS },
   );
 });

@@ -11,6 +11,7 @@ import { deviceKeychain } from '../testing/deviceKeychain';
 import { currentRouteName, renderApp } from '../testing/renderApp';
 import { networkPictures, shownTexts } from '../testing/treeReaders';
 import { videoPlayers } from '../testing/videoStandIn';
+import { QUERY_PATHS } from '../net/queries/queryPaths';
 
 // Players start out loading, as on a phone, and the test says how loading ends.
 const players = videoPlayers;
@@ -28,7 +29,7 @@ let server: AnswerServer;
 let site: string;
 
 beforeAll(async () => {
-  server = await startAnswerServer({ hold: '/app/index' });
+  server = await startAnswerServer({ hold: QUERY_PATHS.home });
   site = server.origin;
   // One server plays the three sites.
   configureSettings({
@@ -172,7 +173,7 @@ function expectPageAsBeforeTheAnswer() {
 describe('the home page before and after its answer', () => {
   test('before the answer the fixed blocks show, the slide area is blank at 2.5 and the data blocks take no space', async () => {
     const { request } = await showHome();
-    expect(request.url).toBe('/app/index?lang=zh');
+    expect(request.url).toBe(`${QUERY_PATHS.home}?lang=zh`);
     expectPageAsBeforeTheAnswer();
     expect(screen.getByTestId('home-carousel')).toHaveStyle({ aspectRatio: 2.5 });
     expect(screen.getByLabelText('video loading')).toBeTruthy();
@@ -286,7 +287,7 @@ describe('the home page before and after its answer', () => {
 
     const second = await server.nextRequest();
     expect(server.urls.length).toBe(before + 1);
-    expect(second.url).toBe('/app/index?lang=zh');
+    expect(second.url).toBe(`${QUERY_PATHS.home}?lang=zh`);
     expect(players).toHaveLength(2);
     expect(screen.getByLabelText('video loading')).toBeTruthy();
     // The new showing starts from the answer the first one kept, and its own answer replaces it.

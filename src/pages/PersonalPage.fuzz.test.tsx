@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { siteForApp } from '../testing/answerServer';
 import { personalAnswer } from '../testing/fixtures/answers';
+import { eachShownInPlace } from '../testing/eachDrawn';
 import { checkReader, FUZZ_RUNS } from '../testing/fuzz';
 import {
   at,
@@ -12,7 +12,6 @@ import {
   settle,
   settleUntil,
   VIEW_RUNS,
-  withoutConsoleErrors,
 } from '../testing/renderChecks';
 import { layOutTabBar, tabEntry } from '../testing/tabBar';
 import {
@@ -22,21 +21,17 @@ import {
   receivedBody,
   wireAnswersLike,
 } from '../testing/wireAnswers';
-import {
-  readPersonalAnswer,
-  readPersonalRecord,
-  type PersonalRecord,
-} from '../net/readers/personalAnswer';
+import { readPersonalAnswer, readPersonalRecord } from '../net/readers/personalAnswer';
 import { PersonalRecordView } from './PersonalPage';
-import { renderOnStack } from '../testing/renderOnStack';
 import { renderApp, currentRouteName } from '../testing/renderApp';
 import { decodeAnswer } from '../net/ServiceClient';
 import { resetSessionForTests } from '../net/SessionStore';
 import { deviceKeychain } from '../testing/deviceKeychain';
+import { QUERY_PATHS } from '../net/queries/queryPaths';
 
 jest.setTimeout(60_000 + FUZZ_RUNS * 60);
 
-const PERSONAL = '/app/personal/information';
+const PERSONAL = QUERY_PATHS.personalRecord;
 const PRIMARY = '#29B6F6';
 
 const { site, reports } = siteForApp({
@@ -77,23 +72,22 @@ function circleColour(index: number): unknown {
 }
 
 test('the personal page shows the header, twenty stages with the reached ones marked, and the logout', async () => {
-  let show: (record: PersonalRecord) => void = () => {};
-  function Host() {
-    const [record, setRecord] = useState<PersonalRecord>(readPersonalRecord({}, []));
-    show = setRecord;
-    return <PersonalRecordView record={record} />;
-  }
-  const rendered = await renderOnStack(<Host />);
-  await checkReader(
+  await eachShownInPlace(
     'personal page view',
     decodedAnswersLike(personalAnswer),
-    async (answer) => {
-      const read = readPersonalAnswer(answer);
-      if (read.kind !== 'record') return;
+    {
+      initial: readPersonalRecord({}, []),
+      // Only a record is drawn here: the page sends the user elsewhere for anything else.
+      read: (answer) => {
+        const read = readPersonalAnswer(answer);
+        return read.kind === 'record' ? read.record : undefined;
+      },
+      draw: (record) => <PersonalRecordView record={record} />,
+    },
+    (answer) => {
       const data = at(answer, 'data');
       const information = at(data, 'information') as Record<string, unknown>;
       const progress = at(data, 'progress');
-      await withoutConsoleErrors(() => act(async () => show(read.record)));
 
       const name = headerLine(information.name, '岚途客户');
       const phone = headerLine(information.phone_number, '岚途留学，让更好的学校更有可能。');
@@ -117,10 +111,8 @@ test('the personal page shows the header, twenty stages with the reached ones ma
       }
       expect(screen.getByRole('button', { name: '注销' })).toBeTruthy();
     },
-    VIEW_RUNS,
-    [NUMBER_NAMED],
+    { runs: VIEW_RUNS, examples: [NUMBER_NAMED] },
   );
-  await rendered.unmount();
 });
 
 test('over HTTP, any personal answer ends in the record, the login, the indicator or the retry block, and the tab asks once', async () => {

@@ -26,10 +26,11 @@ import { siteForApp, type Answer } from '../testing/answerServer';
 import { settle } from '../testing/renderChecks';
 import { layOutTabBar } from '../testing/tabBar';
 import { deviceKeychain } from '../testing/deviceKeychain';
+import { QUERY_PATHS } from '../net/queries/queryPaths';
 
 // The application-service site. Each request for the record waits until the test answers it,
 // so a test decides when (and whether) an answer arrives.
-const PERSONAL = '/app/personal/information';
+const PERSONAL = QUERY_PATHS.personalRecord;
 const { site } = siteForApp({ hold: PERSONAL, settings: ['applySite'] });
 type Reply = Answer;
 const nextRequest = () =>
@@ -147,7 +148,7 @@ function activeStages(): number[] {
 
 test('asks the application site for the record of its token and language', async () => {
   await openWith(record());
-  expect(site.urls).toEqual([`/app/personal/information?user_token=${TOKEN}&lang=zh`]);
+  expect(site.urls).toEqual([`${QUERY_PATHS.personalRecord}?user_token=${TOKEN}&lang=zh`]);
 });
 
 describe('a token that belongs to no customer', () => {
@@ -445,7 +446,9 @@ describe('a logout the keychain refuses', () => {
         const again = await relaunch(app);
         if (outcome === 'told') {
           // Still logged in, as the user was told: the record of the old token shows.
-          expect(site.urls.at(-1)).toBe(`/app/personal/information?user_token=${TOKEN}&lang=zh`);
+          expect(site.urls.at(-1)).toBe(
+            `${QUERY_PATHS.personalRecord}?user_token=${TOKEN}&lang=zh`,
+          );
           expect(screen.getByRole('button', { name: '注销' })).toBeVisible();
           // Once the keychain takes it, the same button logs out.
           restore();

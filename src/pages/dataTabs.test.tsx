@@ -10,15 +10,17 @@ import { DatabasePage } from './DatabasePage';
 import { EssayPage } from './EssayPage';
 import { HomePage } from './HomePage';
 import { PersonalPage } from './PersonalPage';
+import { QUERY_PATHS } from '../net/queries/queryPaths';
+import type { TabKey } from '../app/tabRows';
 
 // The four data tabs on a bad network: the retry block, pull to refresh and the kept answers.
 // One site plays the main and the application-service site, holding every data request.
 const PATHS = {
-  home: '/app/index',
-  database: '/app/college/index',
-  essay: '/app/essay/index',
-  personal: '/app/personal/information',
-};
+  home: QUERY_PATHS.home,
+  database: QUERY_PATHS.collegeDatabase,
+  essay: QUERY_PATHS.essayLibrary,
+  personal: QUERY_PATHS.personalRecord,
+} satisfies Partial<Record<TabKey, string>>;
 const TOKEN = 'user-token-0042';
 
 const { site } = siteForApp({
@@ -375,7 +377,7 @@ test('the kept answers are per language', async () => {
 
   const rendered = await renderOnStack(<HomePage languageCode="en" />);
   const request = await act(() => site.nextRequest());
-  expect(request.url).toBe('/app/index?lang=en');
+  expect(request.url).toBe(`${QUERY_PATHS.home}?lang=en`);
   await settle(60);
   expect(shows(1)).toBe(false);
   await answer(request, goodAnswers.home(2));

@@ -9,11 +9,12 @@ import { resetSessionForTests } from '../net/SessionStore';
 import { setReportSink } from '../net/reportFailure';
 import { configureSettings, settings } from '../net/settings';
 import { deviceKeychain } from '../testing/deviceKeychain';
+import { QUERY_PATHS } from '../net/queries/queryPaths';
 
 // The user's token must never show up in any output or report: it is a credential.
 const MARKER = 'Tk7f3a9c51-user-token';
 const APP_MARKER = 'Ap0b1c2d3e-app-token==';
-const PERSONAL = '/app/personal/information';
+const PERSONAL = QUERY_PATHS.personalRecord;
 
 const applyAnswers: Record<string, Answer> = {};
 let apply: AnswerServer;
@@ -23,7 +24,7 @@ const output: string[] = [];
 
 beforeAll(async () => {
   apply = await startAnswerServer({ hold: PERSONAL, others: applyAnswers });
-  main = await startAnswerServer({ hold: '/app/index' });
+  main = await startAnswerServer({ hold: QUERY_PATHS.home });
   main.answerAll({ status: 500, body: `broken ${MARKER}` });
   configureSettings({ applySite: apply.origin, mainSite: main.origin });
 });
@@ -111,7 +112,7 @@ test.each<[string, unknown]>([
   ['a token that is not a text', { token: MARKER }],
 ])('a login answered with %s writes the token nowhere', async (_, data) => {
   deviceKeychain.clear();
-  applyAnswers['/app/login'] = { body: { err_code: 0, data } };
+  applyAnswers[QUERY_PATHS.login] = { body: { err_code: 0, data } };
   apply.answerAll({ status: 500, body: {} });
   await renderApp({ initialRoute: { name: 'Login' } });
   await fireEvent.changeText(screen.getByLabelText('请输入手机号'), '13800001111');

@@ -41,6 +41,48 @@ export async function eachDrawn<T>(
   await unmount();
 }
 
+/**
+ * Draws one screen part and hands it each generated case's value in turn, in place, as a new
+ * answer reaches a screen, then runs the case's checks. A case `read` gives no value for is
+ * passed over.
+ */
+export async function eachShownInPlace<Case, Value>(
+  reader: string,
+  cases: fc.Arbitrary<Case>,
+  {
+    initial,
+    read,
+    draw,
+  }: {
+    initial: Value;
+    read: (item: Case) => Value | undefined;
+    draw: (value: Value) => ReactElement;
+  },
+  check: (item: Case, value: Value, navigation: Navigation) => unknown,
+  { runs, examples }: { runs?: number; examples?: readonly Case[] } = {},
+) {
+  let show: (value: Value) => void = () => {};
+  function Host() {
+    const [value, setValue] = useState<Value>(initial);
+    show = setValue;
+    return draw(value);
+  }
+  const { navigation, unmount } = await renderOnStack(<Host />);
+  await checkReader(
+    reader,
+    cases,
+    async (item) => {
+      const value = read(item);
+      if (value === undefined) return;
+      await withoutConsoleErrors(() => act(async () => show(value)));
+      await check(item, value, navigation);
+    },
+    runs,
+    examples,
+  );
+  await unmount();
+}
+
 /** Texts as servers and translators write them: empty, huge, any script, odd characters. */
 export const texts = fc.oneof(
   fc.string({ maxLength: 30 }),

@@ -13,6 +13,7 @@ import { renderApp } from '../testing/renderApp';
 import { resetSessionForTests } from '../net/SessionStore';
 import { setReportSink } from '../net/reportFailure';
 import { configureSettings } from '../net/settings';
+import { QUERY_PATHS } from '../net/queries/queryPaths';
 
 const mockInstalled: { name: string | null } = { name: null };
 jest.mock('expo-application', () => ({
@@ -31,7 +32,7 @@ jest.mock('./UpgradeService', () => ({
 
 jest.setTimeout(60_000 + FUZZ_RUNS * 20);
 
-const VERSION = '/app/new/version';
+const VERSION = QUERY_PATHS.newestVersion;
 const DIALOG_TITLE = '岚途留学新版本更新';
 
 let site: AnswerServer;

@@ -7,6 +7,7 @@ import { UpgradeService } from './UpgradeService';
 import { resetInstalledVersionForTests } from './versionCheck';
 import { setReportSink } from '../net/reportFailure';
 import { siteForApp, type Answer } from '../testing/answerServer';
+import { QUERY_PATHS } from '../net/queries/queryPaths';
 
 // The installed version is the native build's; each case installs its own.
 const mockInstalled: { name: string | null } = { name: null };
@@ -27,7 +28,7 @@ jest.mock('./UpgradeService', () => ({
 const DIALOG_TITLE = '岚途留学新版本更新';
 const DIALOG_CONTENT = '又是一次重大更新哦！';
 
-const VERSION = '/app/new/version';
+const VERSION = QUERY_PATHS.newestVersion;
 // The version answer of the case at hand; the site reads it at each request.
 const answers: Record<string, Answer> = {};
 const { site: testSite } = siteForApp({ settings: ['mainSite', 'applySite'], others: answers });

@@ -5,9 +5,10 @@ import { readHotColleges } from '../readers/collegeDatabaseAnswer';
 import { ServiceClient } from '../ServiceClient';
 import { settings } from '../settings';
 import { useServiceData, type ServiceData, type ShowMessage } from '../useServiceData';
+import { QUERY_PATHS } from './queryPaths';
 
 export function collegeDatabaseAddress(languageCode: string): string {
-  return `${settings.mainSite}/app/college/index?lang=${encodeQueryValue(languageCode)}`;
+  return `${settings.mainSite}${QUERY_PATHS.collegeDatabase}?lang=${encodeQueryValue(languageCode)}`;
 }
 
 /** The hot colleges of the database tab, kept for the next showing. */

@@ -4,9 +4,10 @@ import { readEssayLibrary, type EssayLibraryEntry } from '../readers/essayLibrar
 import { ServiceClient } from '../ServiceClient';
 import { settings } from '../settings';
 import { useServiceData, type ServiceData, type ShowMessage } from '../useServiceData';
+import { QUERY_PATHS } from './queryPaths';
 
 export function essayLibraryAddress(languageCode: string): string {
-  return `${settings.mainSite}/app/essay/index?lang=${encodeQueryValue(languageCode)}`;
+  return `${settings.mainSite}${QUERY_PATHS.essayLibrary}?lang=${encodeQueryValue(languageCode)}`;
 }
 
 /** The essay tab's colleges, kept for the next showing. */

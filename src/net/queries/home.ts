@@ -4,9 +4,10 @@ import { hasHomeData, readHomeData, type HomeData } from '../readers/homeAnswer'
 import { ServiceClient } from '../ServiceClient';
 import { settings } from '../settings';
 import { useServiceData, type ServiceData, type ShowMessage } from '../useServiceData';
+import { QUERY_PATHS } from './queryPaths';
 
 export function homeAddress(languageCode: string): string {
-  return `${settings.mainSite}/app/index?lang=${encodeQueryValue(languageCode)}`;
+  return `${settings.mainSite}${QUERY_PATHS.home}?lang=${encodeQueryValue(languageCode)}`;
 }
 
 /** The home tab's portal data, kept for the next showing; no token is sent. */

@@ -2,9 +2,10 @@ import { readLoginAnswer } from '../readers/loginAnswer';
 import { reportFailure } from '../reportFailure';
 import { decodeAnswer, ServiceClient } from '../ServiceClient';
 import { settings } from '../settings';
+import { QUERY_PATHS } from './queryPaths';
 
 export function loginAddress(): string {
-  return `${settings.applySite}/app/login`;
+  return `${settings.applySite}${QUERY_PATHS.login}`;
 }
 
 export type LoginOutcome =

@@ -1,9 +1,10 @@
 import { objectOf, type JsonObject } from '../json';
 import { decodeAnswer, ServiceClient, statusOutcome } from '../ServiceClient';
 import { settings } from '../settings';
+import { QUERY_PATHS } from './queryPaths';
 
 export function newestVersionAddress(): string {
-  return `${settings.mainSite}/app/new/version`;
+  return `${settings.mainSite}${QUERY_PATHS.newestVersion}`;
 }
 
 export type NewestVersion =

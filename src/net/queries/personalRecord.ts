@@ -3,11 +3,12 @@ import { readPersonalAnswer, type PersonalAnswer } from '../readers/personalAnsw
 import { ServiceClient } from '../ServiceClient';
 import { settings } from '../settings';
 import { useServiceData, type ServiceData, type ShowMessage } from '../useServiceData';
+import { QUERY_PATHS } from './queryPaths';
 
 // Values are percent-encoded: for the tokens and language codes the servers issue this changes
 // nothing, and a token holding "&" or "#" stays one value instead of adding or cutting parameters.
 export function personalRecordAddress(userToken: string, languageCode: string): string {
-  return `${settings.applySite}/app/personal/information?user_token=${encodeQueryValue(userToken)}&lang=${encodeQueryValue(languageCode)}`;
+  return `${settings.applySite}${QUERY_PATHS.personalRecord}?user_token=${encodeQueryValue(userToken)}&lang=${encodeQueryValue(languageCode)}`;
 }
 
 /** The customer's record for the user centre, asked afresh on every showing. */

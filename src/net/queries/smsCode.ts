@@ -2,9 +2,10 @@ import { readSmsCodeAnswer } from '../readers/smsCodeAnswer';
 import { reportFailure } from '../reportFailure';
 import { decodeAnswer, ServiceClient } from '../ServiceClient';
 import { settings } from '../settings';
+import { QUERY_PATHS } from './queryPaths';
 
 export function smsCodeAddress(): string {
-  return `${settings.applySite}/app/login/message`;
+  return `${settings.applySite}${QUERY_PATHS.smsCode}`;
 }
 
 export type SmsCodeOutcome =

@@ -22,11 +22,12 @@ import { resetSessionForTests } from '../../net/SessionStore';
 import { setReportSink } from '../../net/reportFailure';
 import { configureSettings } from '../../net/settings';
 import { deviceKeychain } from '../../testing/deviceKeychain';
+import { QUERY_PATHS } from '../../net/queries/queryPaths';
 
 jest.setTimeout(60_000 + FUZZ_RUNS * 20);
 
-const SMS = '/app/login/message';
-const LOGIN = '/app/login';
+const SMS = QUERY_PATHS.smsCode;
+const LOGIN = QUERY_PATHS.login;
 const APP_TOKEN = 'ZGVtby1hcHAtdG9rZW4tMDAwMQ==';
 
 let site: AnswerServer;

@@ -6,13 +6,14 @@ import { settings } from '../../net/settings';
 import { siteForApp, type Answer } from '../../testing/answerServer';
 import { currentRouteName, renderApp } from '../../testing/renderApp';
 import { deviceKeychain } from '../../testing/deviceKeychain';
+import { QUERY_PATHS } from '../../net/queries/queryPaths';
 
 // Captured before any test fakes the timers: waiting for real sockets needs real time.
 const realSetTimeout = globalThis.setTimeout;
 const realSleep = (ms: number) => new Promise<void>((resolve) => realSetTimeout(resolve, ms));
 
-const SMS_PATH = '/app/login/message';
-const LOGIN_PATH = '/app/login';
+const SMS_PATH = QUERY_PATHS.smsCode;
+const LOGIN_PATH = QUERY_PATHS.login;
 
 // The application service answers a success unless a test scripts something else.
 const { site } = siteForApp({
