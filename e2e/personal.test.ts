@@ -249,3 +249,49 @@ test("after a logout the browser's forward shows nothing of the record page it h
     assert.equal(await page.getByText(text).count(), 0, text);
   }
 });
+
+test('a logout in one browser tab ends the session in the others without a reload', async () => {
+  app = await startApp({ userToken: DEMO_USER_TOKEN });
+  const [onRecord, onHome, leaving] = [app.page, await app.newPage(), await app.newPage()];
+  for (const page of [onRecord, leaving]) {
+    await page.goto(app.appUrl);
+    await tab(page, '我的').click();
+    await page.getByRole('button', { name: '注销' }).waitFor();
+  }
+  await onHome.goto(app.appUrl);
+  await onHome.getByText('Tovalune岚途留学').first().waitFor();
+  const loads = await Promise.all(
+    [onRecord, onHome].map((page) => page.evaluate(() => performance.now())),
+  );
+
+  await leaving.getByRole('button', { name: '注销' }).click();
+  await leaving.getByRole('tab', { name: '首页', selected: true }).waitFor();
+
+  // The tab showing the record gives way to the login screen at once.
+  await onRecord.getByRole('button', { name: '发送验证码' }).waitFor();
+  assert.equal(new URL(onRecord.url()).pathname, '/login');
+  assert.equal(await onRecord.getByText('李明轩', { exact: true }).count(), 0);
+
+  // The other tab's next steps are those of a logged-out user: a college page gives way to the
+  // login screen, and the user centre too.
+  const card = onHome.getByRole('button', { name: /^University of Toronto 总人数/ });
+  await card.scrollIntoViewIfNeeded();
+  await card.click();
+  await onHome.getByRole('button', { name: '发送验证码' }).waitFor();
+  assert.equal(await onHome.locator('iframe').count(), 0);
+  await onHome.goBack();
+  await tab(onHome, '我的').click();
+  await onHome.getByRole('button', { name: '发送验证码' }).waitFor();
+
+  // Neither tab was reloaded: each still runs the document it started with.
+  const since = await Promise.all(
+    [onRecord, onHome].map((page) => page.evaluate(() => performance.now())),
+  );
+  since.forEach((now, index) => assert.ok(now > loads[index]!));
+  for (const page of [onRecord, onHome]) {
+    const navigations = await page.evaluate(
+      () => performance.getEntriesByType('navigation').length,
+    );
+    assert.equal(navigations, 1);
+  }
+});

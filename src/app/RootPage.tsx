@@ -1,4 +1,4 @@
-import { Suspense, useCallback, useState, type ReactElement } from 'react';
+import { Suspense, useCallback, useEffect, useState, type ReactElement } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { imageFor } from '../components/images';
@@ -9,7 +9,7 @@ import { ScreenTitle } from '../components/ScreenTitle';
 import { useMessagesAboveBottomBar } from '../components/TransientMessageHost';
 import { useLocale, useMessages } from '../l10n/MessagesProvider';
 import { useNextTurn, useStillShown } from '../net/useNextTurn';
-import { useSessionRead } from '../net/useSession';
+import { useSession, useSessionRead } from '../net/useSession';
 import { FailureBoundary } from '../components/FailureBoundary';
 import { RetryBlock } from '../components/RetryBlock';
 import { retryingLazy } from '../components/retryingLazy';
@@ -35,6 +35,10 @@ function makePage(tab: Tab, inputs: PageInputs): ReactElement | null {
   return tab.needsLogin && inputs.userToken === '' ? null : tab.make(inputs);
 }
 
+function tabNeedsLogin(index: number): boolean {
+  return TABS[index]?.needsLogin === true;
+}
+
 /**
  * The frame around the five tabs. Each tab's page is made the first time the tab is chosen and
  * kept, but only the chosen one is mounted: a tab that comes back on screen starts its state,
@@ -44,9 +48,16 @@ export function RootPage() {
   const messages = useMessages();
   const languageCode = useLocale();
   const navigation = useAppNavigation();
-  // The token is read once: a login or logout opens a fresh root page instead.
+  // A login or logout in this app opens a fresh root page. In the browser build another tab
+  // can end the session, or begin another, under this root page: then the pages that need a
+  // login follow the session as it is now, and a logout under way here changes nothing.
   const session = useSessionRead('token read');
-  const userToken = session.kind === 'read' ? session.userToken : '';
+  const live = useSession('token read');
+  const readToken = session.kind === 'read' ? session.userToken : '';
+  const userToken =
+    session.kind === 'read' && live.status === 'ready' && live.ending !== true
+      ? live.userToken
+      : readToken;
   const nextTurn = useNextTurn();
   const [currentTab, setCurrentTab] = useState(FIRST_TAB);
   const [slots, setSlots] = useState<Slots>(() =>
@@ -54,6 +65,26 @@ export function RootPage() {
       index === FIRST_TAB ? makePage(tab, { languageCode, userToken }) : null,
     ),
   );
+  const [slotsToken, setSlotsToken] = useState(userToken);
+  if (slotsToken !== userToken) {
+    // The pages made for the old token go; the one on screen is made anew for the new token,
+    // or, with none, gives way to the login screen below.
+    setSlotsToken(userToken);
+    setSlots((previous) =>
+      previous.map((slot, index) => {
+        const tab = TABS[index];
+        if (tab === undefined || !tab.needsLogin) return slot;
+        return index === currentTab && slot !== null
+          ? makePage(tab, { languageCode, userToken })
+          : null;
+      }),
+    );
+  }
+  const loggedOutOnLoginTab =
+    session.kind === 'read' && userToken === '' && tabNeedsLogin(currentTab);
+  useEffect(() => {
+    if (loggedOutOnLoginTab) nextTurn(() => navigation.replace('Login'));
+  }, [loggedOutOnLoginTab, nextTurn, navigation]);
   const stillShown = useStillShown();
 
   const versionOffer = useVersionCheck();

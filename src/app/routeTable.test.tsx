@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 import { getStateFromPath } from '@react-navigation/native';
 
 import type { RootStackParamList } from '../components/routes';
@@ -40,11 +40,16 @@ test.each(NAMES)(
     const { navigation } = await renderApp({
       initialRoute: { name, params: PARAMS[name] } as never,
     });
-    // The web page screen checks the session and then waits two turns before it leaves.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    // Waited for outside act: inside an act scope React holds every update until the scope ends,
+    // so the hand-over (the session read, then two turns) would land after the check.
+    if (ROUTES[name].needsLogin) {
+      await waitFor(() => expect(currentRouteName(navigation)).toBe('Login'));
+    } else {
+      await waitFor(() => expect(screen.getAllByRole('header').length).toBeGreaterThan(0));
+      expect(currentRouteName(navigation)).toBe(name);
+    }
     expect(screen.queryByText('页面出了点问题')).toBeNull();
     expect(screen.queryByRole('alert')).toBeNull();
-    expect(currentRouteName(navigation)).toBe(ROUTES[name].needsLogin ? 'Login' : name);
   },
 );
 

@@ -156,7 +156,11 @@ describe('every screen with a bar draws its title, back arrow and actions readab
     if (back) drawn.push(['back arrow', screen.getByLabelText('Back') as unknown as HostNode]);
     if (home) drawn.push(['home', screen.getByLabelText(home) as unknown as HostNode]);
     if (linkTo) {
-      const browser = await waitFor(() => fakeBrowsers()[0]!);
+      const browser = await waitFor(() => {
+        const [first] = fakeBrowsers();
+        if (first === undefined) throw new Error('no browser yet');
+        return first;
+      });
       await withLoadTurn(() => browser.followLink(linkTo));
       const host = await screen.findByText(new URL(linkTo).host);
       drawn.push(['host line', host as unknown as HostNode]);

@@ -14,13 +14,23 @@ export type { SessionBacking };
 export type SessionSnapshot =
   | { status: 'loading' }
   | { status: 'failed'; failure: unknown }
-  | { status: 'ready'; userToken: string; loginToken: string };
+  | {
+      status: 'ready';
+      userToken: string;
+      loginToken: string;
+      /**
+       * A logout is under way: the tokens read as empty, so that a screen opened meanwhile
+       * treats the user as logged out and no page gets the old session.
+       */
+      ending?: true;
+    };
 
 const LOADING: SessionSnapshot = { status: 'loading' };
 
 let opening: Promise<SessionStore> | undefined;
 let current: SessionStore | undefined;
 let snapshot: SessionSnapshot = LOADING;
+let endings = 0;
 const watchers = new Set<() => void>();
 
 function publish(next: SessionSnapshot): void {
@@ -44,12 +54,27 @@ export class SessionStore {
 
   static async load(backing: SessionBacking): Promise<SessionStore> {
     const store = new SessionStore(backing);
+    // Watched before the first read, so that a change made elsewhere meanwhile is not missed.
+    backing.watch?.((key) => void store.readAgain(key));
     for (const key of KEYS) {
       const value = await backing.read(key);
       if (value !== null) store.values.set(key, value);
     }
     store.shareSecrets();
     return store;
+  }
+
+  /**
+   * Another holder of the same storage (another tab of the browser build) changed `key`, or
+   * every key when `key` is null: memory takes what the storage holds now, without writing it
+   * back.
+   */
+  private async readAgain(key: string | null): Promise<void> {
+    for (const known of KEYS) {
+      if (key !== null && key !== known) continue;
+      const value = await this.backing.read(known);
+      this.change(known, value ?? '');
+    }
   }
 
   /** The stored text, with a missing key read as the empty text. */
@@ -93,11 +118,28 @@ export class SessionStore {
 }
 
 function readySnapshot(store: SessionStore): SessionSnapshot {
+  if (endings > 0) return { status: 'ready', userToken: '', loginToken: '', ending: true };
   return {
     status: 'ready',
     userToken: store.read(USER_TOKEN),
     loginToken: store.read(LOGIN_TOKEN),
   };
+}
+
+/**
+ * Runs a logout: until `logout` settles, every screen reads the session as ended (no tokens),
+ * whether the logout then succeeds or not; a failed one gives the screens their session back.
+ * The logout itself reads the tokens from the store, which still holds them.
+ */
+export async function whileSessionEnds<T>(logout: () => Promise<T>): Promise<T> {
+  endings += 1;
+  if (current) publish(readySnapshot(current));
+  try {
+    return await logout();
+  } finally {
+    endings -= 1;
+    if (current) publish(readySnapshot(current));
+  }
 }
 
 /** The process's one store; the first call loads it, later calls get the same store. */
@@ -139,6 +181,7 @@ export function resetSessionForTests(): void {
   opening = undefined;
   current = undefined;
   snapshot = LOADING;
+  endings = 0;
 }
 
 /** After a successful login: the answer's token and the app token, both written together. */

@@ -1,6 +1,7 @@
 import CookieManager from '@preeternal/react-native-cookie-manager';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
+import { StackActions } from '@react-navigation/native';
 import { BackHandler, Platform, StyleSheet } from 'react-native';
 
 import { appTheme, GREY } from '../components/theme';
@@ -27,6 +28,7 @@ import { settle } from '../testing/renderChecks';
 import { layOutTabBar } from '../testing/tabBar';
 import { deviceKeychain } from '../testing/deviceKeychain';
 import { QUERY_PATHS } from '../net/queries/queryPaths';
+import { fakeBrowsers, forgetBrowsers, withLoadTurn } from '../testing/fakeWebView';
 
 // The application-service site. Each request for the record waits until the test answers it,
 // so a test decides when (and whether) an answer arrives.
@@ -500,6 +502,13 @@ describe('logging out', () => {
     await CookieManager.set(`${settings.applySite}/`, { name: 'site_session', value: 's1' });
   }
 
+  // The web view's cookie store, as the cookie manager's stand-in keeps it (jest.setup.ts).
+  const cookieStore = (
+    jest.requireMock('@preeternal/react-native-cookie-manager') as {
+      __cookies: Map<string, Map<string, string>>;
+    }
+  ).__cookies;
+
   const cookiesOfTheSites = () =>
     Promise.all([settings.mainSite, settings.applySite].map((at) => CookieManager.get(at)));
 
@@ -539,11 +548,6 @@ describe('logging out', () => {
     await fireEvent.press(screen.getByRole('button', { name: '李明轩 13800000000' }));
     expect(routeNames(app.navigation)).toEqual(['Root']);
 
-    // Another tab can still open a screen while the device is busy.
-    await fireEvent.press(tab('留学服务'));
-    await fireEvent.press(await screen.findByRole('button', { name: 'Tovalune岚途实验班' }));
-    expect(routeNames(app.navigation)).toEqual(['Root', 'WebPage']);
-
     await act(async () => release());
     await settle(500);
     expect(deleteItem).toHaveBeenCalledTimes(2);
@@ -561,6 +565,59 @@ describe('logging out', () => {
     expect(screen.queryByRole('button', { name: '注销' })).toBeNull();
     expect(screen.queryByText('李明轩')).toBeNull();
     await settle();
+  });
+
+  describe('a web page that finishes loading while the device holds the token leaves no cookie of the session', () => {
+    const holdsOldSession = (text: string) =>
+      text.includes(TOKEN) || text.includes(settings.appToken);
+    const everyCookie = () =>
+      [...cookieStore].flatMap(([site, cookies]) =>
+        [...cookies].map(([name, value]) => `${site} ${name}=${value}`),
+      );
+
+    test.each`
+      opened
+      ${'from another tab while the logout runs'}
+      ${'before the logout, still loading'}
+    `('opened $opened', async ({ opened }: { opened: string }) => {
+      const app = await openWith(record());
+      await pagesLeftCookies();
+      forgetBrowsers();
+      const productPage = { title: 'Tovalune岚途实验班', address: `${settings.mainSite}/product` };
+      if (opened.startsWith('before')) {
+        // The page stays mounted above the user centre while the logout below it runs.
+        await act(async () => app.navigation.dispatch(StackActions.push('WebPage', productPage)));
+        await waitFor(() => {
+          if (fakeBrowsers().length === 0) throw new Error('no browser yet');
+        });
+      }
+      const release = holdNext(deleteItem);
+      await fireEvent.press(
+        screen.getByRole('button', { name: '注销', includeHiddenElements: true }),
+      );
+      await waitFor(() => expect(deleteItem).toHaveBeenCalledTimes(1));
+
+      if (opened.startsWith('from')) {
+        await fireEvent.press(tab('留学服务'));
+        await fireEvent.press(await screen.findByRole('button', { name: 'Tovalune岚途实验班' }));
+        // The session reads as ended: the page gives way to the login screen.
+        await waitFor(() => expect(currentRouteName(app.navigation)).toBe('Login'));
+      }
+      for (const browser of fakeBrowsers()) await withLoadTurn(() => browser.finishLoading());
+      expect(everyCookie().filter(holdsOldSession)).toEqual([]);
+
+      await act(async () => release());
+      await waitFor(() => expect(routeNames(app.navigation)).toEqual(['Home']));
+      for (const browser of fakeBrowsers().filter((each) => each.mounted)) {
+        await withLoadTurn(() => browser.finishLoading());
+      }
+      expect(deviceKeychain.get(USER_TOKEN)).toBe('');
+      expect(everyCookie()).toEqual([]);
+      // No page was ever built with the old token but the one opened before the logout.
+      const built = fakeBrowsers().map((browser) => browser.history[0] ?? '');
+      expect(built.filter(holdsOldSession)).toHaveLength(opened.startsWith('before') ? 1 : 0);
+      await settle();
+    });
   });
 
   test("the web view's cookies are gone before the device is asked to drop a token", async () => {

@@ -11,7 +11,7 @@ import { clearWebSession } from '../net/clearWebSession';
 import { usePersonalRecord } from '../net/queries/personalRecord';
 import type { PersonalRecord } from '../net/readers/personalAnswer';
 import { reportFailure } from '../net/reportFailure';
-import { clearSession } from '../net/SessionStore';
+import { clearSession, whileSessionEnds } from '../net/SessionStore';
 import { useNextTurn } from '../net/useNextTurn';
 import { PersonalHeader } from './personal/PersonalHeader';
 import { ProgressStepper } from './personal/ProgressStepper';
@@ -73,21 +73,32 @@ export function PersonalRecordView({
     if (leavingNow.current) return;
     leavingNow.current = true;
     setLeaving(true);
-    // The web view's cookies go first: if they cannot be cleared the tokens are not touched, and
-    // the user stays here, still logged in, told, and may try again. clearSession fails the same
-    // way only while the device still holds the user token.
-    const done =
-      (await attempt('logout: clearing the web view cookies', clearWebSession)) &&
-      (await attempt('logout', clearSession));
+    // While it runs the session reads as ended: a screen opened from another tab meanwhile
+    // treats the user as logged out, and a page that finishes loading writes no cookies.
+    const done = await whileSessionEnds(async () => {
+      // The web view's cookies go first: if they cannot be cleared the tokens are not touched,
+      // and the user stays here, still logged in, told, and may try again. clearSession fails
+      // the same way only while the device still holds the user token.
+      const ended =
+        (await attempt('logout: clearing the web view cookies', clearWebSession)) &&
+        (await attempt('logout', clearSession));
+      // Whatever was opened while the device was busy goes too: the fresh root page is the only
+      // screen left, so no back step reaches a screen of this session. It replaces the stack
+      // before the session stops reading as ending, so no screen of it sees the change.
+      if (ended) navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
+      return ended;
+    });
     if (!done) {
       showMessage(m.UserPersonalLogoutFailed);
       leavingNow.current = false;
       setLeaving(false);
       return;
     }
-    // Whatever was opened while the device was busy goes too: the fresh root page is the only
-    // screen left, so no back step reaches a screen of this session.
-    navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
+    // Once the stack is reset, the store is cleared again, for anything a screen of the old
+    // session managed to write into it on its way out. The first clear decided the logout.
+    clearWebSession().catch((failure: unknown) =>
+      reportFailure('logout: clearing the web view cookies again', failure),
+    );
   };
 
   return (

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo } from 'react';
 import { useAppNavigation, type ScreenProps } from '../components/routes';
 import { BrowserScreen } from '../components/BrowserScreen';
 import { useLocale } from '../l10n/MessagesProvider';
+import { sessionSnapshot } from '../net/SessionStore';
 import { useNextTurn } from '../net/useNextTurn';
 import { useSessionRead } from '../net/useSession';
 import { cookieScript } from './cookieScript';
@@ -33,6 +34,18 @@ function useWebSession(): WebSession | undefined {
   }, [read, loggedOut]);
 }
 
+/**
+ * Whether the session the page was opened with is still the one the app holds, when a page
+ * finishes loading. A page that finishes after a logout has begun (or after another tab of the
+ * browser build logged out or in) writes no cookies: the old session's would outlive it in the
+ * web view's store. A page opened without a store keeps writing its empty tokens.
+ */
+function stillTheSession(session: WebSession): boolean {
+  const now = sessionSnapshot();
+  if (now.status !== 'ready') return session.userToken === '';
+  return now.userToken === session.userToken && now.loginToken === session.loginToken;
+}
+
 /** A page that is not on one of the three sites is marked with its host under the title. */
 function offSiteHost(pageAddress: string): string | undefined {
   return isOwnSite(pageAddress) ? undefined : hostOf(pageAddress);
@@ -53,7 +66,9 @@ export function WebPageView({ address, title }: { address: string; title: string
   );
   const scriptFor = useCallback(
     (pageAddress: string) =>
-      session === undefined ? undefined : cookieScript(pageAddress, session),
+      session === undefined || !stillTheSession(session)
+        ? undefined
+        : cookieScript(pageAddress, session),
     [session],
   );
 

@@ -72,6 +72,37 @@ function newBrowser(currentProps: () => Props): FakeBrowser {
   return browser;
 }
 
+// The cookie manager's stand-in (jest.setup.ts): the web view's cookie store, per site.
+const cookieStore = (
+  jest.requireMock('@preeternal/react-native-cookie-manager') as {
+    __cookies: Map<string, Map<string, string>>;
+  }
+).__cookies;
+
+/**
+ * Runs a script in the page at `address` as far as cookies go: it sees the page's
+ * `location.origin`, and what it assigns to `document.cookie` lands in the web view's store
+ * under the page's site, as a browser keeps it.
+ */
+function runInPage(script: string, address: string): void {
+  let origin = 'null';
+  try {
+    origin = new URL(address).origin;
+  } catch {
+    // An address that is not one stays an opaque page.
+  }
+  const document = {
+    set cookie(cookie: string) {
+      const [pair = ''] = cookie.split(';');
+      const split = pair.indexOf('=');
+      const site = cookieStore.get(origin) ?? new Map<string, string>();
+      site.set(pair.slice(0, split).trim(), pair.slice(split + 1));
+      cookieStore.set(origin, site);
+    },
+  };
+  new Function('location', 'document', script)({ origin }, document);
+}
+
 export function WebView({ ref, ...props }: Props) {
   const latest = useRef(props);
   const record = useRef<FakeBrowser | null>(null);
@@ -102,7 +133,10 @@ export function WebView({ ref, ...props }: Props) {
         }
       },
       injectJavaScript(script: string) {
-        record.current?.scripts.push(script);
+        const browser = record.current;
+        if (browser === null) return;
+        browser.scripts.push(script);
+        runInPage(script, browser.history[browser.index] ?? '');
       },
     }),
     [],
