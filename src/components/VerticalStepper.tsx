@@ -10,6 +10,8 @@ export type StepperStep = {
   content: ReactNode;
   /** Reached steps have their circle in the primary colour. */
   active: boolean;
+  /** What screen readers call the step: its number and title, as seen, and its state. */
+  name: string;
 };
 
 type Props = {
@@ -34,8 +36,8 @@ export function VerticalStepper({ steps, current, onStepTapped }: Props) {
           <View key={index}>
             <TouchableRipple
               onPress={() => onStepTapped(index)}
-              // Read by its number and title, as they are seen.
               accessibilityRole="button"
+              accessibilityLabel={step.name}
               aria-expanded={expanded}
               testID={`stepper-step-${index}`}
               style={styles.header}

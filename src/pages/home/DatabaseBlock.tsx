@@ -19,10 +19,7 @@ export function DatabaseBlock({ pictures = true }: { pictures?: boolean }) {
       <SectionHeader title={messages.HomeBlockDatabase} />
       {pictures && (
         <DatabaseTiles
-          fifth={{
-            label: `${messages.HomeBlockDatabase} 5`,
-            onPress: () => showMessage(DATABASE_DEVELOPING),
-          }}
+          fifth={{ onPress: () => showMessage(DATABASE_DEVELOPING) }}
         />
       )}
     </View>
