@@ -346,7 +346,7 @@ test('logged in: the user centre, each record page and a web page screen', async
     await page.getByText(title, { exact: true }).waitFor();
     await page.waitForLoadState('networkidle');
     await audit(page, screen);
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: '返回' }).click();
     await page.getByRole('button', { name: '注销' }).waitFor();
   }
 
