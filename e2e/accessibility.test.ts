@@ -418,7 +418,7 @@ test('in a desktop window the app stands in a centred phone-wide column, its dia
 /** The label of the slide on screen, the one outside the inert pages. */
 async function shownSlide(page: Page): Promise<string> {
   return page.getByTestId('home-carousel').evaluate((carousel) =>
-    [...carousel.querySelectorAll('[role="button"]')]
+    [...carousel.querySelectorAll('[data-testid="pager"] [role="button"]')]
       .filter((slide) => slide.closest('[inert]') === null)
       .map((slide) => slide.getAttribute('aria-label'))
       .join(','),

@@ -171,7 +171,7 @@ const SLIDES = [
 /** The label of the slide on screen: the pages off screen are inert. */
 async function shownSlide(page: Page): Promise<string> {
   return page.getByTestId('home-carousel').evaluate((carousel) =>
-    [...carousel.querySelectorAll('[role="button"]')]
+    [...carousel.querySelectorAll('[data-testid="pager"] [role="button"]')]
       .filter((slide) => slide.closest('[inert]') === null)
       .map((slide) => slide.getAttribute('aria-label'))
       .join(','),
