@@ -535,8 +535,10 @@ async function cutLabels(page: Page): Promise<CutLabel[]> {
       dots.getBoundingClientRect().top - area.y,
     );
     for (const tile of grid.querySelectorAll<HTMLElement>('[role="button"]')) {
-      // Pages off screen are inert.
-      if (tile.closest('[inert]')) continue;
+      // Only the page on screen: the copies at the ends are inert, the other page lies beside.
+      const box = tile.getBoundingClientRect();
+      if (tile.closest('[inert]') || box.right <= area.left + 1 || box.left >= area.right - 1)
+        continue;
       check(tile, tilesArea, 'grid');
     }
     return cut;

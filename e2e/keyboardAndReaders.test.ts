@@ -57,7 +57,20 @@ async function shownSlide(page: Page): Promise<string> {
   );
 }
 
-/** The grid's page on screen, by the name of its first tile that lies within the grid. */
+/** Runs `check` until it stops throwing. */
+async function waitFor(check: () => Promise<void>, timeoutMs = 5000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      return await check();
+    } catch (failure) {
+      if (Date.now() > end) throw failure;
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  }
+}
+
+/** The names of the grid's tiles that lie wholly within the grid. */
 async function gridPageOnScreen(page: Page): Promise<string[]> {
   return page.getByTestId('navigation-grid').evaluate((grid) => {
     const area = grid.getBoundingClientRect();
@@ -114,15 +127,11 @@ test('Tab alone reaches every tile of both grid pages and every tab, each grid p
 test('Enter on a tile of the second grid page opens its page; on a tile without one it says so', async () => {
   const page = await openHome({ userToken: DEMO_USER_TOKEN });
   await page.getByTestId('navigation-grid').getByRole('button', { name: '美研匹配' }).focus();
-  await page.waitForFunction(() => {
-    const grid = document.querySelector('[data-testid="navigation-grid"]')!;
-    const [box, area] = [
-      document.activeElement!.getBoundingClientRect(),
-      grid.getBoundingClientRect(),
-    ];
-    return box.left >= area.left - 1 && box.right <= area.right + 1;
+  // The whole second page on screen, at rest.
+  await waitFor(async () => {
+    const onScreen = await gridPageOnScreen(page);
+    assert.deepEqual(onScreen, [...SECOND_PAGE, ...SECOND_PAGE_LOWER]);
   });
-  assert.ok((await gridPageOnScreen(page)).includes('美研匹配'));
   await app!.screenshot('keyboard-grid-second-page');
   await page.keyboard.press('Enter');
   await page.getByText('Developing...', { exact: true }).waitFor();
@@ -265,6 +274,7 @@ for (const locale of ['zh-CN', 'en'] as const) {
     await app.control('/__demo/fault', { endpoint: 'home', delayMs: 3000, times: 1 });
     await page.goto(app.appUrl);
     await page.getByTestId('home-carousel-loading').waitFor();
+    await app.screenshot(`home-carousel-loading-${locale}`);
     await auditNames(page, locale, 'home, loading', problems);
     await page.getByText('热门院校', { exact: true }).waitFor();
     // Down to the partners, so the later blocks are drawn.

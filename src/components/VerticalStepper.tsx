@@ -10,8 +10,8 @@ export type StepperStep = {
   content: ReactNode;
   /** Reached steps have their circle in the primary colour. */
   active: boolean;
-  /** What screen readers call the step: its number and title, as seen, and its state. */
-  name: string;
+  /** What the circle's colour says, told to screen readers after the number and the title. */
+  state: string;
 };
 
 type Props = {
@@ -36,8 +36,8 @@ export function VerticalStepper({ steps, current, onStepTapped }: Props) {
           <View key={index}>
             <TouchableRipple
               onPress={() => onStepTapped(index)}
+              // Read by its number and title, as they are seen, then by its state.
               accessibilityRole="button"
-              accessibilityLabel={step.name}
               aria-expanded={expanded}
               testID={`stepper-step-${index}`}
               style={styles.header}
@@ -53,6 +53,7 @@ export function VerticalStepper({ steps, current, onStepTapped }: Props) {
                   <Text style={styles.number}>{index + 1}</Text>
                 </View>
                 <Text style={styles.title}>{step.title}</Text>
+                <Text style={styles.readersOnly}>{step.state}</Text>
               </View>
             </TouchableRipple>
             <View style={[styles.body, !expanded && styles.collapsed]}>
@@ -82,6 +83,14 @@ const styles = StyleSheet.create({
   },
   number: { color: '#FFFFFF', fontSize: 12 },
   title: { marginLeft: 12, fontSize: 16, flexShrink: 1 },
+  // In the step's name, not on screen: the colour says it there.
+  readersOnly: {
+    position: 'absolute',
+    width: 1,
+    height: 1,
+    overflow: 'hidden',
+    opacity: 0,
+  },
   body: { flexDirection: 'row', minHeight: 24 },
   collapsed: { minHeight: 8 },
   line: {

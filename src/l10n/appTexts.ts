@@ -19,8 +19,7 @@ const zh = {
   moreDatabasesPicture: '更多数据库 · 开发中',
   moreServicesTabPicture: '更多服务 即将上线 · 敬请期待',
   introductionVideo: '背景提升介绍视频',
-  // A stage of the progress: its number, its title and whether it is reached.
-  stageName: '{n} {title}，{state}',
+  // Whether a stage of the progress is reached.
   stageReached: '已完成',
   stageNotReached: '未完成',
 };
@@ -41,7 +40,6 @@ const en: Record<AppTextKey, string> = {
   moreDatabasesPicture: 'More databases · In development',
   moreServicesTabPicture: 'More services on the way · Coming soon',
   introductionVideo: 'Background improvement introduction video',
-  stageName: '{n} {title}, {state}',
   stageReached: 'done',
   stageNotReached: 'not done',
 };

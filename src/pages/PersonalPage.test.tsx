@@ -295,7 +295,7 @@ describe('progress stepper', () => {
     // Screen readers hear what the colour shows, after the number and the name.
     stageHeaders().forEach((header, index) =>
       expect(header).toHaveAccessibleName(
-        new RegExp(`^${index + 1} .*，${active.includes(index + 1) ? '已完成' : '未完成'}$`),
+        new RegExp(`^${index + 1} .* ${active.includes(index + 1) ? '已完成' : '未完成'}$`),
       ),
     );
   });
@@ -305,7 +305,7 @@ describe('progress stepper', () => {
     const headers = stageHeaders();
     expect(headers).toHaveLength(20);
     headers.forEach((header, index) =>
-      expect(header).toHaveAccessibleName(`${index + 1} -，未完成`),
+      expect(header).toHaveAccessibleName(`${index + 1} - 未完成`),
     );
   });
 
@@ -332,7 +332,7 @@ describe('progress stepper', () => {
     expect(headers).toHaveLength(names.length);
     // Read as seen: the number in its circle, then the stage's name, then its state.
     headers.forEach((header, index) =>
-      expect(header).toHaveAccessibleName(`${index + 1} ${names[index]}，未完成`),
+      expect(header).toHaveAccessibleName(`${index + 1} ${names[index]} 未完成`),
     );
   });
 

@@ -22,11 +22,7 @@ export function ProgressStepper({ stages, progressId, current, onStageTapped }: 
       title: name,
       content: <Text>{name}</Text>,
       active,
-      name: text('stageName', {
-        n: index + 1,
-        title: name,
-        state: text(active ? 'stageReached' : 'stageNotReached'),
-      }),
+      state: text(active ? 'stageReached' : 'stageNotReached'),
     };
   });
   return (
