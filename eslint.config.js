@@ -5,7 +5,7 @@ const prettier = require('eslint-config-prettier');
 
 // The toolkit's larger controls, which the first screen never shows: they come through
 // src/components/lateToolkit, which in a browser keeps them out of the first bundle.
-const LATE_CONTROLS = ['Card', 'Dialog', 'HelperText', 'Menu', 'TextInput', 'Tooltip'];
+const LATE_CONTROLS = ['Card', 'Dialog', 'HelperText', 'Menu', 'Modal', 'TextInput', 'Tooltip'];
 const THROUGH_LATE_TOOLKIT = 'Take it from src/components/lateToolkit.';
 const INNER_FILES = "The toolkit's inner files are known to src/components/lateToolkit only.";
 const THROUGH_COMPONENTS =

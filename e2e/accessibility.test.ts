@@ -346,7 +346,7 @@ test('logged in: the user centre, each record page and a web page screen', async
     await page.getByText(title, { exact: true }).waitFor();
     await page.waitForLoadState('networkidle');
     await audit(page, screen);
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: '返回' }).click();
     await page.getByRole('button', { name: '注销' }).waitFor();
   }
 
@@ -418,7 +418,7 @@ test('in a desktop window the app stands in a centred phone-wide column, its dia
 /** The label of the slide on screen, the one outside the inert pages. */
 async function shownSlide(page: Page): Promise<string> {
   return page.getByTestId('home-carousel').evaluate((carousel) =>
-    [...carousel.querySelectorAll('[role="button"]')]
+    [...carousel.querySelectorAll('[data-testid="pager"] [role="button"]')]
       .filter((slide) => slide.closest('[inert]') === null)
       .map((slide) => slide.getAttribute('aria-label'))
       .join(','),
@@ -535,8 +535,10 @@ async function cutLabels(page: Page): Promise<CutLabel[]> {
       dots.getBoundingClientRect().top - area.y,
     );
     for (const tile of grid.querySelectorAll<HTMLElement>('[role="button"]')) {
-      // Pages off screen are inert.
-      if (tile.closest('[inert]')) continue;
+      // Only the page on screen: the copies at the ends are inert, the other page lies beside.
+      const box = tile.getBoundingClientRect();
+      if (tile.closest('[inert]') || box.right <= area.left + 1 || box.left >= area.right - 1)
+        continue;
       check(tile, tilesArea, 'grid');
     }
     return cut;

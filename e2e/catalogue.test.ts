@@ -54,7 +54,7 @@ test('database tab: the five pictures, then the hot colleges of the demo site as
       'Tovalune美国本科院校库',
       'Tovalune美国研究生院校库',
       'Tovalune国际高中院校库',
-      '更多数据库',
+      '更多数据库 · 开发中',
     ].map((name) => box(page.getByRole('button', { name, exact: true }))),
   );
   assert.ok(p1 && p2 && p3 && p4 && p5);
@@ -82,7 +82,7 @@ test('database tab: picture 5 says "Something Wrong..." and opens nothing', asyn
   const { page } = app;
   await openTab('数据库');
   const before = page.url();
-  await page.getByRole('button', { name: '更多数据库' }).click();
+  await page.getByRole('button', { name: '更多数据库 · 开发中' }).click();
   await page.getByText('Something Wrong...').waitFor();
   assert.equal(page.url(), before);
   await app.screenshot('catalogue-database-something-wrong');
@@ -97,7 +97,7 @@ test('service tab: six tiles in their rows, tile 5 opens the free application, t
     'Tovalune岚途实习',
     'Tovalune岚途暑期项目',
     '晴舟免费申请',
-    '更多服务 即将上线',
+    '更多服务 即将上线 · 敬请期待',
   ];
   const [t1, t2, t3, t4, t5, t6] = await Promise.all(
     titles.map((name) => box(page.getByRole('button', { name, exact: true }))),
@@ -123,8 +123,8 @@ test('service tab: six tiles in their rows, tile 5 opens the free application, t
   await page.waitForLoadState('networkidle');
   await app.screenshot('catalogue-service');
 
-  await page.getByRole('button', { name: '更多服务 即将上线' }).click();
-  await page.getByRole('button', { name: '更多服务 即将上线' }).click();
+  await page.getByRole('button', { name: '更多服务 即将上线 · 敬请期待' }).click();
+  await page.getByRole('button', { name: '更多服务 即将上线 · 敬请期待' }).click();
   await page.getByText('Developing...').waitFor();
   assert.equal(await page.getByText('Developing...').count(), 1);
   await app.screenshot('catalogue-service-developing');

@@ -192,7 +192,7 @@ const SCREENS: Record<
         assert.equal(await stages.count(), 20);
         await app.page.getByRole('button', { name: '选校', exact: true }).click();
         await app.page.getByText('我的选校').waitFor();
-        await app.page.getByRole('button', { name: 'Back' }).click();
+        await app.page.getByRole('button', { name: '返回' }).click();
         await app.page.getByRole('button', { name: '注销' }).waitFor();
       },
       '500': async () => {

@@ -81,6 +81,8 @@ export type StartOptions = {
   userToken?: string;
   /** The window's size; a phone's (VIEWPORT) unless given. */
   viewport?: { width: number; height: number };
+  /** The browser's language; Chinese (zh-CN) unless given. */
+  locale?: string;
 };
 
 let browser: Browser | undefined;
@@ -156,7 +158,7 @@ export async function startApp(options: StartOptions = {}): Promise<AppSession> 
     await sharedBrowser()
   ).newContext({
     viewport: options.viewport ?? VIEWPORT,
-    locale: 'zh-CN',
+    locale: options.locale ?? 'zh-CN',
   });
   if (options.userToken !== undefined) {
     // Once per tab, on the app's own origin only, so a logout in the test sticks across reloads.

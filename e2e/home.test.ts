@@ -158,7 +158,7 @@ test('the slides advance by themselves, and the introduction video waits to be p
     loop: false,
     paused: true,
   });
-  assert.equal(await page.getByLabel('video loading').count(), 0);
+  assert.equal(await page.getByLabel('背景提升介绍视频 加载中').count(), 0);
   await app!.screenshot('home-video');
 });
 
@@ -166,14 +166,14 @@ const SLIDES = [
   '2025名校夏校火热报名中',
   '美国本科申请全攻略',
   'Tovalune岚途留学',
-  'slide 4',
+  '第 4 张，共 5 张',
   '合作院校线上展会',
 ];
 
 /** The label of the slide on screen: the pages off screen are inert. */
 async function shownSlide(page: Page): Promise<string> {
   return page.getByTestId('home-carousel').evaluate((carousel) =>
-    [...carousel.querySelectorAll('[role="button"]')]
+    [...carousel.querySelectorAll('[data-testid="pager"] [role="button"]')]
       .filter((slide) => slide.closest('[inert]') === null)
       .map((slide) => slide.getAttribute('aria-label'))
       .join(','),

@@ -42,7 +42,7 @@ async function visitRecordPage(
     await page.getByText(row, { exact: true }).first().waitFor();
   }
   await session.screenshot(screenshot);
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: '返回' }).click();
   await page.getByRole('button', { name: '注销' }).waitFor();
 }
 
@@ -83,7 +83,7 @@ test('logged in: the user centre shows the demo record, opens every record page 
   await app.screenshot('record-information-password');
   await password.click();
   await page.getByText('申请密码：••••••', { exact: true }).waitFor();
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: '返回' }).click();
   // Back from a record page finds the same stage current.
   await page.getByRole('button', { name: '注销' }).waitFor();
   assert.equal(await headers.nth(6).getAttribute('aria-expanded'), 'true');
@@ -210,7 +210,7 @@ test("after a logout the browser's forward shows nothing of the record page it h
   await openUserCentre(app);
   await page.getByRole('button', { name: '选校', exact: true }).click();
   await page.getByText('申请学校：Stanford University', { exact: true }).waitFor();
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: '返回' }).click();
   const logout = page.getByRole('button', { name: '注销' });
   await logout.scrollIntoViewIfNeeded();
   await logout.click();

@@ -40,7 +40,7 @@ test('a web page shows the demo page with the session and the language in its qu
   await app.screenshot('webpage-college');
 
   await page.getByRole('button', { name: 'Home' }).click();
-  await page.getByRole('button', { name: 'Back' }).waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: '返回' }).waitFor({ state: 'detached' });
 });
 
 test('a library screen opens its page of the main site, keeping a query of its own', async () => {

@@ -68,6 +68,19 @@ export const partnerPictures = ['ets', 'british-council', 'common-app', 'idp', '
   (key) => `partners/${key}.png`,
 );
 
+// The partners as people call them, in the two languages of the answers.
+const partnerNames = {
+  zh: [
+    '美国教育考试服务中心 ETS',
+    '英国文化协会',
+    '通用申请 Common App',
+    'IDP 教育',
+    '英国大学招生服务中心 UCAS',
+    'Niche 择校平台',
+  ],
+  en: ['ETS', 'British Council', 'Common App', 'IDP Education', 'UCAS', 'Niche'],
+};
+
 export function homeData(sites: SiteAddresses, lang: string) {
   const picture = (path: string) => `${sites.main}/storage/${path}`;
   const [summer, knowledge, brand, volunteer, fair] = slidePictures.map(picture);
@@ -101,7 +114,7 @@ export function homeData(sites: SiteAddresses, lang: string) {
     colleges: featuredColleges,
     partners: partnerPictures.map((path, i) => ({
       id: i + 1,
-      name: path.slice('partners/'.length, -'.png'.length),
+      name: partnerNames[lang === 'en' ? 'en' : 'zh'][i],
       logo: picture(path),
     })),
   };

@@ -15,6 +15,7 @@ import { linking } from './linking';
 import { ROUTES } from './routeTable';
 import { preloadScreens, SCREENS } from './screens';
 import { useDeviceLocales } from './useDeviceLocales';
+import { useDocumentLanguage } from './useDocumentLanguage';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const PRELOAD_AFTER_MS = 1000;
@@ -79,6 +80,7 @@ export function AppNavigator({
 /** The app as start-up shows it, in the locale the device's preferences resolve to. */
 export function AppRoot() {
   const locale = resolveLocale(useDeviceLocales());
+  useDocumentLanguage(locale);
   return (
     <AppProviders locale={locale}>
       <AppNavigator />

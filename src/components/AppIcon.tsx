@@ -10,11 +10,26 @@ import GLYPHS from './appIconGlyphs.json';
 // it, which the type of the names makes sure of.
 export type AppIconName = keyof typeof GLYPHS;
 
-export const AppIcon = createIconSet(
-  GLYPHS,
-  'app-icons',
-  require('../../assets/generated/app-icons.ttf'),
-);
+// Screen readers pass over a glyph in a control or row named by its own texts.
+const DECORATIVE =
+  Platform.OS === 'web'
+    ? ({ 'aria-hidden': true } as const)
+    : ({
+        accessibilityElementsHidden: true,
+        importantForAccessibility: 'no-hide-descendants',
+      } as const);
+
+const Glyphs = createIconSet(GLYPHS, 'app-icons', require('../../assets/generated/app-icons.ttf'));
+
+/**
+ * One glyph of the app's icon font. Glyphs decorate controls and rows that their texts name, so
+ * screen readers pass over them (they would read the font's private character); a glyph given
+ * a name of its own is read by it.
+ */
+export function AppIcon(props: ComponentProps<typeof Glyphs>) {
+  return <Glyphs {...(props.accessibilityLabel === undefined ? DECORATIVE : {})} {...props} />;
+}
+AppIcon.loadFont = Glyphs.loadFont;
 
 type Settings = NonNullable<ComponentProps<typeof PaperProvider>['settings']>;
 type PaperIconProps = Parameters<NonNullable<Settings['icon']>>[0];
@@ -26,15 +41,6 @@ type PaperIconProps = Parameters<NonNullable<Settings['icon']>>[0];
 const TOOLKIT_ICONS: Partial<Record<string, AppIconName>> = {
   check: 'check',
 };
-
-// The toolkit's icons sit in controls named by their own texts: screen readers pass over them.
-const DECORATIVE =
-  Platform.OS === 'web'
-    ? ({ 'aria-hidden': true } as const)
-    : ({
-        accessibilityElementsHidden: true,
-        importantForAccessibility: 'no-hide-descendants',
-      } as const);
 
 /** Draws an icon that a toolkit component asks for by name. */
 export function ToolkitIcon({ name, color, size, direction, testID }: PaperIconProps) {

@@ -2,11 +2,9 @@ import type { ComponentProps } from 'react';
 import { I18nManager, StyleSheet } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
+import { useAppText } from '../l10n/MessagesProvider';
 import { AppIcon, type AppIconName } from './AppIcon';
 import { useBarForeground } from './ScreenBar';
-
-// The toolkit's own English text for a back button, on every screen that has one.
-export const BACK_LABEL = 'Back';
 
 // A tooltip around the button hands it its own press and hover handlers.
 type ActionProps = Omit<ComponentProps<typeof IconButton>, 'icon' | 'iconColor'> & {
@@ -44,13 +42,15 @@ export function BarAction({ icon, mirrored = false, ...rest }: ActionProps) {
 
 /**
  * The back button of an app bar: the app's own arrow (Paper's back icon is drawn as an unnamed
- * image on the web), mirrored right to left.
+ * image on the web), mirrored right to left, named in the app's language (the toolkit's own
+ * back button says "Back" in every language).
  */
 export function BackAction({ onPress }: { onPress: () => void }) {
+  const text = useAppText();
   return (
     <BarAction
       icon="arrow-back"
-      accessibilityLabel={BACK_LABEL}
+      accessibilityLabel={text('back')}
       onPress={onPress}
       mirrored={I18nManager.isRTL}
     />

@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, MD2LightTheme, ThemeProvider, useTheme } from 'react-native-paper';
+import { MD2LightTheme, ThemeProvider, useTheme } from 'react-native-paper';
 
 import { useNextTurn } from '../net/useNextTurn';
 import { MAIN } from './landmarks';
@@ -8,6 +8,7 @@ import { useAppNavigation } from './routes';
 import { PageBrowser } from './PageBrowser';
 import type { PageBrowserHandle } from './pageBrowserTypes';
 import { WebPageBar } from './WebPageBar';
+import { ActivityIndicator } from './controls';
 
 type Props = {
   title: string;

@@ -1,12 +1,12 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useMessages } from '../l10n/MessagesProvider';
+import { useAppText, useMessages } from '../l10n/MessagesProvider';
 import { COLLEGE_LIBRARIES, LIBRARY_NAMES, type CollegeLibrary } from '../net/collegeLibraries';
 import { PictureTile } from './PictureTile';
 import { useAppNavigation } from './routes';
 
 /** The fifth picture leads to no library yet; each tab says so in its own words. */
-export type FifthTile = { label: string; onPress: () => void };
+export type FifthTile = { onPress: () => void };
 
 type Tile = { key: string; picture: string; label: string; short: boolean; onPress: () => void };
 
@@ -30,6 +30,7 @@ function intoHalves(tiles: readonly Tile[]): Tile[][] {
  */
 export function DatabaseTiles({ fifth }: { fifth: FifthTile }) {
   const messages = useMessages();
+  const text = useAppText();
   const navigation = useAppNavigation();
   const tiles: Tile[] = [
     ...LIBRARY_NAMES.map((name) => {
@@ -42,7 +43,14 @@ export function DatabaseTiles({ fifth }: { fifth: FifthTile }) {
         onPress: () => navigation.push(name),
       };
     }),
-    { key: 'more', picture: messages.pic_data_5, short: true, ...fifth },
+    // Named by what its picture says, as the libraries are.
+    {
+      key: 'more',
+      picture: messages.pic_data_5,
+      label: text('moreDatabasesPicture'),
+      short: true,
+      onPress: fifth.onPress,
+    },
   ];
   const halves = intoHalves(tiles);
   const lines = halves.flatMap((half, index) =>

@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { usePageShown } from './Pager';
+import { usePageReachable } from './Pager';
 import { useOpenWebPage } from './routes';
 import { imageFor } from './images';
 import { useTransientMessage } from './TransientMessageHost';
@@ -19,7 +19,7 @@ type Props = {
 export function NavigationTile({ icon, label, address, title }: Props) {
   const openWebPage = useOpenWebPage();
   const showMessage = useTransientMessage();
-  const shown = usePageShown();
+  const shown = usePageReachable();
   return (
     <Pressable
       accessibilityRole="button"

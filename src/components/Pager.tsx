@@ -3,6 +3,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -36,15 +37,20 @@ const SETTLE_MS = 250;
 /** The pages off screen are drawn when the app is next idle, and at the latest this much later. */
 const OTHERS_AT_THE_LATEST_MS = 2000;
 
-const PageShown = createContext(true);
+const PageReachable = createContext(true);
 
 /**
- * Whether the page a control sits in is the one on screen. Phones have no way to take a whole
- * page away from the keyboard's focus, so a control there asks this and gives up its own.
+ * Whether the keyboard may reach the page a control sits in: the page on screen, and in a
+ * browser every page of a pager whose pages off screen are `reachable`. Phones have no way to
+ * take a whole page away from the keyboard's focus, so a control there asks this and gives up
+ * its own.
  */
-export function usePageShown(): boolean {
-  return useContext(PageShown);
+export function usePageReachable(): boolean {
+  return useContext(PageReachable);
 }
+
+/** What the keyboard and screen readers reach in a browser: buttons, links, fields. */
+const FOCUSABLE = 'a[href], button, input, [tabindex]:not([tabindex="-1"])';
 
 type Props = {
   /** Fixed for the pager's life: another count is another pager (give it a new key). */
@@ -58,6 +64,14 @@ type Props = {
   transitionMs?: number;
   /** Told the page being turned to, as the move begins. */
   onPageChange?: (index: number) => void;
+  /** While true the clock makes no turn; it starts afresh when this goes back to false. */
+  paused?: boolean;
+  /**
+   * Pages off screen stay in the keyboard's order and with screen readers (in a browser, once
+   * drawn), and a page whose control takes the focus is turned to. Without it only the page on
+   * screen is reachable, which suits pages that move by themselves.
+   */
+  reachable?: boolean;
 };
 
 type Layout = { count: number; width: number };
@@ -194,11 +208,15 @@ class Motion {
  * Pages side by side that a horizontal swipe turns, wrapping round past either end. Each end
  * has a copy of the page at the other end beyond it: a turn past the last page moves onto the
  * copy of the first, and once there the row jumps back to the first page itself, which looks
- * the same. Only the page on screen reaches screen readers and the keyboard.
+ * the same. Only the page on screen reaches screen readers and the keyboard, unless the pages
+ * are `reachable`.
  *
  * The first frame draws the first page alone, in its own place on the row. The others and the
  * copies come once the app is idle, or as soon as a finger takes up the pages or the clock turns
  * them, whichever is first; each slot has its place of its own, so that none moves another.
+ *
+ * In a browser the keyboard's focus or a resting mouse inside the pages holds the clock, and a
+ * turn never leaves the focus on a page gone off screen.
  */
 export function Pager({
   count,
@@ -208,6 +226,8 @@ export function Pager({
   advanceEveryMs,
   transitionMs = SETTLE_MS,
   onPageChange,
+  paused = false,
+  reachable = false,
 }: Props) {
   const wraps = count > 1;
   // The page each slot of the row shows: the copies stand at both ends.
@@ -233,16 +253,31 @@ export function Pager({
   useEffect(() => onPageChange?.(shownPage), [onPageChange, shownPage]);
   useEffect(() => motion.relayout({ count, width }), [count, motion, width]);
 
+  // The keyboard's focus or the mouse inside the pages holds them (browser only): what someone is
+  // reading or about to press does not move away.
+  const [held, setHeld] = useState(false);
+
   // A clock of its own rather than a wait after each move, so every turn stays on the beat. It
-  // makes no turn while a finger holds the pages, and starts again where a swipe left them.
+  // makes no turn while a finger holds the pages, and starts again where a swipe left them, or
+  // once nothing holds them any more.
+  const stopped = paused || held;
   useEffect(() => {
-    if (!wraps || advanceEveryMs === undefined) return;
+    if (!wraps || advanceEveryMs === undefined || stopped) return;
     const clock = setInterval(() => {
       drawAll();
       motion.next(transitionMs);
     }, advanceEveryMs);
     return () => clearInterval(clock);
-  }, [advanceEveryMs, drawAll, motion, swipes, transitionMs, wraps]);
+  }, [advanceEveryMs, drawAll, motion, swipes, transitionMs, wraps, stopped]);
+
+  // A control of a page off screen that takes the focus brings its page on screen.
+  const reach = useCallback(
+    (slot: number) => {
+      drawAll();
+      motion.moveTo(slot, SETTLE_MS);
+    },
+    [drawAll, motion],
+  );
 
   // A phone's press gives way when the swipe takes over; a browser's comes from the click that
   // follows the pointer's release, wherever it moved, so the click that ends a swipe is dropped
@@ -260,13 +295,64 @@ export function Pager({
       event.stopPropagation();
       event.preventDefault();
     };
+    // The window is a box that cuts its row off: a control off screen that takes the focus would
+    // have the browser scroll the box to it, under the row's own place. The row moves instead.
+    const scrolled = () => {
+      element.scrollLeft = 0;
+      element.scrollTop = 0;
+    };
+    let focusInside = false;
+    let pointerInside = false;
+    const hold = () => setHeld(focusInside || pointerInside);
+    const focusIn = () => {
+      focusInside = true;
+      hold();
+    };
+    const focusOut = (event: FocusEvent) => {
+      const to = event.relatedTarget;
+      focusInside = to instanceof Node && element.contains(to);
+      hold();
+    };
+    // A finger is no pointer resting on the pages: touch keeps the swipe's own rules.
+    const pointerIn = (event: PointerEvent) => {
+      if (event.pointerType === 'touch') return;
+      pointerInside = true;
+      hold();
+    };
+    const pointerOut = (event: PointerEvent) => {
+      if (event.pointerType === 'touch') return;
+      pointerInside = false;
+      hold();
+    };
     element.addEventListener('pointerdown', down, true);
     element.addEventListener('click', click, true);
+    element.addEventListener('scroll', scrolled);
+    element.addEventListener('focusin', focusIn);
+    element.addEventListener('focusout', focusOut);
+    element.addEventListener('pointerenter', pointerIn);
+    element.addEventListener('pointerleave', pointerOut);
     return () => {
       element.removeEventListener('pointerdown', down, true);
       element.removeEventListener('click', click, true);
+      element.removeEventListener('scroll', scrolled);
+      element.removeEventListener('focusin', focusIn);
+      element.removeEventListener('focusout', focusOut);
+      element.removeEventListener('pointerenter', pointerIn);
+      element.removeEventListener('pointerleave', pointerOut);
     };
   }, [motion]);
+
+  // A turn that takes the page with the focus off screen (a swipe while a slide has the focus)
+  // hands the focus to the page that comes on, before the browser drops it to the document.
+  const slotElements = useRef<(HTMLElement | null)[]>([]);
+  useLayoutEffect(() => {
+    const element = windowRef.current as unknown as HTMLElement | null;
+    if (!IS_WEB || element === null) return;
+    const active = document.activeElement;
+    if (active === null || !element.contains(active) || active.closest('[inert]') === null) return;
+    const next = slotElements.current[shownSlot]?.querySelector<HTMLElement>(FOCUSABLE);
+    next?.focus({ preventScroll: true });
+  }, [shownSlot]);
 
   const translateX = useMemo(
     () =>
@@ -290,6 +376,11 @@ export function Pager({
             <PageSlot
               key={slot}
               shown={slot === shownSlot}
+              reachable={reachable && slot === motion.ownSlot(slot)}
+              onReached={() => reach(slot)}
+              elementRef={(element) => {
+                slotElements.current[slot] = element;
+              }}
               left={slot * width}
               width={width}
               height={height}
@@ -306,8 +397,8 @@ export function Pager({
 /** What the web knows and React Native's own view props do not. */
 type WebViewProps = { inert?: boolean; 'aria-hidden'?: boolean };
 
-function hiddenMarks(shown: boolean): object {
-  if (shown) return {};
+function hiddenMarks(shown: boolean, reachable: boolean): object {
+  if (shown || (reachable && IS_WEB)) return {};
   // Inert takes the page from the keyboard and from assistive technology in one; not every
   // reader of the page knows it yet, so it is hidden from them in words too.
   if (IS_WEB) return { inert: true, 'aria-hidden': true } satisfies WebViewProps;
@@ -316,23 +407,36 @@ function hiddenMarks(shown: boolean): object {
 
 function PageSlot({
   shown,
+  reachable,
+  onReached,
+  elementRef,
   left,
   width,
   height,
   children,
 }: {
   shown: boolean;
+  /** Whether the page stays reachable off screen (a copy at either end never does). */
+  reachable: boolean;
+  onReached: () => void;
+  elementRef: (element: HTMLElement | null) => void;
   left: number;
   width: number;
   height: number;
   children: ReactNode;
 }) {
+  const reachableHere = shown || (reachable && IS_WEB);
   return (
-    <PageShown.Provider value={shown}>
-      <View style={[styles.slot, { left, width, height }]} {...hiddenMarks(shown)}>
+    <PageReachable.Provider value={reachableHere}>
+      <View
+        ref={(host) => elementRef(IS_WEB ? (host as unknown as HTMLElement | null) : null)}
+        style={[styles.slot, { left, width, height }]}
+        onFocus={shown ? undefined : onReached}
+        {...hiddenMarks(shown, reachable)}
+      >
         {children}
       </View>
-    </PageShown.Provider>
+    </PageReachable.Provider>
   );
 }
 

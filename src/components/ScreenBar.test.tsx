@@ -4,6 +4,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { Appbar, MD2LightTheme, PaperProvider, type MD2Theme } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { MessagesProvider } from '../l10n/MessagesProvider';
 import { readProfile } from '../net/readers/personalAnswer';
 import { resetSessionForTests } from '../net/SessionStore';
 import { settings } from '../net/settings';
@@ -113,22 +114,22 @@ describe('every screen with a bar draws its title, back arrow and actions readab
     [
       'the web page',
       { name: 'WebPage', params: { title: '留学资讯', address: `${settings.mainSite}/news` } },
-      { back: true, home: 'Home' },
+      { back: true, home: '首页' },
     ],
     [
       'the web page, on a page of another site',
       { name: 'WebPage', params: { title: '留学资讯', address: `${settings.mainSite}/news` } },
-      { back: true, home: 'Home', linkTo: OUTSIDE_PAGE },
+      { back: true, home: '首页', linkTo: OUTSIDE_PAGE },
     ],
     [
       'the agreement',
       { name: 'Agreement', params: { title: 'Tovalune 用户协议' } },
-      { back: true, home: 'Home' },
+      { back: true, home: '首页' },
     ],
-    ['the global library', { name: 'GlobalCollege' }, { back: true, home: 'Home' }],
-    ['the undergraduate library', { name: 'UndergraduateCollege' }, { back: true, home: 'Home' }],
-    ['the graduate library', { name: 'GradCollege' }, { back: true, home: 'Home' }],
-    ['the high school library', { name: 'HighSchool' }, { back: true, home: 'Home' }],
+    ['the global library', { name: 'GlobalCollege' }, { back: true, home: '首页' }],
+    ['the undergraduate library', { name: 'UndergraduateCollege' }, { back: true, home: '首页' }],
+    ['the graduate library', { name: 'GradCollege' }, { back: true, home: '首页' }],
+    ['the high school library', { name: 'HighSchool' }, { back: true, home: '首页' }],
     [
       'my information',
       { name: 'MyInformation', params: { profile: readProfile({}, []) } },
@@ -153,7 +154,7 @@ describe('every screen with a bar draws its title, back arrow and actions readab
       .filter((node) => node.props['aria-level'] === 1) as unknown as HostNode[];
     expect(title).toBeDefined();
     const drawn: [string, HostNode][] = [['title', title!]];
-    if (back) drawn.push(['back arrow', screen.getByLabelText('Back') as unknown as HostNode]);
+    if (back) drawn.push(['back arrow', screen.getByLabelText('返回') as unknown as HostNode]);
     if (home) drawn.push(['home', screen.getByLabelText(home) as unknown as HostNode]);
     if (linkTo) {
       const browser = await waitFor(() => {
@@ -262,9 +263,12 @@ const INSETS = {
 async function drawBar(children: ReactNode): Promise<Drawn | string> {
   const { toJSON } = await render(
     <SafeAreaProvider initialMetrics={INSETS}>
-      <PaperProvider theme={appTheme}>{children}</PaperProvider>
+      <MessagesProvider locale="zh">
+        <PaperProvider theme={appTheme}>{children}</PaperProvider>
+      </MessagesProvider>
     </SafeAreaProvider>,
   );
+  await waitFor(() => expect(toJSON()).not.toBeNull());
   return drawn(toJSON() as unknown as HostNode);
 }
 

@@ -10,6 +10,8 @@ export type StepperStep = {
   content: ReactNode;
   /** Reached steps have their circle in the primary colour. */
   active: boolean;
+  /** What the circle's colour says, told to screen readers after the number and the title. */
+  state: string;
 };
 
 type Props = {
@@ -34,7 +36,7 @@ export function VerticalStepper({ steps, current, onStepTapped }: Props) {
           <View key={index}>
             <TouchableRipple
               onPress={() => onStepTapped(index)}
-              // Read by its number and title, as they are seen.
+              // Read by its number and title, as they are seen, then by its state.
               accessibilityRole="button"
               aria-expanded={expanded}
               testID={`stepper-step-${index}`}
@@ -51,6 +53,7 @@ export function VerticalStepper({ steps, current, onStepTapped }: Props) {
                   <Text style={styles.number}>{index + 1}</Text>
                 </View>
                 <Text style={styles.title}>{step.title}</Text>
+                <Text style={styles.readersOnly}>{step.state}</Text>
               </View>
             </TouchableRipple>
             <View style={[styles.body, !expanded && styles.collapsed]}>
@@ -80,6 +83,14 @@ const styles = StyleSheet.create({
   },
   number: { color: '#FFFFFF', fontSize: 12 },
   title: { marginLeft: 12, fontSize: 16, flexShrink: 1 },
+  // In the step's name, not on screen: the colour says it there.
+  readersOnly: {
+    position: 'absolute',
+    width: 1,
+    height: 1,
+    overflow: 'hidden',
+    opacity: 0,
+  },
   body: { flexDirection: 'row', minHeight: 24 },
   collapsed: { minHeight: 8 },
   line: {

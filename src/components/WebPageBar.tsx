@@ -1,3 +1,4 @@
+import { useAppText } from '../l10n/MessagesProvider';
 import { BackAction, BarAction } from './BackAction';
 import { Tooltip } from './lateToolkit';
 import { BarContent, ScreenBar, useBarForeground } from './ScreenBar';
@@ -11,14 +12,16 @@ type Props = {
   onHome(): void;
 };
 
-// The browser screens keep the toolkit's own English texts for their buttons.
-const HOME_LABEL = 'Home';
+// The browser screens keep the toolkit's own English tooltip; a screen reader is told the
+// button's name in the app's language.
+const HOME_TOOLTIP = 'Home';
 
 /** The app bar of the browser screens: back, the title, and home. */
 export function WebPageBar({ title, subtitle, onBack, onHome }: Props) {
   // The toolkit draws a subtitle in the bar's colour at 70%, too faint for its small size on the
   // bar's purple; the host warns of another site, so it is drawn at full strength.
   const foreground = useBarForeground();
+  const text = useAppText();
   return (
     <ScreenBar>
       <BackAction onPress={onBack} />
@@ -28,8 +31,8 @@ export function WebPageBar({ title, subtitle, onBack, onHome }: Props) {
         subtitleStyle={{ color: foreground }}
         testID="web-page-title"
       />
-      <Tooltip title={HOME_LABEL}>
-        <BarAction icon="home" accessibilityLabel={HOME_LABEL} onPress={onHome} />
+      <Tooltip title={HOME_TOOLTIP}>
+        <BarAction icon="home" accessibilityLabel={text('home')} onPress={onHome} />
       </Tooltip>
     </ScreenBar>
   );

@@ -14,6 +14,8 @@ export const HelperText: typeof Paper.HelperText =
   require('react-native-paper/lib/module/components/HelperText/HelperText').default;
 export const Menu: typeof Paper.Menu =
   require('react-native-paper/lib/module/components/Menu/Menu').default;
+export const Modal: typeof Paper.Modal =
+  require('react-native-paper/lib/module/components/Modal').default;
 export const TextInput: typeof Paper.TextInput =
   require('react-native-paper/lib/module/components/TextInput/TextInput').default;
 export const Tooltip: typeof Paper.Tooltip =

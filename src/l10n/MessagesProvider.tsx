@@ -1,5 +1,6 @@
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useState, type ReactNode } from 'react';
 
+import { appText, type AppTextKey } from './appTexts';
 import { Messages } from './MessageCatalog';
 import { supportedLocales, type AppLocale, type SupportedLocale } from './locales';
 
@@ -69,4 +70,13 @@ export function useLocale(): SupportedLocale {
     throw new Error('useLocale needs a MessagesProvider above the screen');
   }
   return scope.locale;
+}
+
+/** Looks up the texts beside the catalogue in the locale of the loaded messages. */
+export function useAppText(): (
+  key: AppTextKey,
+  values?: Readonly<Record<string, string | number>>,
+) => string {
+  const locale = useLocale();
+  return useCallback((key, values) => appText(locale, key, values), [locale]);
 }

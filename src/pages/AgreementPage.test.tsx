@@ -44,7 +44,7 @@ test('opens with no token stored, on the fixed address, and runs no script', asy
   expect(currentRouteName(navigation)).toBe('Agreement');
 });
 
-test.each(['Home', 'Back'])('%s returns to the login screen', async (button) => {
+test.each(['首页', '返回'])('%s returns to the login screen', async (button) => {
   const { navigation, browser } = await openAgreement();
   await withLoadTurn(() => browser.finishLoading());
   await withLoadTurn(() => fireEvent.press(screen.getByRole('button', { name: button })));
@@ -56,7 +56,7 @@ test('back steps back in the agreement’s own pages first', async () => {
   const { navigation, browser } = await openAgreement();
   await withLoadTurn(() => browser.finishLoading());
   await withLoadTurn(() => browser.followLink(`${settings.mainSite}/tour/1`));
-  await withLoadTurn(() => fireEvent.press(screen.getByRole('button', { name: 'Back' })));
+  await withLoadTurn(() => fireEvent.press(screen.getByRole('button', { name: '返回' })));
   expect(browser.index).toBe(0);
   expect(currentRouteName(navigation)).toBe('Agreement');
 });

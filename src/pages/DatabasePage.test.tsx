@@ -17,7 +17,7 @@ const PICTURE_LABELS = [
   'Tovalune美国本科院校库',
   'Tovalune美国研究生院校库',
   'Tovalune国际高中院校库',
-  '更多数据库',
+  '更多数据库 · 开发中',
 ];
 
 const { site } = siteForApp({ hold: COLLEGES, settings: ['mainSite'] });
@@ -197,9 +197,9 @@ describe('the pictures', () => {
   test('picture 5 opens nothing and says "Something Wrong...", one message at a time', async () => {
     const { navigation } = await openDatabaseTab();
 
-    await fireEvent.press(screen.getByRole('button', { name: '更多数据库' }));
+    await fireEvent.press(screen.getByRole('button', { name: '更多数据库 · 开发中' }));
     expect(await screen.findByText('Something Wrong...')).toBeTruthy();
-    await fireEvent.press(screen.getByRole('button', { name: '更多数据库' }));
+    await fireEvent.press(screen.getByRole('button', { name: '更多数据库 · 开发中' }));
 
     expect(screen.getAllByText('Something Wrong...')).toHaveLength(1);
     expect(currentRouteName(navigation)).toBe('Root');

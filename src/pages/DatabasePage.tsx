@@ -12,9 +12,6 @@ import { useCollegeDatabase } from '../net/queries/collegeDatabase';
 import type { College } from '../net/readers/college';
 import { SOMETHING_WRONG } from '../net/useServiceData';
 
-// The fifth picture leads to no library yet, so screen readers get the caption printed on it.
-const MORE_DATABASES_CAPTION = '更多数据库';
-
 /** The college libraries, and below them the hot colleges of the main site. */
 export function DatabasePage({ languageCode }: { languageCode: string }) {
   const showMessage = useTransientMessage();
@@ -28,9 +25,7 @@ export function DatabasePage({ languageCode }: { languageCode: string }) {
       contentContainerStyle={styles.content}
       refreshControl={refreshControl}
     >
-      <DatabaseTiles
-        fifth={{ label: MORE_DATABASES_CAPTION, onPress: () => showMessage(SOMETHING_WRONG) }}
-      />
+      <DatabaseTiles fifth={{ onPress: () => showMessage(SOMETHING_WRONG) }} />
       <RetryLine data={colleges} style={styles.hotColleges} />
       {colleges.kind === 'failed' ? (
         <RetryBlock onRetry={colleges.retry} style={styles.hotColleges} />

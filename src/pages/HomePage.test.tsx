@@ -176,7 +176,7 @@ describe('the home page before and after its answer', () => {
     expect(request.url).toBe(`${QUERY_PATHS.home}?lang=zh`);
     expectPageAsBeforeTheAnswer();
     expect(screen.getByTestId('home-carousel')).toHaveStyle({ aspectRatio: 2.5 });
-    expect(screen.getByLabelText('video loading')).toBeTruthy();
+    expect(screen.getByLabelText('背景提升介绍视频 加载中')).toBeTruthy();
   });
 
   test('a full answer shows every block in order, each with as many items as it has slots', async () => {
@@ -193,7 +193,7 @@ describe('the home page before and after its answer', () => {
     expect(slideButtons().map(label).slice(1, -1)).toEqual([
       '夏校报名',
       '品牌',
-      'slide 3',
+      '第 3 张，共 4 张',
       '没有地址',
     ]);
     const [firstSlide] = networkPictures(carousel.getByRole('button'));
@@ -278,7 +278,7 @@ describe('the home page before and after its answer', () => {
     const { request } = await showHome();
     await answer(request, 200, { data: fullData() });
     await videoLoadingEnds('readyToPlay');
-    expect(screen.queryByLabelText('video loading')).toBeNull();
+    expect(screen.queryByLabelText('背景提升介绍视频 加载中')).toBeNull();
     const before = server.urls.length;
 
     const tabRole = Platform.OS === 'ios' ? 'button' : 'tab';
@@ -289,7 +289,7 @@ describe('the home page before and after its answer', () => {
     expect(server.urls.length).toBe(before + 1);
     expect(second.url).toBe(`${QUERY_PATHS.home}?lang=zh`);
     expect(players).toHaveLength(2);
-    expect(screen.getByLabelText('video loading')).toBeTruthy();
+    expect(screen.getByLabelText('背景提升介绍视频 加载中')).toBeTruthy();
     // The new showing starts from the answer the first one kept, and its own answer replaces it.
     expect(collegeCards()).toHaveLength(4);
     expect(sectionTitles()).toEqual(ALL_TITLES);
@@ -309,7 +309,7 @@ describe('the introduction video', () => {
       expect(video).toHaveLength(1);
       expect(video[0]).toHaveStyle({ opacity: 0 });
       await videoLoadingEnds(status);
-      expect(screen.queryByLabelText('video loading')).toBeNull();
+      expect(screen.queryByLabelText('背景提升介绍视频 加载中')).toBeNull();
       expect(video[0]).not.toHaveStyle({ opacity: 0 });
     },
   );
@@ -351,7 +351,7 @@ describe('what a tap opens', () => {
 
   test.each([
     ['a slide with its title', '夏校报名', '夏校报名', () => `${site}/sep/home`],
-    ['a slide without "title"', 'slide 3', '', () => `${site}/volunteer/show/4`],
+    ['a slide without "title"', '第 3 张，共 4 张', '', () => `${site}/volunteer/show/4`],
   ])('%s opens its page', async (_, label, title, address) => {
     const { navigation } = await loadedHome();
     await fireEvent.press(slide(label));
@@ -471,8 +471,8 @@ describe('what a tap opens', () => {
   });
 
   test.each([
-    ['service tile 6', '留学服务 6', 'developing...'],
-    ['database tile 5', '数据库 5', '开发中...'],
+    ['service tile 6', '更多留学服务 · 敬请期待', 'developing...'],
+    ['database tile 5', '更多数据库 · 开发中', '开发中...'],
     ['the grid tile 美研匹配', '美研匹配', 'Developing...'],
     ['the grid tile 案例库', '案例库', 'Developing...'],
   ])('%s only says %s', async (_, name, message) => {

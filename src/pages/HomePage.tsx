@@ -58,6 +58,7 @@ export function HomePage({ languageCode }: { languageCode: string }) {
       data={state.kind === 'ready' ? state.value : EMPTY_HOME}
       notice={<RetryLine data={state} />}
       top={top}
+      loading={state.kind === 'loading'}
       refreshControl={refreshControl}
     />
   );
@@ -69,6 +70,8 @@ type HomeViewProps = {
   notice?: ReactNode;
   /** Shown in the carousel's place, when given. */
   top?: ReactNode;
+  /** The answer is on its way: the carousel shows that it is loading. */
+  loading?: boolean;
   refreshControl?: ReactElement<RefreshControlProps>;
 };
 
@@ -81,7 +84,7 @@ const BELOW_THE_FOLD_AT_THE_LATEST_MS = 1000;
  * render after it what it shows then, down to the essays. The rest follows in renders that give
  * way to those, so the answer's pictures are asked for as soon as it is in.
  */
-export function HomeView({ data, notice, top, refreshControl }: HomeViewProps) {
+export function HomeView({ data, notice, top, loading = false, refreshControl }: HomeViewProps) {
   const messages = useMessages();
   const openWebPage = useOpenWebPage();
   const { images, essays } = data;
@@ -109,7 +112,7 @@ export function HomeView({ data, notice, top, refreshControl }: HomeViewProps) {
       refreshControl={refreshControl}
     >
       {notice}
-      {top ?? <HomeCarousel slides={images} />}
+      {top ?? <HomeCarousel slides={images} loading={loading} />}
       {fixed.grid}
       {fixed.services}
 

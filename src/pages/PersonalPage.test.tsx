@@ -295,13 +295,21 @@ describe('progress stepper', () => {
   ])('"progress_id" %s marks the stages reached', async (_, progressId, active) => {
     await openWith(record({ name: '李明轩', progress_id: progressId }));
     expect(activeStages()).toEqual(active);
+    // Screen readers hear what the colour shows, after the number and the name.
+    stageHeaders().forEach((header, index) =>
+      expect(header).toHaveAccessibleName(
+        new RegExp(`^${index + 1} .* ${active.includes(index + 1) ? '已完成' : '未完成'}$`),
+      ),
+    );
   });
 
   test('no progress at all: every stage reads "-"', async () => {
     await openWith(withoutProgress({ name: '李明轩' }));
     const headers = stageHeaders();
     expect(headers).toHaveLength(20);
-    headers.forEach((header, index) => expect(header).toHaveAccessibleName(`${index + 1} -`));
+    headers.forEach((header, index) =>
+      expect(header).toHaveAccessibleName(`${index + 1} - 未完成`),
+    );
   });
 
   test.each<[string, unknown, string[]]>([
@@ -325,9 +333,9 @@ describe('progress stepper', () => {
     await openWith(record({ name: '李明轩' }, progress));
     const headers = stageHeaders();
     expect(headers).toHaveLength(names.length);
-    // Read as seen: the number in its circle, then the stage's name.
+    // Read as seen: the number in its circle, then the stage's name, then its state.
     headers.forEach((header, index) =>
-      expect(header).toHaveAccessibleName(`${index + 1} ${names[index]}`),
+      expect(header).toHaveAccessibleName(`${index + 1} ${names[index]} 未完成`),
     );
   });
 

@@ -58,7 +58,7 @@ test.each([
 
 test('tile 6 opens nothing and says "Developing..."; a second tap replaces the first message', async () => {
   const { navigation } = await openServiceTab({ loggedIn: true });
-  const tile = screen.getByRole('button', { name: '更多服务 即将上线' });
+  const tile = screen.getByRole('button', { name: '更多服务 即将上线 · 敬请期待' });
 
   await fireEvent.press(tile);
   expect(await screen.findByText('Developing...')).toBeTruthy();

@@ -3,17 +3,15 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useOpenWebPage } from '../components/routes';
 import { PictureTile } from '../components/PictureTile';
 import { useTransientMessage } from '../components/TransientMessageHost';
-import { useMessages } from '../l10n/MessagesProvider';
+import { useAppText, useMessages } from '../l10n/MessagesProvider';
 import { webPage } from '../net/webPages';
 
 export const DEVELOPING = 'Developing...';
 
-// The last tile opens no page, so screen readers get the caption printed on its picture.
-const MORE_SERVICES_CAPTION = '更多服务 即将上线';
-
 /** The board of service offerings: five open their web pages, the sixth is not ready yet. */
 export function ServicePage() {
   const messages = useMessages();
+  const text = useAppText();
   const openWebPage = useOpenWebPage();
   const showMessage = useTransientMessage();
   // Titles are looked up at the tap, as the page is opened.
@@ -59,7 +57,8 @@ export function ServicePage() {
       </View>
       <PictureTile
         picture={messages.pic_bar_service_6}
-        label={MORE_SERVICES_CAPTION}
+        // It opens no page: screen readers get what its picture says.
+        label={text('moreServicesTabPicture')}
         onPress={() => showMessage(DEVELOPING)}
         style={styles.lastRow}
       />

@@ -152,7 +152,7 @@ test('a page that is not on one of the sites shows its host under the title, and
 
   await withLoadTurn(() => browser.followLink(`${settings.mainSite}/tour/1`));
   expect(barTexts()).toEqual(['Tovalune美国本科院校库']);
-  await withLoadTurn(() => fireEvent.press(screen.getByRole('button', { name: 'Back' })));
+  await withLoadTurn(() => fireEvent.press(screen.getByRole('button', { name: '返回' })));
   expect(barTexts()).toEqual(['Tovalune美国本科院校库', 'data:text/html,<h1>岚途留学</h1>']);
 });
 
@@ -166,11 +166,11 @@ test('back steps back through the pages followed, then closes the screen', async
   }
 
   for (const expectedIndex of [2, 1, 0]) {
-    await withLoadTurn(() => fireEvent.press(screen.getByRole('button', { name: 'Back' })));
+    await withLoadTurn(() => fireEvent.press(screen.getByRole('button', { name: '返回' })));
     expect(browser.index).toBe(expectedIndex);
     expect(currentRouteName(app.navigation)).toBe('WebPage');
   }
-  await withLoadTurn(() => fireEvent.press(screen.getByRole('button', { name: 'Back' })));
+  await withLoadTurn(() => fireEvent.press(screen.getByRole('button', { name: '返回' })));
   await waitFor(() => expect(currentRouteName(app.navigation)).toBe('Root'));
   expect(browser.goBackCalls).toBe(3);
   expect(stack(app)).toEqual(['Root']);
@@ -184,7 +184,7 @@ test('home closes the screen at once, whatever the history', async () => {
   await withLoadTurn(() => browser.followLink(`${settings.mainSite}/tour/1`));
   await withLoadTurn(() => browser.followLink(`${settings.mainSite}/tour/2`));
 
-  await fireEvent.press(screen.getByRole('button', { name: 'Home' }));
+  await fireEvent.press(screen.getByRole('button', { name: '首页' }));
   await waitFor(() => expect(currentRouteName(app.navigation)).toBe('Root'));
   expect(browser.goBackCalls).toBe(0);
 });

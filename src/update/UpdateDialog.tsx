@@ -1,5 +1,5 @@
 import { Button, Portal, Text } from '../components/controls';
-import { Dialog } from '../components/lateToolkit';
+import { AppDialog as Dialog } from '../components/AppDialog';
 
 import type { VersionOffer } from './versionCheck';
 

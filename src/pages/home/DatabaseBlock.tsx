@@ -17,14 +17,7 @@ export function DatabaseBlock({ pictures = true }: { pictures?: boolean }) {
   return (
     <View>
       <SectionHeader title={messages.HomeBlockDatabase} />
-      {pictures && (
-        <DatabaseTiles
-          fifth={{
-            label: `${messages.HomeBlockDatabase} 5`,
-            onPress: () => showMessage(DATABASE_DEVELOPING),
-          }}
-        />
-      )}
+      {pictures && <DatabaseTiles fifth={{ onPress: () => showMessage(DATABASE_DEVELOPING) }} />}
     </View>
   );
 }

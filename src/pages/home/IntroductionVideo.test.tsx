@@ -27,7 +27,7 @@ function videoView() {
 
 /** The player is on screen with its controls, and no loading indicator hides it. */
 function expectPlayerShown(shown: boolean) {
-  expect(screen.queryByLabelText('video loading') === null).toBe(shown);
+  expect(screen.queryByLabelText('背景提升介绍视频 加载中') === null).toBe(shown);
   if (shown) expect(videoView()).not.toHaveStyle({ opacity: 0 });
   else expect(videoView()).toHaveStyle({ opacity: 0 });
   expect(videoView().props.nativeControls).toBe(true);

@@ -1,10 +1,11 @@
 import { useEvent } from 'expo';
 import { VideoView, useVideoPlayer, type VideoPlayerStatus } from 'expo-video';
-import { useState } from 'react';
-import { StatusBar, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Platform, StatusBar, StyleSheet, View, type HostInstance } from 'react-native';
 
 import { ActivityIndicator } from '../../components/controls';
 import { lockPortrait } from '../../components/portraitLock';
+import { useAppText } from '../../l10n/MessagesProvider';
 import { sitePages } from '../../net/webPages';
 import { VideoSpeedControl } from './VideoSpeedControl';
 
@@ -46,9 +47,18 @@ export function IntroductionVideo() {
   });
   const { status } = useEvent(player, 'statusChange', { status: player.status });
   const ready = useLoadedOnce(status);
+  const text = useAppText();
+  const name = text('introductionVideo');
+  const area = useRef<HostInstance>(null);
+  // The browser's player is a video element that takes no name from its props.
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const video = (area.current as unknown as HTMLElement | null)?.querySelector('video');
+    video?.setAttribute('aria-label', name);
+  }, [name]);
   return (
     <View>
-      <View style={styles.area}>
+      <View style={styles.area} ref={area}>
         {/* The view stays mounted while loading: on the web the video only loads inside it. */}
         <VideoView
           player={player}
@@ -56,11 +66,12 @@ export function IntroductionVideo() {
           contentFit="contain"
           fullscreenOptions={{ enable: true }}
           onFullscreenExit={afterFullScreen}
+          accessibilityLabel={name}
           style={[styles.video, !ready && styles.hidden]}
         />
         {!ready && (
           <View style={styles.loading}>
-            <ActivityIndicator accessibilityLabel="video loading" />
+            <ActivityIndicator accessibilityLabel={`${name} ${text('loading')}`} />
           </View>
         )}
       </View>

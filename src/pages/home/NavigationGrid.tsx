@@ -53,6 +53,8 @@ export function NavigationGrid() {
         height={height}
         renderPage={renderPage}
         onPageChange={setShown}
+        // Tabbing on from the last tile of a page brings the next page on screen.
+        reachable
       />
       <View style={styles.dots} pointerEvents="none" testID="navigation-dots">
         {PAGES.map((page) => (

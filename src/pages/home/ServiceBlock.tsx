@@ -3,7 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { useOpenWebPage } from '../../components/routes';
 import { imageFor } from '../../components/images';
 import { useTransientMessage } from '../../components/TransientMessageHost';
-import { useMessages } from '../../l10n/MessagesProvider';
+import { useAppText, useMessages } from '../../l10n/MessagesProvider';
 import { webPage } from '../../net/webPages';
 import { PictureTile } from '../../components/PictureTile';
 import { SectionHeader } from './SectionHeader';
@@ -22,6 +22,7 @@ type Tile = { picture: string; label: string; onPress: () => void };
 /** Six picture tiles: two, then three on a band, then one across the whole width. */
 export function ServiceBlock() {
   const messages = useMessages();
+  const text = useAppText();
   const openWebPage = useOpenWebPage();
   const showMessage = useTransientMessage();
   const opening = ({ picture, title, page }: ServiceTile): Tile => ({
@@ -33,7 +34,8 @@ export function ServiceBlock() {
   const second = BAND_LINE.map(opening);
   const last: Tile = {
     picture: messages[LAST_TILE_PICTURE],
-    label: `${messages.HomeBlockService} 6`,
+    // It opens no page: named by what its picture says.
+    label: text('moreServicesPicture'),
     onPress: () => showMessage(SERVICE_DEVELOPING),
   };
 

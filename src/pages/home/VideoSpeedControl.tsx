@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Button } from '../../components/controls';
 import { Menu } from '../../components/lateToolkit';
-import { useMessages } from '../../l10n/MessagesProvider';
+import { useAppText, useMessages } from '../../l10n/MessagesProvider';
 
 /** The speeds offered, slowest first; the platforms' own menus each lack some of them. */
 export const PLAYBACK_SPEEDS = [0.25, 0.5, 0.75, 1, 1.25, 1.5, 1.75, 2] as const;
@@ -37,6 +37,7 @@ export function VideoSpeedControl({
   disabled: boolean;
 }) {
   const messages = useMessages();
+  const text = useAppText();
   const { playbackRate } = useEvent(player, 'playbackRateChange', {
     playbackRate: player.playbackRate,
   });
@@ -72,6 +73,7 @@ export function VideoSpeedControl({
           onDismiss={() => setOpen(false)}
           anchorPosition="bottom"
           anchor={button}
+          overlayAccessibilityLabel={text('closeMenu')}
         >
           {PLAYBACK_SPEEDS.map((rate) => (
             <Menu.Item

@@ -7,7 +7,6 @@ import { EMPTY_HOME } from '../../net/readers/homeAnswer';
 import { renderOnStack } from '../../testing/renderOnStack';
 import { HomeView } from '../HomePage';
 import { homeFirstScreenPictures } from './firstScreenPictures';
-import { SLIDE_LOADING_PICTURE } from './slidePictureProps';
 
 type HostNode = { type: string; props: Record<string, unknown>; children: (HostNode | string)[] };
 
@@ -34,16 +33,17 @@ test('start-up asks for the pictures of the home tab first screen, as the page d
   const startedPictures = new Set(started.map(imageFor));
   const notDrawn = () => started.filter((path) => !drawnPictures().has(imageFor(path)));
 
-  // No timer has run: this is the first frame. It draws nothing start-up did not ask for.
-  await renderOnStack(<HomeView data={EMPTY_HOME} />);
+  // No timer has run: this is the first frame, the answer on its way. It draws nothing
+  // start-up did not ask for.
+  await renderOnStack(<HomeView data={EMPTY_HOME} loading />);
   expect([...drawnPictures()].filter((picture) => !startedPictures.has(picture as number))).toEqual(
     [],
   );
   // The college libraries' pictures, at the foot of a phone's first screen, come once idle.
-  expect(notDrawn()).toEqual([...LIBRARY_PICTURES, SLIDE_LOADING_PICTURE]);
+  // The slides' loading picture stands in the slides' place from the first frame.
+  expect(notDrawn()).toEqual(LIBRARY_PICTURES);
   await act(async () => {
     jest.advanceTimersByTime(20);
   });
-  // The slides' loading picture waits for slides.
-  expect(notDrawn()).toEqual([SLIDE_LOADING_PICTURE]);
+  expect(notDrawn()).toEqual([]);
 });

@@ -27,7 +27,7 @@ import { BarContent, ScreenBar } from '../../components/ScreenBar';
 import { ScreenTitle } from '../../components/ScreenTitle';
 import { DECORATIVE } from '../../components/pictureAccessibility';
 import { useAppTheme } from '../../components/theme';
-import { useMessages } from '../../l10n/MessagesProvider';
+import { useAppText, useMessages } from '../../l10n/MessagesProvider';
 import { CALLING_CODES } from './callingCodes';
 
 const LOGO = imageFor('images/logo_h.png');
@@ -69,6 +69,7 @@ export function LoginForm({
   onAgreement,
 }: Props) {
   const messages = useMessages();
+  const text = useAppText();
   const theme = useAppTheme();
   const [chooserUsed, setChooserUsed] = useState(false);
   const [chooserOpen, setChooserOpen] = useState(false);
@@ -143,6 +144,7 @@ export function LoginForm({
                         onDismiss={() => setChooserOpen(false)}
                         anchorPosition="bottom"
                         anchor={chooserButton}
+                        overlayAccessibilityLabel={text('closeMenu')}
                         style={{ marginLeft: -layerOrigin.x, marginTop: -layerOrigin.y }}
                       >
                         <View role="menu" accessibilityLabel={CALLING_CODE_LABEL}>

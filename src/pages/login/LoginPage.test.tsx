@@ -496,7 +496,7 @@ describe('the rest of the screen', () => {
 
   test.each([
     ['its button', () => fireEvent.press(screen.getByRole('button', { name: '确定' }))],
-    ['a tap outside it', () => fireEvent.press(screen.getByLabelText('Close modal'))],
+    ['a tap outside it', () => fireEvent.press(screen.getByLabelText('关闭'))],
   ])('the refused-login dialog closes with %s, keeping the fields', async (_, close) => {
     await refuseLogin();
     await close();

@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Button, Portal, Text } from '../../components/controls';
-import { Dialog } from '../../components/lateToolkit';
+import { AppDialog as Dialog } from '../../components/AppDialog';
 import { useAppNavigation } from '../../components/routes';
 import { useAppTheme } from '../../components/theme';
 import { ToolkitThemeProvider } from '../../components/ToolkitThemeProvider';

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Text } from '../../components/controls';
+import { useAppText } from '../../l10n/MessagesProvider';
 import { VerticalStepper, type StepperStep } from '../../components/VerticalStepper';
 import { stageIsActive } from '../../net/readers/personalAnswer';
 
@@ -14,11 +15,16 @@ type Props = {
 
 /** All twenty application stages, whatever the site sent; the reached ones highlighted. */
 export function ProgressStepper({ stages, progressId, current, onStageTapped }: Props) {
-  const steps: StepperStep[] = stages.map((name, index) => ({
-    title: name,
-    content: <Text>{name}</Text>,
-    active: stageIsActive(progressId, index),
-  }));
+  const text = useAppText();
+  const steps: StepperStep[] = stages.map((name, index) => {
+    const active = stageIsActive(progressId, index);
+    return {
+      title: name,
+      content: <Text>{name}</Text>,
+      active,
+      state: text(active ? 'stageReached' : 'stageNotReached'),
+    };
+  });
   return (
     <View style={styles.background}>
       <VerticalStepper steps={steps} current={current} onStepTapped={onStageTapped} />
