@@ -100,7 +100,13 @@ test('the personal page shows the header, twenty stages with the reached ones ma
       expect(stages).toHaveLength(20);
       stages.forEach((stage, index) => {
         const title = stageTitle(progress, index);
-        if (title !== undefined) expect(stage).toHaveAccessibleName(`${index + 1} ${title}`);
+        // The stage's state closes its name; which stages are done is checked by colour below.
+        if (title !== undefined) {
+          const escaped = title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+          expect(stage).toHaveAccessibleName(
+            new RegExp(`^${index + 1} ${escaped} (已完成|未完成)$`),
+          );
+        }
       });
       const reached = information.progress_id;
       if (typeof reached === 'number' || reached === undefined || reached === null) {

@@ -1,4 +1,4 @@
-import { Button, Portal, Text } from '../components/controls';
+import { Button, Text } from '../components/controls';
 import { AppDialog as Dialog } from '../components/AppDialog';
 
 import type { VersionOffer } from './versionCheck';
@@ -12,17 +12,15 @@ const UPGRADE_NOW = '立即更新';
 /** The Android offer of a new release. A tap outside closes it like "取消". */
 export function UpdateDialog({ offering, dismiss, upgradeNow }: VersionOffer) {
   return (
-    <Portal>
-      <Dialog visible={offering} onDismiss={dismiss}>
-        <Dialog.Title>{TITLE}</Dialog.Title>
-        <Dialog.Content>
-          <Text>{CONTENT}</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={dismiss}>{CANCEL}</Button>
-          <Button onPress={upgradeNow}>{UPGRADE_NOW}</Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <Dialog visible={offering} onDismiss={dismiss}>
+      <Dialog.Title>{TITLE}</Dialog.Title>
+      <Dialog.Content>
+        <Text>{CONTENT}</Text>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={dismiss}>{CANCEL}</Button>
+        <Button onPress={upgradeNow}>{UPGRADE_NOW}</Button>
+      </Dialog.Actions>
+    </Dialog>
   );
 }

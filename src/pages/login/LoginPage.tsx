@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { Button, Portal, Text } from '../../components/controls';
+import { Button, Text } from '../../components/controls';
 import { AppDialog as Dialog } from '../../components/AppDialog';
 import { useAppNavigation } from '../../components/routes';
 import { useAppTheme } from '../../components/theme';
@@ -85,25 +85,23 @@ function LoginScreen() {
         onHome={() => navigation.replace('Home')}
         onAgreement={() => navigation.push('Agreement', { title: messages.login_protocol_w_title })}
       />
-      <Portal>
-        <Dialog visible={refusedDialog} onDismiss={() => setRefusedDialog(false)}>
-          <Dialog.Title>{messages.LoginLoginVerificationCode}</Dialog.Title>
-          <Dialog.ScrollArea style={styles.dialogArea}>
-            <ScrollView>
-              <Text>{messages.LoginLoginInputCorrectVerificationCode}</Text>
-            </ScrollView>
-          </Dialog.ScrollArea>
-          <Dialog.Actions>
-            <Button
-              onPress={() => setRefusedDialog(false)}
-              contentStyle={styles.target}
-              accessibilityLabel={messages.LoginLoginInputSubmit}
-            >
-              {messages.LoginLoginInputSubmit}
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      <Dialog visible={refusedDialog} onDismiss={() => setRefusedDialog(false)}>
+        <Dialog.Title>{messages.LoginLoginVerificationCode}</Dialog.Title>
+        <Dialog.ScrollArea style={styles.dialogArea}>
+          <ScrollView>
+            <Text>{messages.LoginLoginInputCorrectVerificationCode}</Text>
+          </ScrollView>
+        </Dialog.ScrollArea>
+        <Dialog.Actions>
+          <Button
+            onPress={() => setRefusedDialog(false)}
+            contentStyle={styles.target}
+            accessibilityLabel={messages.LoginLoginInputSubmit}
+          >
+            {messages.LoginLoginInputSubmit}
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
     </View>
   );
 }

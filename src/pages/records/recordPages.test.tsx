@@ -347,7 +347,7 @@ test("the app bar's back returns to the page below", async () => {
   const { navigation } = await renderApp();
   await act(async () => navigation.dispatch(StackActions.push('MyTeachers', { items: [] })));
   expect(currentRouteName(navigation)).toBe('MyTeachers');
-  await fireEvent.press(screen.getByRole('button', { name: /back/i }));
+  await fireEvent.press(screen.getByRole('button', { name: /返回/ }));
   await act(async () => {});
   expect(currentRouteName(navigation)).toBe('Root');
 });
