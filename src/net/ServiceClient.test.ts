@@ -121,24 +121,29 @@ describe('redirects', () => {
     answer = (request, response) => {
       const hop = Number(/\/hop\/(\d+)/.exec(request.url ?? '')?.[1] ?? 0);
       if (hop > 0) {
-        response.writeHead(302, { location: `/hop/${hop - 1}` });
+        response.writeHead(request.method === 'POST' ? 303 : 302, { location: `/hop/${hop - 1}` });
         response.end();
       } else {
         response.writeHead(200, { 'content-type': 'application/json' });
-        response.end('{"arrived":true}');
+        response.end(JSON.stringify({ arrived: request.method }));
       }
     };
   });
 
-  test('a chain of 5 redirects is followed', async () => {
+  // The platform follows them; what the client owes is the final answer, read as any other.
+  test('a chain of redirects ends in the final answer', async () => {
     const answer = await ServiceClient.get(`${base}/hop/5`);
-    expect(decodeAnswer(answer)).toEqual({ arrived: true });
-    expect(seen).toHaveLength(6);
+    expect(decodeAnswer(answer)).toEqual({ arrived: 'GET' });
+    expect(seen.map((request) => request.url)).toEqual([5, 4, 3, 2, 1, 0].map((n) => `/hop/${n}`));
   });
 
-  test('a chain of 6 redirects fails', async () => {
-    const failure = await ServiceClient.get(`${base}/hop/6`).catch((error: unknown) => error);
-    expect((failure as ServiceFailure).kind).toBe('redirect');
+  test('a form sent on by "303 See Other" arrives as a GET of the new address', async () => {
+    const answer = await ServiceClient.post(`${base}/hop/1`, { phone_number: '13800000000' });
+    expect(decodeAnswer(answer)).toEqual({ arrived: 'GET' });
+    expect(seen.map((request) => [request.method, request.url])).toEqual([
+      ['POST', '/hop/1'],
+      ['GET', '/hop/0'],
+    ]);
   });
 });
 

@@ -1,5 +1,4 @@
 import { isObject, type Json } from './json';
-import { isRedirect, MAX_REDIRECTS } from './redirects';
 import { ServiceFailure, statusFailure } from './ServiceFailure';
 
 /** An answer with an accepted status (200 to 299). */
@@ -12,42 +11,18 @@ export type ServiceAnswer = {
   body: string | Json;
 };
 
-// Node's fetch (the tests) hands redirects to the caller when asked, so the app counts them. In
-// browsers a manual redirect is opaque and React Native's fetch ignores the option: there the
-// platform follows redirects itself (browsers up to 20, OkHttp up to 20, NSURLSession its own).
-const canCountRedirects =
-  typeof process !== 'undefined' &&
-  typeof process.versions === 'object' &&
-  typeof process.versions?.node === 'string';
-
+// Redirects are followed by the platform, as every fetch the app runs on does (browsers and
+// OkHttp up to 20 hops, NSURLSession its own limit): the client takes the final answer.
 async function send(address: string, init: RequestInit): Promise<Response> {
-  let current = address;
-  let request = init;
-  for (let hops = 0; ; hops += 1) {
-    let response: Response;
-    try {
-      response = await fetch(current, {
-        ...request,
-        redirect: canCountRedirects ? 'manual' : 'follow',
-        credentials: 'omit',
-        cache: 'no-store',
-      });
-    } catch (error) {
-      throw new ServiceFailure('network', error instanceof Error ? error.message : String(error));
-    }
-    if (!canCountRedirects || !isRedirect(response.status)) return response;
-    const location = response.headers.get('location');
-    if (location === null) return response;
-    if (hops >= MAX_REDIRECTS) {
-      throw new ServiceFailure('redirect', `more than ${MAX_REDIRECTS} redirects`);
-    }
-    current = new URL(location, current).toString();
-    if (
-      response.status === 303 ||
-      ((response.status === 301 || response.status === 302) && request.method === 'POST')
-    ) {
-      request = { method: 'GET' };
-    }
+  try {
+    return await fetch(address, {
+      ...init,
+      redirect: 'follow',
+      credentials: 'omit',
+      cache: 'no-store',
+    });
+  } catch (error) {
+    throw new ServiceFailure('network', error instanceof Error ? error.message : String(error));
   }
 }
 

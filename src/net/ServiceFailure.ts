@@ -1,4 +1,4 @@
-export type FailureKind = 'network' | 'status' | 'redirect' | 'decode' | 'answer';
+export type FailureKind = 'network' | 'status' | 'decode' | 'answer';
 
 /**
  * Why a request or the reading of its answer failed. The text is "<kind>: <detail>" and never

@@ -5,7 +5,7 @@ import { PermissionsAndroid, Platform } from 'react-native';
 
 import appConfig from '../../app.json';
 import { systemInstaller, type InstallStatus } from '../../modules/system-installer';
-import { isRedirect, MAX_REDIRECTS } from '../net/redirects';
+import { isRedirect, MAX_REDIRECTS } from './redirects';
 import { reportFailure } from '../net/reportFailure';
 import { settings } from '../net/settings';
 import { downloadHostList, isTrustedDownloadAddress, redirectTarget } from './downloadAddress';

@@ -3,5 +3,5 @@ export function isRedirect(status: number): boolean {
   return status === 301 || status === 302 || status === 303 || status === 307 || status === 308;
 }
 
-/** The most redirects a request of the app follows before it gives up. */
+/** The most redirects the update download follows, each hop checked, before it gives up. */
 export const MAX_REDIRECTS = 5;
