@@ -485,7 +485,7 @@ function providersFloorRows(
 ): Row[] {
   const { medians } = startUp;
   const floor = startUp.providersFloor;
-  const on = "against the floor on the app's providers";
+  const on = 'against the providers floor';
   const informs = (metric: string, app: number, base: number, ratio: number, unit = ms): Row => ({
     ...ratioRow(`${metric}, ${on}`, app, base, unit),
     ratio: round(ratio),
