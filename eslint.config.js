@@ -62,12 +62,14 @@ module.exports = defineConfig([
     },
   },
   {
-    // Screens draw the toolkit only through the app's own components; the providers set it up,
+    // Screens draw the toolkit only through the app's own components; the providers set it up
+    // (the app's, and the benchmark's framework floor, which stands on the toolkit's alone),
     // and tests may reach it directly. These options replace the ones above for the files they
     // cover, so they keep the inner files' rule, and refusing every name covers the late controls.
     ignores: [
       'src/components/**',
       'src/app/AppProviders.tsx',
+      'bench/frameworkFloor/FrameworkFloorApp.tsx',
       'src/testing/**',
       '**/*.test.ts',
       '**/*.test.tsx',
@@ -110,6 +112,7 @@ module.exports = defineConfig([
     ignores: [
       'dist/*',
       'bench/floor/dist/*',
+      'bench/frameworkFloor/dist/*',
       'android/*',
       'ios/*',
       'e2e/screenshots/*',

@@ -12,6 +12,9 @@ import {
   FLOOR_DIR,
   FLOOR_DIST,
   FLOOR_PHONES,
+  FRAMEWORK_FLOOR_DIR,
+  FRAMEWORK_FLOOR_DIST,
+  FRAMEWORK_FLOOR_PHONES,
   ROOT,
 } from './paths.ts';
 
@@ -25,21 +28,30 @@ const { parseProjectEnv } = require('@expo/env') as {
   };
 };
 
-export type Project = 'app' | 'floor';
+/**
+ * The app, the floor that stands on the app's own providers, and the framework's floor, which
+ * has none of the app's modules.
+ */
+export type Project = 'app' | 'floor' | 'frameworkFloor';
+
+/** The projects compared with the app, each of which must be built as the app is. */
+export const FLOORS = ['floor', 'frameworkFloor'] as const satisfies Project[];
 
 const PROJECTS: Record<Project, { root: string }> = {
   app: { root: ROOT },
   floor: { root: FLOOR_DIR },
+  frameworkFloor: { root: FRAMEWORK_FLOOR_DIR },
 };
 
 const OUTPUT: Record<Project, { web: string; phones: string }> = {
   app: { web: APP_DIST, phones: APP_PHONES },
   floor: { web: FLOOR_DIST, phones: FLOOR_PHONES },
+  frameworkFloor: { web: FRAMEWORK_FLOOR_DIST, phones: FRAMEWORK_FLOOR_PHONES },
 };
 
 /**
- * The one environment both builds run in: this process's, the app's env files (Expo reads a
- * project's own, so the floor is handed the app's), and the settings for the sites started.
+ * The one environment every build runs in: this process's, the app's env files (Expo reads a
+ * project's own, so the floors are handed the app's), and the settings for the sites started.
  */
 export function buildEnvironment(sites: SiteAddresses): NodeJS.ProcessEnv {
   const { env: appFiles } = parseProjectEnv(ROOT, { mode: 'production', silent: true });
@@ -107,8 +119,8 @@ const WEB = ['export', '--platform', 'web', '--source-maps', 'external'];
 const PHONES = ['export', '--platform', 'android', '--platform', 'ios'];
 
 /**
- * Both projects' web and phone exports, with the root's Expo CLI and node_modules: the app and
- * the floor side by side, each platform group after the other.
+ * Every project's web and phone exports, with the root's Expo CLI and node_modules: the app and
+ * the floors side by side, each platform group after the other.
  */
 export async function buildProjects(env: NodeJS.ProcessEnv): Promise<void> {
   const projects = Object.keys(PROJECTS) as Project[];

@@ -2,6 +2,7 @@ import type { Browser } from 'playwright-core';
 
 import { appTables } from './appTables.ts';
 import { CPU_SLOWDOWN, openBenchPage, selectionTime, startUpTime } from './browser.ts';
+import type { BenchWindow } from './pageWatch.ts';
 import { meanCpu, profileWhile, type CpuByGroup } from './profile.ts';
 import type { BenchSites } from './sites.ts';
 import { median, medianRatio } from './stats.ts';
@@ -82,6 +83,13 @@ async function listRun(
     let firstRowMs = 0;
     const select = async () => {
       firstRowMs = await selectionTime(bench, () => tab.click(), title);
+      // The profile ends at the first row's paint, not when the bench learnt of it: what runs
+      // after the paint delays no row.
+      return bench.page.evaluate(
+        () =>
+          performance.timeOrigin +
+          ((window as BenchWindow).__benchSelection?.drawn?.drawnAt ?? Number.NaN),
+      );
     };
     const cpu =
       options.profileIn === undefined

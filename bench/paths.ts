@@ -8,6 +8,10 @@ export const BENCH_DIR = resolve(ROOT, 'bench');
 export const RESULTS_DIR = resolve(BENCH_DIR, 'results');
 export const FLOOR_DIR = resolve(BENCH_DIR, 'floor');
 export const FLOOR_DIST = resolve(FLOOR_DIR, 'dist');
+// The framework's floor: the same stack with none of the app's modules, the floor the goals
+// are judged against.
+export const FRAMEWORK_FLOOR_DIR = resolve(BENCH_DIR, 'frameworkFloor');
+export const FRAMEWORK_FLOOR_DIST = resolve(FRAMEWORK_FLOOR_DIR, 'dist');
 // The app is built afresh for the benchmark, pointed at ports of its own, so that it measures
 // the tree as it is and never collides with an end-to-end run on the demo's usual ports. It
 // lives outside the tree because the linter walks every JavaScript file there, in a folder of
@@ -18,4 +22,5 @@ export const APP_DIST = resolve(SCRATCH, 'app-dist');
 // The phone exports of both sit beside it.
 export const APP_PHONES = resolve(SCRATCH, 'app-phones');
 export const FLOOR_PHONES = resolve(SCRATCH, 'floor-phones');
+export const FRAMEWORK_FLOOR_PHONES = resolve(SCRATCH, 'framework-floor-phones');
 export const EXPO_CLI = resolve(ROOT, 'node_modules', 'expo', 'bin', 'cli');

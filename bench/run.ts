@@ -24,6 +24,7 @@ import { launchBrowser } from './browser.ts';
 import {
   buildEnvironment,
   buildProjects,
+  FLOORS,
   lastBuiltFor,
   recipeDifferences,
   recipeOf,
@@ -45,6 +46,7 @@ import {
   BENCH_DIR,
   FLOOR_DIST,
   FLOOR_PHONES,
+  FRAMEWORK_FLOOR_DIST,
   RESULTS_DIR,
   ROOT,
 } from './paths.ts';
@@ -140,17 +142,17 @@ process.on('warning', (warning: Error & { code?: string }) => {
 
 const PROFILE_RUNS = 3;
 
-function printRecipes(app: Recipe, floor: Recipe): void {
+function printRecipes(recipes: Record<'app' | (typeof FLOORS)[number], Recipe>): void {
   console.log('how each is built:');
-  for (const part of Object.keys(app) as (keyof Recipe)[]) {
+  for (const part of Object.keys(recipes.app) as (keyof Recipe)[]) {
     console.log(`  ${part}`);
-    console.log(`    app    ${JSON.stringify(app[part])}`);
-    console.log(`    floor  ${JSON.stringify(floor[part])}`);
+    for (const [project, recipe] of Object.entries(recipes))
+      console.log(`    ${project.padEnd(14)} ${JSON.stringify(recipe[part])}`);
   }
 }
 
 /**
- * The demo sites first, then both builds made for them in one environment, after checking that
+ * The demo sites first, then every build made for them in one environment, after checking that
  * they are made alike: a floor built otherwise than the app says nothing about the app.
  */
 async function prepareBuilds(details: Details): Promise<DemoHandle> {
@@ -158,15 +160,21 @@ async function prepareBuilds(details: Details): Promise<DemoHandle> {
   const demo = await startDemoSites(lastBuilt);
   try {
     const env = buildEnvironment(demo.sites);
-    const recipes = { app: recipeOf('app', env), floor: recipeOf('floor', env) };
+    const recipes = {
+      app: recipeOf('app', env),
+      floor: recipeOf('floor', env),
+      frameworkFloor: recipeOf('frameworkFloor', env),
+    };
     details.recipes = recipes;
-    printRecipes(recipes.app, recipes.floor);
-    const differences = recipeDifferences(recipes.app, recipes.floor);
-    if (differences.length > 0)
-      throw new Error(
-        `The app and the floor are not built alike (${differences.join(', ')} differ): ` +
-          'make the floor follow the app before comparing them',
-      );
+    printRecipes(recipes);
+    for (const floor of FLOORS) {
+      const differences = recipeDifferences(recipes.app, recipes[floor]);
+      if (differences.length > 0)
+        throw new Error(
+          `The app and ${floor} are not built alike (${differences.join(', ')} differ): ` +
+            'make the floor follow the app before comparing them',
+        );
+    }
     if (lastBuilt === null) {
       await buildProjects(env);
       recordBuiltFor(demo.ports);
@@ -316,11 +324,12 @@ async function whereStartUpGoes(browser: Browser, sites: BenchSites, appScreen: 
   const floor: CpuByGroup[] = [];
   for (let i = 0; i < PROFILE_RUNS; i++) {
     app.push((await profileStartUp(browser, sites.appUrl, APP_DIST, appScreen)).cpu);
-    floor.push((await profileStartUp(browser, sites.floorUrl, FLOOR_DIST, FLOOR_SCREEN)).cpu);
+    const floorUrl = sites.frameworkFloorUrl;
+    floor.push((await profileStartUp(browser, floorUrl, FRAMEWORK_FLOOR_DIST, FLOOR_SCREEN)).cpu);
   }
   const groups = cpuDifference(meanCpu(app), meanCpu(floor));
   console.log(
-    `  CPU to the first screen complete, floor: to its first content (mean of ${PROFILE_RUNS} ` +
+    `  CPU to the first screen complete, framework floor: to its first content (mean of ${PROFILE_RUNS} ` +
       'profiles each; "(program)" is parsing, style, layout and paint), where the app spends ' +
       'most beyond the floor:',
   );
@@ -332,11 +341,20 @@ async function whereStartUpGoes(browser: Browser, sites: BenchSites, appScreen: 
 function printBreakdown(startUp: StartUpResult): void {
   const { medians, groups } = startUp;
   const line = (what: string, figure: string) => console.log(`    ${what.padEnd(28)} ${figure}`);
-  console.log('  the first screen, medians from navigation start:');
-  line('entry evaluated', `${ms(medians.appScriptsDone)} (floor ${ms(medians.floorScriptsDone)})`);
+  const providers = startUp.providersFloor.medians;
+  console.log(
+    '  the first screen, medians from navigation start (floor: the framework floor; on the ' +
+      "app's providers: the floor on them):",
+  );
+  line(
+    'entry evaluated',
+    `${ms(medians.appScriptsDone)} (floor ${ms(medians.floorScriptsDone)}, ` +
+      `on the app's providers ${ms(providers.scriptsDone)})`,
+  );
   line(
     'texts drawn',
-    `${ms(medians.appTexts)} (floor's first content ${ms(medians.floorContent)})`,
+    `${ms(medians.appTexts)} (floor's first content ${ms(medians.floorContent)}, ` +
+      `on the app's providers ${ms(providers.content)})`,
   );
   for (const name of [...new Set([...GROUP_ORDER, ...Object.keys(groups)])]) {
     const group = groups[name];
@@ -378,10 +396,12 @@ async function startUpRows(
   if (alwaysProfile || (!quick && (drawnMisses || ratios.complete > GOALS.firstScreenRatio)))
     details.startUpProfile = await whereStartUpGoes(browser, sites, appScreen);
   const appScripts = scriptsSize(APP_DIST, startUp.appScriptsBefore);
-  const floorScripts = scriptsSize(FLOOR_DIST, startUp.floorScriptsBefore);
+  const floorScripts = scriptsSize(FRAMEWORK_FLOOR_DIST, startUp.floorScriptsBefore);
+  const providersFloorScripts = scriptsSize(FLOOR_DIST, startUp.providersFloor.scriptsBefore);
   details.scriptsBeforePaint = {
     app: { ...appScripts, names: startUp.appScriptsBefore },
     floor: { ...floorScripts, names: startUp.floorScriptsBefore },
+    providersFloor: { ...providersFloorScripts, names: startUp.providersFloor.scriptsBefore },
   };
   // Against the floor's first content, by the median of the paired ratios.
   const against = (metric: string, app: number, ratio: number, goal: number): Row => ({
@@ -448,6 +468,51 @@ async function startUpRows(
       floorScripts.gzipBytes,
       kb,
       GOALS.firstPaintScriptsRatio,
+    ),
+    ...providersFloorRows(startUp, appScripts.gzipBytes, providersFloorScripts.gzipBytes),
+  ];
+}
+
+/**
+ * The start-up rows again against the floor that stands on the app's own providers: what the
+ * app's screens cost beyond the providers, which the goals, judged against the framework floor,
+ * do not single out.
+ */
+function providersFloorRows(
+  startUp: StartUpResult,
+  appScriptsGzip: number,
+  floorScriptsGzip: number,
+): Row[] {
+  const { medians } = startUp;
+  const floor = startUp.providersFloor;
+  const on = 'against the providers floor';
+  const informs = (metric: string, app: number, base: number, ratio: number, unit = ms): Row => ({
+    ...ratioRow(`${metric}, ${on}`, app, base, unit),
+    ratio: round(ratio),
+  });
+  const content = floor.medians.content;
+  return [
+    informs('first screen drawn (texts)', medians.appTexts, content, floor.ratios.texts),
+    informs('first screen complete', medians.appComplete, content, floor.ratios.complete),
+    informs('slide picture shown', medians.appSlide, content, floor.ratios.slide),
+    informs(
+      'bundle evaluated',
+      medians.appScriptsDone,
+      floor.medians.scriptsDone,
+      floor.ratios.scriptsDone,
+    ),
+    informs(
+      'host elements in the first frame',
+      medians.appHostElements,
+      floor.medians.hostElements,
+      floor.ratios.hostElements,
+      (n) => n.toFixed(0),
+    ),
+    ratioRow(
+      `web JS loaded before the first paint, gzip, ${on}`,
+      appScriptsGzip,
+      floorScriptsGzip,
+      kb,
     ),
   ];
 }

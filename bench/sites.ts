@@ -1,12 +1,15 @@
 import { DEMO_APP_TOKEN, DEMO_USER_TOKEN, startDemo, type DemoHandle } from '../demo/sites.ts';
 import type { BuiltFor } from './build.ts';
-import { APP_DIST, FLOOR_DIST } from './paths.ts';
+import { APP_DIST, FLOOR_DIST, FRAMEWORK_FLOOR_DIST } from './paths.ts';
 
 export { DEMO_APP_TOKEN, DEMO_USER_TOKEN };
 
 export type BenchSites = {
   appUrl: string;
+  /** The floor on the app's own providers. */
   floorUrl: string;
+  /** The framework's floor, with none of the app's modules. */
+  frameworkFloorUrl: string;
   mainSite: string;
   /** POSTs a JSON body to a control endpoint of the app's main site. */
   control(path: string, body?: unknown): Promise<unknown>;
@@ -40,13 +43,15 @@ export async function startDemoSites(builtFor: BuiltFor | null): Promise<DemoHan
   }
 }
 
-/** The app and the floor served from the same kind of server, beside the running sites. */
+/** The app and the floors served from the same kind of server, beside the running sites. */
 export async function serveBuilds(demo: DemoHandle): Promise<BenchSites> {
   let appUrl: string;
   let floorUrl: string;
+  let frameworkFloorUrl: string;
   try {
     appUrl = await demo.serveApp(APP_DIST);
     floorUrl = await demo.serveApp(FLOOR_DIST);
+    frameworkFloorUrl = await demo.serveApp(FRAMEWORK_FLOOR_DIST);
   } catch (error) {
     await demo.close();
     throw error;
@@ -55,6 +60,7 @@ export async function serveBuilds(demo: DemoHandle): Promise<BenchSites> {
   return {
     appUrl,
     floorUrl,
+    frameworkFloorUrl,
     mainSite,
     control: async (path, body) =>
       readJson(

@@ -45,6 +45,24 @@ export type ColdStart = {
 
 type Pair = { a: number; b: number };
 
+/** The app against the floor on its own providers, which informs and is judged by no goal. */
+export type ProvidersFloorResult = {
+  medians: { scriptsDone: number; content: number; hostElements: number };
+  ratios: {
+    texts: number;
+    complete: number;
+    slide: number;
+    scriptsDone: number;
+    hostElements: number;
+  };
+  /** Script files it had loaded by the paint of its text (the last run's). */
+  scriptsBefore: string[];
+};
+
+/**
+ * The app against the framework's floor (the "floor" of every field but `providersFloor`), and
+ * against the floor that stands on the app's own providers.
+ */
 export type StartUpResult = {
   /** The app's first screen drawn (texts), paired with the floor's first content. */
   textPairs: Pair[];
@@ -81,7 +99,8 @@ export type StartUpResult = {
   /** Script files each side had loaded by the paint of its texts (the last run's). */
   appScriptsBefore: string[];
   floorScriptsBefore: string[];
-  runs: { app: ColdStart; floor: ColdStart }[];
+  providersFloor: ProvidersFloorResult;
+  runs: { app: ColdStart; floor: ColdStart; providersFloor: ColdStart }[];
 };
 
 function groupTimes(inView: InView[]): Record<string, GroupTimes> {
@@ -168,9 +187,37 @@ function medianOf(runs: ColdStart[], read: (run: ColdStart) => number): number {
   return median(runs.map(read));
 }
 
+/** The paired ratios of the app's runs to a floor's, against the floor's first content. */
+function ratiosTo(kept: { app: ColdStart; floor: ColdStart }[]): {
+  ratios: StartUpResult['ratios'];
+  pairs: Record<keyof StartUpResult['ratios'], Pair[]>;
+} {
+  const pairsOf = (read: (run: ColdStart) => number, floorRead = read) =>
+    kept.map(({ app, floor }) => ({ a: read(app), b: floorRead(floor) }));
+  const floorContent = (run: ColdStart) => run.textsAt;
+  const pairs = {
+    texts: pairsOf((run) => run.textsAt),
+    complete: pairsOf((run) => run.completeAt, floorContent),
+    slide: pairsOf((run) => run.slide?.shownAt ?? Number.NaN, floorContent),
+    scriptsDone: pairsOf((run) => run.scriptsDoneAt),
+    hostElements: pairsOf((run) => run.hostElements),
+  };
+  return {
+    ratios: {
+      texts: medianRatio(pairs.texts),
+      complete: medianRatio(pairs.complete),
+      slide: medianRatio(pairs.slide),
+      scriptsDone: medianRatio(pairs.scriptsDone),
+      hostElements: medianRatio(pairs.hostElements),
+    },
+    pairs,
+  };
+}
+
 /**
- * App and floor, one right after the other, `pairs` times (after `warmUps` pairs that are not
- * kept): each pair meets the same machine load, so their ratio means more than either time.
+ * App, framework floor and the floor on the app's providers, one right after the other, `pairs`
+ * times (after `warmUps` that are not kept): each pair meets the same machine load, so their
+ * ratio means more than either time.
  */
 export async function measureStartUp(
   browser: Browser,
@@ -179,28 +226,28 @@ export async function measureStartUp(
   pairs: number,
   warmUps: number,
 ): Promise<StartUpResult> {
-  const kept: { app: ColdStart; floor: ColdStart }[] = [];
+  const kept: StartUpResult['runs'] = [];
   for (let i = 0; i < warmUps + pairs; i++) {
     const app = await coldStart(browser, sites.appUrl, appScreen);
-    const floor = await coldStart(browser, sites.floorUrl, FLOOR_SCREEN);
-    if (i >= warmUps) kept.push({ app, floor });
+    const floor = await coldStart(browser, sites.frameworkFloorUrl, FLOOR_SCREEN);
+    const providersFloor = await coldStart(browser, sites.floorUrl, FLOOR_SCREEN);
+    if (i >= warmUps) kept.push({ app, floor, providersFloor });
     process.stdout.write(
       `  start-up ${i < warmUps ? 'warm-up' : `pair ${i - warmUps + 1}`}: ` +
         `app texts ${app.textsAt.toFixed(0)} ms, complete ${app.completeAt.toFixed(0)} ms, ` +
         `slide ${(app.slide?.shownAt ?? Number.NaN).toFixed(0)} ms; ` +
-        `floor ${floor.textsAt.toFixed(0)} ms\n`,
+        `framework floor ${floor.textsAt.toFixed(0)} ms, ` +
+        `floor on the app's providers ${providersFloor.textsAt.toFixed(0)} ms\n`,
     );
   }
   const apps = kept.map(({ app }) => app);
   const floors = kept.map(({ floor }) => floor);
-  const pairsOf = (read: (run: ColdStart) => number, floorRead = read) =>
-    kept.map(({ app, floor }) => ({ a: read(app), b: floorRead(floor) }));
+  const providersFloors = kept.map(({ providersFloor }) => providersFloor);
   const floorContent = (run: ColdStart) => run.textsAt;
-  const textPairs = pairsOf((run) => run.textsAt);
-  const completePairs = pairsOf((run) => run.completeAt, floorContent);
-  const slidePairs = pairsOf((run) => run.slide?.shownAt ?? Number.NaN, floorContent);
-  const scriptsDonePairs = pairsOf((run) => run.scriptsDoneAt);
-  const hostElementPairs = pairsOf((run) => run.hostElements);
+  const { ratios, pairs: goalPairs } = ratiosTo(kept);
+  const providersRatios = ratiosTo(
+    kept.map(({ app, providersFloor }) => ({ app, floor: providersFloor })),
+  ).ratios;
   const groupNames = [...new Set(apps.flatMap((run) => Object.keys(run.groups)))];
   const groups = Object.fromEntries(
     groupNames.map((name) => {
@@ -219,11 +266,11 @@ export async function measureStartUp(
   );
   const last = kept.at(-1);
   return {
-    textPairs,
-    completePairs,
-    slidePairs,
-    scriptsDonePairs,
-    hostElementPairs,
+    textPairs: goalPairs.texts,
+    completePairs: goalPairs.complete,
+    slidePairs: goalPairs.slide,
+    scriptsDonePairs: goalPairs.scriptsDone,
+    hostElementPairs: goalPairs.hostElements,
     medians: {
       appScriptsDone: medianOf(apps, (run) => run.scriptsDoneAt),
       floorScriptsDone: medianOf(floors, (run) => run.scriptsDoneAt),
@@ -236,17 +283,20 @@ export async function measureStartUp(
       appHostElements: medianOf(apps, (run) => run.hostElements),
       floorHostElements: medianOf(floors, (run) => run.hostElements),
     },
-    ratios: {
-      texts: medianRatio(textPairs),
-      complete: medianRatio(completePairs),
-      slide: medianRatio(slidePairs),
-      scriptsDone: medianRatio(scriptsDonePairs),
-      hostElements: medianRatio(hostElementPairs),
-    },
+    ratios,
     groups,
     requestStartKnown: apps.every((run) => run.slide?.requestStartKnown === true),
     appScriptsBefore: last?.app.scriptsBefore ?? [],
     floorScriptsBefore: last?.floor.scriptsBefore ?? [],
+    providersFloor: {
+      medians: {
+        scriptsDone: medianOf(providersFloors, (run) => run.scriptsDoneAt),
+        content: medianOf(providersFloors, floorContent),
+        hostElements: medianOf(providersFloors, (run) => run.hostElements),
+      },
+      ratios: providersRatios,
+      scriptsBefore: last?.providersFloor.scriptsBefore ?? [],
+    },
     runs: kept,
   };
 }

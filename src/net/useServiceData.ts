@@ -80,9 +80,8 @@ type Shown<T> = {
 const always = () => true;
 
 /**
- * Runs `work` once the frame after this one has been drawn. Turning a large answer into stored
- * text takes a while (5,000 essay entries, tens of milliseconds on a slow phone), and the first
- * rows of that answer should not wait for it.
+ * Runs `work` once the next frame has been drawn. Called after React has put a new value on
+ * screen, that frame is the one that shows it.
  */
 function afterNextFrame(work: () => void): void {
   requestAnimationFrame(() => setTimeout(work, 0));
@@ -113,6 +112,18 @@ export function useServiceData<T>(
   const [result, setResult] = useState<Shown<T> | null>(null);
   // Counts the requests sent; only an answer to the newest one is taken.
   const newest = useRef(0);
+  // Turning a large answer into stored text takes a while (5,000 essay entries, tens of
+  // milliseconds on a slow phone), and the first rows of that answer should not wait for it. A
+  // frame asked for when the answer arrives can come before React has drawn it, and the write
+  // would then land between the render and its paint; so the write waits for the commit.
+  const unkept = useRef<(() => void) | null>(null);
+  const keepWhenDrawn = () => {
+    const write = unkept.current;
+    if (write === null) return;
+    unkept.current = null;
+    afterNextFrame(write);
+  };
+  useEffect(keepWhenDrawn);
 
   const fresh = (): Shown<T> => ({
     generation,
@@ -143,6 +154,12 @@ export function useServiceData<T>(
         }
         const decoded = decodeAnswer(answer);
         const value = read(decoded);
+        if (keep !== undefined && answer.status === 200) {
+          unkept.current = () =>
+            void keepAnswer(keep, decoded).catch((failure: unknown) =>
+              reportFailure(`${where}, keeping it`, failure),
+            );
+        }
         update((before) =>
           replaces(value)
             ? {
@@ -154,13 +171,6 @@ export function useServiceData<T>(
               }
             : { ...before, running: null },
         );
-        if (keep !== undefined && answer.status === 200) {
-          afterNextFrame(() =>
-            keepAnswer(keep, decoded).catch((failure: unknown) =>
-              reportFailure(`${where}, keeping it`, failure),
-            ),
-          );
-        }
       })
       .catch((failure: unknown) => {
         if (newest.current !== sent) return;
@@ -203,6 +213,8 @@ export function useServiceData<T>(
     return () => {
       live = false;
       newest.current += 1;
+      // An answer taken in just before the screen went is still kept.
+      keepWhenDrawn();
     };
     // Only a new generation sends a request; new callbacks from a re-render do not.
     // eslint-disable-next-line react-hooks/exhaustive-deps

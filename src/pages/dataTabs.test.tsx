@@ -367,7 +367,14 @@ test('an answer of more than 2 MB is not kept, and takes the older kept one with
   await answer(second.request, { body: huge });
   expect(shows(2)).toBe(true);
   await second.unmount();
-  expect(await AsyncStorage.getAllKeys()).toEqual([]);
+  // The store is written once the answer is on screen, after a frame; a large answer takes a
+  // while to get there.
+  let keys = await AsyncStorage.getAllKeys();
+  for (let waited = 0; keys.length > 0 && waited < 2000; waited += 10) {
+    await settle(10);
+    keys = await AsyncStorage.getAllKeys();
+  }
+  expect(keys).toEqual([]);
 });
 
 test('the kept answers are per language', async () => {

@@ -1,0 +1,5 @@
+import { registerRootComponent } from 'expo';
+
+import { FrameworkFloorApp } from './FrameworkFloorApp';
+
+registerRootComponent(FrameworkFloorApp);
