@@ -55,7 +55,9 @@ test('logged in: the user centre shows the demo record, opens every record page 
   await page.getByText('13800000000', { exact: true }).waitFor();
   const headers = page.getByRole('button', { name: /^\d+ / });
   assert.equal(await headers.count(), 20);
-  assert.equal(await headers.nth(7).textContent(), '8网申账号注册');
+  // Drawn as the number and the name; a screen reader also hears the stage's state.
+  assert.match((await headers.nth(7).textContent()) ?? '', /^8网申账号注册/);
+  await page.getByRole('button', { name: '8 网申账号注册 未完成', exact: true }).waitFor();
   assert.equal(await headers.first().getAttribute('aria-expanded'), 'true');
   await app.screenshot('personal-page');
   await page.getByRole('button', { name: '注销' }).scrollIntoViewIfNeeded();

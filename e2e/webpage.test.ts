@@ -39,7 +39,8 @@ test('a web page shows the demo page with the session and the language in its qu
   await page.getByRole('progressbar').waitFor({ state: 'hidden' });
   await app.screenshot('webpage-college');
 
-  await page.getByRole('button', { name: 'Home' }).click();
+  // Its tooltip stays "Home"; a screen reader hears it in the app's language.
+  await page.getByRole('button', { name: '首页' }).click();
   await page.getByRole('button', { name: '返回' }).waitFor({ state: 'detached' });
 });
 
