@@ -1,11 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useEffect, type ComponentType } from 'react';
 import { Platform } from 'react-native';
-import { renderApp, currentRouteName } from '../testing/renderApp';
+import { appStarted, renderApp, currentRouteName } from '../testing/renderApp';
 import { AppProviders } from './AppProviders';
 import { AppNavigator } from './AppRoot';
 import { TABS } from './tabTable';
 import { Messages } from '../l10n/MessageCatalog';
+import { MessagesDelegate } from '../l10n/MessagesProvider';
 import { resetSessionForTests } from '../net/SessionStore';
 import { setReportSink } from '../net/reportFailure';
 import { siteForApp } from '../testing/answerServer';
@@ -74,7 +75,7 @@ beforeEach(() => {
 /** A new process over what the device has stored, started and past its token read. */
 async function start(locale: 'zh' | 'en' = 'zh') {
   const rendered = await renderApp({ locale });
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  await appStarted();
   await layOutTabBar();
   return rendered;
 }
@@ -122,7 +123,8 @@ test('with a stored token the personal tab shows its page; every tab keeps the p
       <AppNavigator navigationRef={navigation} />
     </AppProviders>,
   );
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  // Past the provider's own load of the English messages, which it asked for first.
+  await act(() => MessagesDelegate.load({ languageCode: 'en' }));
 
   await fireEvent.press(tab('首页'));
   await fireEvent.press(tab('数据库'));

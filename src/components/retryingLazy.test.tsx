@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Suspense, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
@@ -15,7 +15,14 @@ beforeEach(() => {
 /** A chunk that the network refuses `failures` times, then delivers. */
 function flakyChunk(failures: number) {
   const asked = { count: 0 };
-  const load = async () => {
+  // Every load started, so a test can wait until one has ended.
+  const loads: Promise<unknown>[] = [];
+  const load = () => {
+    const loading = fetchChunk();
+    loads.push(loading);
+    return loading;
+  };
+  const fetchChunk = async () => {
     asked.count += 1;
     if (asked.count <= failures) throw new Error(`chunk request ${asked.count} failed`);
     return function Counter({ start }: { start: number }) {
@@ -27,7 +34,7 @@ function flakyChunk(failures: number) {
       );
     };
   };
-  return { asked, load };
+  return { asked, load, loads };
 }
 
 function Slot({ Loaded }: { Loaded: React.ComponentType<{ start: number }> }) {
@@ -53,10 +60,10 @@ test('a failed load is shown once, asked for again only on retry, and then drawn
   const Loaded = retryingLazy(chunk.load);
   await render(<Slot Loaded={Loaded} />);
   expect(await screen.findByText('code missing, retry')).toBeTruthy();
-  // React draws a failed tree more than once before giving up: none of that asks again.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  // React draws a failed tree more than once before giving up, and reports once it has: none of
+  // that asks again.
+  await waitFor(() => expect(reports).toEqual(['[slot] CodeLoadFailure: chunk request 1 failed']));
   expect(chunk.asked.count).toBe(1);
-  expect(reports).toEqual(['[slot] CodeLoadFailure: chunk request 1 failed']);
 
   await fireEvent.press(screen.getByRole('button', { name: 'code missing, retry' }));
   expect(await screen.findByText('code missing, retry')).toBeTruthy();
@@ -72,7 +79,7 @@ test('a load that failed ahead of time is tried again when first drawn; once in,
   const chunk = flakyChunk(1);
   const Loaded = retryingLazy(chunk.load);
   Loaded.preload();
-  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  await act(() => chunk.loads[0]?.catch(() => {}));
   expect(chunk.asked.count).toBe(1);
 
   const first = await render(<Slot Loaded={Loaded} />);

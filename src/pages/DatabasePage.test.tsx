@@ -4,7 +4,7 @@ import { siteForApp, type Answer } from '../testing/answerServer';
 import { layOutTabBar, tabEntry } from '../testing/tabBar';
 import { fakeBrowsers, forgetBrowsers } from '../testing/fakeWebView';
 import { settle } from '../testing/renderChecks';
-import { renderApp, currentRouteName } from '../testing/renderApp';
+import { appStarted, renderApp, currentRouteName } from '../testing/renderApp';
 import { resetSessionForTests } from '../net/SessionStore';
 import { deviceKeychain } from '../testing/deviceKeychain';
 import { shownTexts } from '../testing/treeReaders';
@@ -34,7 +34,7 @@ beforeEach(() => {
 /** The app on its root page with the database tab chosen; resolves with the tab's first request. */
 async function openDatabaseTab(locale: 'zh' | 'en' = 'zh') {
   const rendered = await renderApp({ locale });
-  await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+  await appStarted();
   await layOutTabBar();
   await fireEvent.press(tabEntry('数据库'));
   const request = await act(() => site.nextRequest());

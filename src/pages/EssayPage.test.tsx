@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { siteForApp } from '../testing/answerServer';
 import { layOutTabBar, tabEntry } from '../testing/tabBar';
 import { settle } from '../testing/renderChecks';
-import { renderApp, currentRouteName } from '../testing/renderApp';
+import { appStarted, renderApp, currentRouteName } from '../testing/renderApp';
 import { AppProviders } from '../app/AppProviders';
 import { AppNavigator } from '../app/AppRoot';
 import { resetSessionForTests } from '../net/SessionStore';
@@ -26,7 +26,7 @@ beforeEach(() => {
 /** The app on its root page with the essay tab chosen; resolves with the tab's first request. */
 async function openEssayTab(locale: 'zh' | 'en' = 'zh') {
   const rendered = await renderApp({ locale });
-  await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+  await appStarted();
   await layOutTabBar();
   await fireEvent.press(tabEntry('文书库'));
   const request = await act(() => site.nextRequest());

@@ -7,7 +7,7 @@ import { deviceKeychain } from '../testing/deviceKeychain';
 import { shownTexts } from '../testing/treeReaders';
 import { EssayPage } from './EssayPage';
 import { renderOnStack } from '../testing/renderOnStack';
-import { renderApp } from '../testing/renderApp';
+import { appStarted, renderApp } from '../testing/renderApp';
 import { AppProviders } from '../app/AppProviders';
 import { AppNavigator } from '../app/AppRoot';
 import { QUERY_PATHS } from '../net/queries/queryPaths';
@@ -70,7 +70,7 @@ describe('the search text', () => {
   async function openEssayTab() {
     deviceKeychain.clear();
     const rendered = await renderApp({ locale: 'zh' });
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    await appStarted();
     await layOutTabBar();
     await fireEvent.press(tabEntry('文书库'));
     const request = await act(() => site.nextRequest());

@@ -1,8 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { imageFor } from '../components/images';
 import { setReportSink } from '../net/reportFailure';
+import { keptAnswerKey, readKeptAnswer } from '../net/keptAnswers';
 import { resetSessionForTests } from '../net/SessionStore';
 import { configureSettings } from '../net/settings';
 import { startAnswerServer, type AnswerServer, type HeldRequest } from '../testing/answerServer';
@@ -103,11 +106,20 @@ async function showHome() {
   return { ...rendered, request };
 }
 
+/** Answers `request` and waits until the page has taken the answer in. */
 async function answer(request: HeldRequest, status: number, body: unknown) {
-  await act(async () => {
-    request.answer({ status, body });
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  });
+  // A good answer is kept on the device once it is drawn; any other leaves a mark on screen.
+  const kept = keptAnswerKey('home', 'zh');
+  await AsyncStorage.removeItem(kept);
+  request.answer({ status, body });
+  if (status === 200) {
+    const expected: unknown = JSON.parse(JSON.stringify(body));
+    await waitFor(async () => expect(await readKeptAnswer(kept)).toEqual(expected));
+  } else if (status >= 500) {
+    await screen.findByTestId('retry-block');
+  } else {
+    await screen.findByText('Something Wrong...');
+  }
   // A carousel the answer brought works out which slides it shows a frame after it mounts.
   await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
 }

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { startAnswerServer, type AnswerServer } from '../testing/answerServer';
 import { layOutTabBar, tabEntry } from '../testing/tabBar';
-import { renderApp, currentRouteName } from '../testing/renderApp';
+import { appStarted, renderApp, currentRouteName } from '../testing/renderApp';
 import { resetSessionForTests } from '../net/SessionStore';
 import { setReportSink } from '../net/reportFailure';
 import { configureSettings } from '../net/settings';
@@ -32,7 +32,7 @@ beforeEach(() => {
 async function openServiceTab({ loggedIn }: { loggedIn: boolean }) {
   if (loggedIn) deviceKeychain.set('user_token', 'user-token-0042');
   const rendered = await renderApp({ locale: 'zh' });
-  await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+  await appStarted();
   await layOutTabBar();
   await fireEvent.press(tabEntry('留学服务'));
   return rendered;

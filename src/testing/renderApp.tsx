@@ -1,11 +1,12 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
-import { render } from '@testing-library/react-native';
+import { render, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 
 import { AppProviders } from '../app/AppProviders';
 import { AppNavigator } from '../app/AppRoot';
 import type { RootStackParamList } from '../components/routes';
 import type { SupportedLocale } from '../l10n/locales';
+import { sessionSnapshot } from '../net/SessionStore';
 
 type Options = {
   initialRoute?: ComponentProps<typeof AppNavigator>['initialRoute'];
@@ -18,12 +19,12 @@ type Options = {
  */
 export async function renderApp({ initialRoute, locale = 'zh' }: Options = {}) {
   const navigation = createNavigationContainerRef<RootStackParamList>();
-  const screen = await render(
+  const rendered = await render(
     <AppProviders locale={locale}>
       <AppNavigator initialRoute={initialRoute} navigationRef={navigation} />
     </AppProviders>,
   );
-  return { ...screen, navigation };
+  return { ...rendered, navigation };
 }
 
 /** The name of the route on top of the stack. */
@@ -31,4 +32,15 @@ export function currentRouteName(
   navigation: ReturnType<typeof createNavigationContainerRef<RootStackParamList>>,
 ) {
   return navigation.getCurrentRoute()?.name;
+}
+
+/**
+ * Waits until the app started by `renderApp` is past its start: the device's tokens read (or the
+ * read failed) and the root page's tab bar drawn.
+ */
+export async function appStarted() {
+  await waitFor(() => {
+    expect(sessionSnapshot().status).not.toBe('loading');
+    screen.getByTestId('bottom-navigation-bar-content');
+  });
 }

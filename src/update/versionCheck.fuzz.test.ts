@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import { Platform } from 'react-native';
 
@@ -15,9 +15,12 @@ import { setReportSink } from '../net/reportFailure';
 import { configureSettings } from '../net/settings';
 import { QUERY_PATHS } from '../net/queries/queryPaths';
 
-const mockInstalled: { name: string | null } = { name: null };
+// `reads` counts the app's reads: the check reads the installed version once the answer is in,
+// and ends without waiting for anything else.
+const mockInstalled: { name: string | null; reads: number } = { name: null, reads: 0 };
 jest.mock('expo-application', () => ({
   get nativeApplicationVersion() {
+    mockInstalled.reads += 1;
     return mockInstalled.name;
   },
 }));
@@ -162,18 +165,23 @@ test('the root page survives any version answer: one request, and "立即更新"
       jest.mocked(UpgradeService.upgrade).mockClear();
       const os = jest.replaceProperty(Platform, 'OS', 'android');
       mockInstalled.name = '1.0.0';
+      mockInstalled.reads = 0;
       resetInstalledVersionForTests();
       resetSessionForTests();
       const rendered = await renderApp();
       try {
-        await waitFor(() => expect(site.urls).toHaveLength(1));
-        await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
         const sent = JSON.parse(body) as Record<string, unknown> | null;
         const offered =
           typeof sent === 'object' &&
           sent !== null &&
           !Array.isArray(sent) &&
           (numberOfName(sent.VersionName) ?? 0n) > 100n;
+        // The check has ended once it has read the installed version, and an offer is drawn.
+        await waitFor(() => {
+          expect(site.urls).toHaveLength(1);
+          expect(mockInstalled.reads).toBe(1);
+          if (offered) screen.getByText(DIALOG_TITLE);
+        });
         expect(screen.queryByText(DIALOG_TITLE) !== null).toBe(offered);
         if (offered) {
           const presses = pressTwice ? 2 : 1;
@@ -188,10 +196,14 @@ test('the root page survives any version answer: one request, and "立即更新"
           await fireEvent.press(screen.getByRole('button', { name: /取消/ }));
         }
         // Redraws of the root page (tab changes) must not ask again.
+        const databaseRequests = () =>
+          site.received.filter((request) => request.path === QUERY_PATHS.collegeDatabase).length;
+        const databaseBefore = databaseRequests();
         await layOutTabBar();
         await fireEvent.press(tabEntry('数据库'));
         await fireEvent.press(tabEntry('首页'));
-        await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+        // The database tab's own request, sent by the same redraws, has reached the site.
+        await waitFor(() => expect(databaseRequests()).toBe(databaseBefore + 1));
         expect(site.urls).toHaveLength(1);
         expect(reports.filter((report) => report.startsWith('[screen'))).toEqual([]);
       } finally {

@@ -1,7 +1,6 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { settle } from '../testing/renderChecks';
 import { renderApp } from '../testing/renderApp';
 import { UpgradeService } from './UpgradeService';
 import { resetInstalledVersionForTests } from './versionCheck';
@@ -10,9 +9,12 @@ import { siteForApp, type Answer } from '../testing/answerServer';
 import { QUERY_PATHS } from '../net/queries/queryPaths';
 
 // The installed version is the native build's; each case installs its own.
-const mockInstalled: { name: string | null } = { name: null };
+// `reads` counts the app's reads: the check reads the installed version once the answer is in,
+// and ends without waiting for anything else.
+const mockInstalled: { name: string | null; reads: number } = { name: null, reads: 0 };
 jest.mock('expo-application', () => ({
   get nativeApplicationVersion() {
+    mockInstalled.reads += 1;
     return mockInstalled.name;
   },
 }));
@@ -65,6 +67,7 @@ function announce(versionName: string, status = 200) {
 async function startOn(platform: 'android' | 'ios', installed: string) {
   jest.replaceProperty(Platform, 'OS', platform);
   mockInstalled.name = installed;
+  mockInstalled.reads = 0;
   await renderApp();
   await waitFor(() => expect(versionRequests()).toBe(1));
 }
@@ -100,7 +103,8 @@ test.each`
       expect(await screen.findByText('Something Wrong...')).toBeTruthy();
     }
 
-    await settle(150);
+    // The check has ended: whatever it was going to offer or say, it has.
+    await waitFor(() => expect(mockInstalled.reads).toBe(1));
     if (outcome !== 'dialog') expect(screen.queryByText(DIALOG_TITLE)).toBeNull();
     if (outcome !== 'store page') expect(UpgradeService.upgradeFromAppStore).not.toHaveBeenCalled();
     if (outcome === 'nothing') expect(screen.queryByText('Something Wrong...')).toBeNull();
@@ -135,7 +139,10 @@ test('"立即更新" asks for the package with every value each time it is press
     [request, release],
     [request, release],
   ]);
-  await settle(150);
+  // Both downloads have ended, and what the app does when one ends has been done.
+  await act(() =>
+    Promise.all(jest.mocked(UpgradeService.upgrade).mock.results.map((r) => r.value)),
+  );
   expect(screen.getByText(DIALOG_TITLE)).toBeTruthy();
 
   await fireEvent.press(screen.getByRole('button', { name: /取消/ }));
