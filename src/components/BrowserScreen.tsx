@@ -1,12 +1,14 @@
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, MD2LightTheme, ThemeProvider, useTheme } from 'react-native-paper';
 
 import { useNextTurn } from '../net/useNextTurn';
+import { ActivityIndicator } from './controls';
 import { MAIN } from './landmarks';
 import { useAppNavigation } from './routes';
 import { PageBrowser } from './PageBrowser';
 import type { PageBrowserHandle } from './pageBrowserTypes';
+import { useAppTheme } from './theme';
+import { ToolkitTheme } from './ToolkitTheme';
 import { WebPageBar } from './WebPageBar';
 
 type Props = {
@@ -30,14 +32,14 @@ type Props = {
  */
 export function BrowserScreen(props: Props) {
   return (
-    <ThemeProvider theme={MD2LightTheme}>
+    <ToolkitTheme>
       <BrowserFrame {...props} />
-    </ThemeProvider>
+    </ToolkitTheme>
   );
 }
 
 function BrowserFrame({ title, address, scriptFor, pageMark }: Props) {
-  const theme = useTheme();
+  const theme = useAppTheme();
   const navigation = useAppNavigation();
   const browser = useRef<PageBrowserHandle>(null);
   const [loading, setLoading] = useState(true);

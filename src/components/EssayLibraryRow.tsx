@@ -1,8 +1,8 @@
 import { Image } from 'expo-image';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
 
+import { TouchableRipple } from './controls';
 import { useOpenWebPage } from './routes';
 import { useMessages } from '../l10n/MessagesProvider';
 import type { EssayLibraryEntry } from '../net/readers/essayLibraryAnswer';

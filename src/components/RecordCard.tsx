@@ -1,8 +1,9 @@
 import { AppIcon, type AppIconName } from './AppIcon';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Text, TouchableRipple } from './controls';
 import { Card } from './lateToolkit';
+import { useAppTheme } from './theme';
 
 /** One labelled value of a customer's record. */
 export type RecordField = {
@@ -19,7 +20,7 @@ export const COLON = '：';
 export const MASK = '••••••';
 
 export function RecordRow({ field }: { field: RecordField }) {
-  const theme = useTheme();
+  const theme = useAppTheme();
   // Every row starts hidden each time its page is opened: the reveal lives only in this row.
   const [revealed, setRevealed] = useState(false);
   const shown = field.secret && !revealed && field.value !== '' ? MASK : field.value;

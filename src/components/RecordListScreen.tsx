@@ -1,11 +1,11 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
 
 import { BackAction } from './BackAction';
 import { useAppNavigation } from './routes';
 import { MAIN } from './landmarks';
 import { BarContent, ScreenBar } from './ScreenBar';
 import { ScreenTitle } from './ScreenTitle';
+import { useAppTheme } from './theme';
 import { RecordCard, type RecordField } from './RecordCard';
 
 type Props = {
@@ -17,7 +17,7 @@ type Props = {
 /** The frame of every record page: an app bar with back, and the record's cards below it. */
 export function RecordListScreen({ title, cards }: Props) {
   const navigation = useAppNavigation();
-  const theme = useTheme();
+  const theme = useAppTheme();
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
       <ScreenBar>

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 
-import { GREY } from './theme';
+import { Text, TouchableRipple } from './controls';
+import { GREY, useAppTheme } from './theme';
 
 export type StepperStep = {
   title: string;
@@ -24,7 +24,7 @@ type Props = {
  * It has no buttons of its own and no scrolling: it grows with its steps inside the page's list.
  */
 export function VerticalStepper({ steps, current, onStepTapped }: Props) {
-  const theme = useTheme();
+  const theme = useAppTheme();
   return (
     <View style={styles.stepper}>
       {steps.map((step, index) => {
