@@ -1,7 +1,7 @@
 import { getPathFromState, getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 
 import { wellFormed } from '../net/encodeQueryValue';
-import { isOwnSite } from '../pages/webPageAddress';
+import { isOwnSite } from '../pages/webPage/webPageAddress';
 import type { RootStackParamList } from '../components/routes';
 import { ROUTES, type RouteName } from './routeTable';
 

@@ -3,7 +3,7 @@ import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { Pager } from '../../components/Pager';
 import { GREY, useAppTheme } from '../../components/theme';
-import { NavigationTile } from '../../components/NavigationTile';
+import { NavigationTile } from './NavigationTile';
 import { useMessages } from '../../l10n/MessagesProvider';
 import { navigationPage } from './navigationTiles';
 import { useBodyWidth } from './useBodyWidth';

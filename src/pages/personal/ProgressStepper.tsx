@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Text } from '../../components/controls';
-import { VerticalStepper, type StepperStep } from '../../components/VerticalStepper';
+import { VerticalStepper, type StepperStep } from './VerticalStepper';
 import { stageIsActive } from '../../net/readers/personalAnswer';
 
 type Props = {

@@ -1,6 +1,6 @@
 import type { ScreenProps } from '../../components/routes';
-import type { RecordField } from '../../components/RecordCard';
-import { RecordListScreen } from '../../components/RecordListScreen';
+import type { RecordField } from './RecordCard';
+import { RecordListScreen } from './RecordListScreen';
 import { useMessages } from '../../l10n/MessagesProvider';
 import { NO_PROFILE } from '../../net/readers/personalAnswer';
 
