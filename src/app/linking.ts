@@ -2,7 +2,7 @@ import { getPathFromState, getStateFromPath, type LinkingOptions } from '@react-
 
 import { wellFormed } from '../net/encodeQueryValue';
 import { isOwnSite } from '../pages/webPage/webPageAddress';
-import type { RootStackParamList } from '../components/routes';
+import type { RootStackParamList } from '../components/navigation';
 import { ROUTES, type RouteName } from './routeTable';
 
 const ROUTE_NAMES = Object.keys(ROUTES) as RouteName[];

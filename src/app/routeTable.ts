@@ -117,12 +117,12 @@ export const ROUTES = {
       import('../pages/records/MyTasksPage').then((module) => module.MyTasksPage),
     ),
   }),
-  MyTeachers: route<{ items: readonly Tutor[] }>()({
+  MyTutors: route<{ items: readonly Tutor[] }>()({
     path: 'me/teachers',
     needsLogin: true,
     paramsStayInMemory: true,
     screen: retryingLazy((): Loaded =>
-      import('../pages/records/MyTeachersPage').then((module) => module.MyTeachersPage),
+      import('../pages/records/MyTutorsPage').then((module) => module.MyTutorsPage),
     ),
   }),
 };

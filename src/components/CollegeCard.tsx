@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { Image as AssetImage, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useOpenWebPage } from './routes';
+import { useOpenWebPage } from './navigation';
 import { useMessages } from '../l10n/MessagesProvider';
 import type { College } from '../net/readers/college';
 import { sitePages } from '../net/webPages';

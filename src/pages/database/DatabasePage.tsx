@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CollegeCard } from '../../components/CollegeCard';
 import { ActivityIndicator } from '../../components/controls';
-import { DatabaseTiles } from '../../components/DatabaseTiles';
+import { LibraryTiles } from '../../components/LibraryTiles';
 import { RetryBlock, RetryLine } from '../../components/RetryBlock';
 import { useAppTheme } from '../../components/theme';
 import { useRefreshControl } from '../../components/useRefreshControl';
@@ -28,7 +28,7 @@ export function DatabasePage({ languageCode }: { languageCode: string }) {
       contentContainerStyle={styles.content}
       refreshControl={refreshControl}
     >
-      <DatabaseTiles
+      <LibraryTiles
         fifth={{ label: MORE_DATABASES_CAPTION, onPress: () => showMessage(SOMETHING_WRONG) }}
       />
       <RetryLine data={colleges} style={styles.hotColleges} />

@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { TouchableRipple } from '../../components/controls';
-import { useOpenWebPage } from '../../components/routes';
+import { useOpenWebPage } from '../../components/navigation';
 import { useMessages } from '../../l10n/MessagesProvider';
 import type { EssayLibraryEntry } from '../../net/readers/essayLibraryAnswer';
 import { sitePages } from '../../net/webPages';

@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import { DatabaseTiles } from '../../components/DatabaseTiles';
+import { LibraryTiles } from '../../components/LibraryTiles';
 import { useTransientMessage } from '../../components/TransientMessageHost';
 import { useMessages } from '../../l10n/MessagesProvider';
 import { SectionHeader } from './SectionHeader';
@@ -18,7 +18,7 @@ export function DatabaseBlock({ pictures = true }: { pictures?: boolean }) {
     <View>
       <SectionHeader title={messages.HomeBlockDatabase} />
       {pictures && (
-        <DatabaseTiles
+        <LibraryTiles
           fifth={{
             label: `${messages.HomeBlockDatabase} 5`,
             onPress: () => showMessage(DATABASE_DEVELOPING),

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useOpenWebPage } from '../../components/routes';
+import { useOpenWebPage } from '../../components/navigation';
 import { useMessages } from '../../l10n/MessagesProvider';
 import type { Essay } from '../../net/readers/homeAnswer';
 import { sitePages } from '../../net/webPages';

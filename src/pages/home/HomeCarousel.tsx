@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Pager, usePageShown } from '../../components/Pager';
-import { useOpenWebPage } from '../../components/routes';
+import { useOpenWebPage } from '../../components/navigation';
 import type { Slide as SlideItem } from '../../net/readers/homeAnswer';
 import { SlidePicture } from './SlidePicture';
 import { useBodyWidth } from './useBodyWidth';

@@ -2,10 +2,10 @@ import { Fragment, useDeferredValue, useMemo, type ReactElement, type ReactNode 
 import { Pressable, ScrollView, StyleSheet, View, type RefreshControlProps } from 'react-native';
 
 import { ActivityIndicator } from '../../components/controls';
-import { useOpenWebPage } from '../../components/routes';
+import { useOpenWebPage } from '../../components/navigation';
 import { CollegeCard } from '../../components/CollegeCard';
 import { EssayCard } from './EssayCard';
-import { KnowledgeItem } from './KnowledgeItem';
+import { ArticleRow } from './ArticleRow';
 import { PartnerLogo } from './PartnerLogo';
 import { useTransientMessage } from '../../components/TransientMessageHost';
 import { RetryBlock, RetryLine } from '../../components/RetryBlock';
@@ -167,7 +167,7 @@ export function HomeView({ data, notice, top, refreshControl }: HomeViewProps) {
                 openWebPage(messages.HomeKnowledgeTitle, sitePages.article(article.id))
               }
             >
-              <KnowledgeItem article={article} />
+              <ArticleRow article={article} />
             </Pressable>
           ))}
         </View>

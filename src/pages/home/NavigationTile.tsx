@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { usePageShown } from '../../components/Pager';
-import { useOpenWebPage } from '../../components/routes';
+import { useOpenWebPage } from '../../components/navigation';
 import { imageFor } from '../../components/images';
 import { useTransientMessage } from '../../components/TransientMessageHost';
 

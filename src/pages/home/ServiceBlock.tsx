@@ -1,6 +1,6 @@
 import { Image, StyleSheet, View } from 'react-native';
 
-import { useOpenWebPage } from '../../components/routes';
+import { useOpenWebPage } from '../../components/navigation';
 import { imageFor } from '../../components/images';
 import { useTransientMessage } from '../../components/TransientMessageHost';
 import { useMessages } from '../../l10n/MessagesProvider';

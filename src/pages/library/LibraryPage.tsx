@@ -1,4 +1,4 @@
-import type { ScreenProps } from '../../components/routes';
+import type { ScreenProps } from '../../components/navigation';
 import { useMessages } from '../../l10n/MessagesProvider';
 import { COLLEGE_LIBRARIES, type LibraryName } from '../../net/collegeLibraries';
 import { webPage } from '../../net/webPages';

@@ -263,7 +263,7 @@ describe('the four entries open the record pages with their lists', () => {
     ],
     ['活动', 'MyActivities', '我的活动', INFORMATION.activity.map(readActivity), '主办方：组委会'],
     ['任务', 'MyTasks', '我的任务', INFORMATION.tasks.map(readTask), '完成状态：Complete'],
-    ['导师', 'MyTeachers', '我的导师', INFORMATION.teachers.map(readTutor), '导师评分：4'],
+    ['导师', 'MyTutors', '我的导师', INFORMATION.teachers.map(readTutor), '导师评分：4'],
   ])('%s', async (label, route, title, items, row) => {
     const { navigation } = await openWith(record());
     await fireEvent.press(screen.getByRole('button', { name: label }));

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, View, type RefreshControlProps } from 'react-native';
 
 import { ActivityIndicator, Button } from '../../components/controls';
-import { useAppNavigation } from '../../components/routes';
+import { useAppNavigation } from '../../components/navigation';
 import { RetryBlock } from '../../components/RetryBlock';
 import { useTransientMessage } from '../../components/TransientMessageHost';
 import { useRefreshControl } from '../../components/useRefreshControl';

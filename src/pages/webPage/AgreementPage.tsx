@@ -1,5 +1,5 @@
-import type { ScreenProps } from '../../components/routes';
-import { BrowserScreen } from './BrowserScreen';
+import type { ScreenProps } from '../../components/navigation';
+import { EmbeddedBrowser } from './EmbeddedBrowser';
 import { webPage } from '../../net/webPages';
 
 /**
@@ -8,5 +8,5 @@ import { webPage } from '../../net/webPages';
  */
 export function AgreementPage({ route }: ScreenProps<'Agreement'>) {
   const title = route.params?.title ?? '';
-  return <BrowserScreen title={title} address={webPage('agreement')} />;
+  return <EmbeddedBrowser title={title} address={webPage('agreement')} />;
 }

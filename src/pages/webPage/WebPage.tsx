@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo } from 'react';
 
-import { useAppNavigation, type ScreenProps } from '../../components/routes';
-import { BrowserScreen } from './BrowserScreen';
+import { useAppNavigation, type ScreenProps } from '../../components/navigation';
+import { EmbeddedBrowser } from './EmbeddedBrowser';
 import { useLocale } from '../../l10n/MessagesProvider';
 import { useNextTurn } from '../../net/useNextTurn';
 import { useSessionRead } from '../../net/useSession';
@@ -58,7 +58,7 @@ export function WebPageView({ address, title }: { address: string; title: string
   );
 
   return (
-    <BrowserScreen
+    <EmbeddedBrowser
       title={title}
       address={builtAddress}
       scriptFor={scriptFor}

@@ -10,7 +10,7 @@ import { DECORATIVE } from '../../components/pictureAccessibility';
 const FADE_IN_MS = 300;
 
 /** One article of the knowledge site. The page around it decides what a tap opens. */
-export function KnowledgeItem({ article }: { article: Article }) {
+export function ArticleRow({ article }: { article: Article }) {
   const messages = useMessages();
   const { date, click } = article;
 

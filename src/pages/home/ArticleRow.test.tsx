@@ -5,16 +5,16 @@ import { settings } from '../../net/settings';
 import { renderOnStack } from '../../testing/renderOnStack';
 import { networkPictures, shownTexts } from '../../testing/treeReaders';
 import { imageFor } from '../../components/images';
-import { KnowledgeItem } from './KnowledgeItem';
+import { ArticleRow } from './ArticleRow';
 
 // Articles as the site sends them, read at the door as the home page reads them.
 async function showItem(article: unknown) {
-  await renderOnStack(<KnowledgeItem article={readArticle(article)} />);
+  await renderOnStack(<ArticleRow article={readArticle(article)} />);
   await screen.findByText('分类：留学资讯');
   return { texts: shownTexts(screen.root), pictures: networkPictures(screen.root) };
 }
 
-describe('KnowledgeItem', () => {
+describe('ArticleRow', () => {
   test.each([
     [
       'a cover and a UTC time late on 31 December 2021',

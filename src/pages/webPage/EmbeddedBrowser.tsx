@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useNextTurn } from '../../net/useNextTurn';
 import { ActivityIndicator } from '../../components/controls';
 import { MAIN } from '../../components/landmarks';
-import { useAppNavigation } from '../../components/routes';
+import { useAppNavigation } from '../../components/navigation';
 import { PageBrowser } from './PageBrowser';
 import type { PageBrowserHandle } from './pageBrowserTypes';
 import { useAppTheme } from '../../components/theme';
@@ -30,7 +30,7 @@ type Props = {
  * closes the screen after that; home closes it at once. Until the first page has finished
  * loading an indicator sits over the browser.
  */
-export function BrowserScreen(props: Props) {
+export function EmbeddedBrowser(props: Props) {
   return (
     <ToolkitTheme>
       <BrowserFrame {...props} />

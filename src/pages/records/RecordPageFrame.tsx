@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { BackAction } from '../../components/BackAction';
-import { useAppNavigation } from '../../components/routes';
+import { useAppNavigation } from '../../components/navigation';
 import { MAIN } from '../../components/landmarks';
 import { BarContent, ScreenBar } from '../../components/ScreenBar';
 import { ScreenTitle } from '../../components/ScreenTitle';
@@ -15,7 +15,7 @@ type Props = {
 };
 
 /** The frame of every record page: an app bar with back, and the record's cards below it. */
-export function RecordListScreen({ title, cards }: Props) {
+export function RecordPageFrame({ title, cards }: Props) {
   const navigation = useAppNavigation();
   const theme = useAppTheme();
   return (

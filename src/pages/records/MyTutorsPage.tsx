@@ -1,6 +1,6 @@
-import type { ScreenProps } from '../../components/routes';
+import type { ScreenProps } from '../../components/navigation';
 import type { RecordField } from './RecordCard';
-import { RecordListScreen } from './RecordListScreen';
+import { RecordPageFrame } from './RecordPageFrame';
 import { useMessages } from '../../l10n/MessagesProvider';
 import type { Messages } from '../../l10n/MessageCatalog';
 import type { Tutor } from '../../net/readers/personalAnswer';
@@ -14,8 +14,8 @@ function tutorFields(m: Messages, tutor: Tutor): RecordField[] {
 }
 
 /** The customer's tutors, one card each. */
-export function MyTeachersPage({ route }: ScreenProps<'MyTeachers'>) {
+export function MyTutorsPage({ route }: ScreenProps<'MyTutors'>) {
   const m = useMessages();
   const cards = (route.params?.items ?? []).map((tutor) => tutorFields(m, tutor));
-  return <RecordListScreen title={m.UserTeachersNameMy} cards={cards} />;
+  return <RecordPageFrame title={m.UserTeachersNameMy} cards={cards} />;
 }

@@ -3,7 +3,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useMessages } from '../l10n/MessagesProvider';
 import { COLLEGE_LIBRARIES, LIBRARY_NAMES, type CollegeLibrary } from '../net/collegeLibraries';
 import { PictureTile } from './PictureTile';
-import { useAppNavigation } from './routes';
+import { useAppNavigation } from './navigation';
 
 /** The fifth picture leads to no library yet; each tab says so in its own words. */
 export type FifthTile = { label: string; onPress: () => void };
@@ -28,7 +28,7 @@ function intoHalves(tiles: readonly Tile[]): Tile[][] {
  * The college libraries as pictures, in their table's order, and a last one for those still to
  * come: lines of two halves, each half one picture or a column of two short ones.
  */
-export function DatabaseTiles({ fifth }: { fifth: FifthTile }) {
+export function LibraryTiles({ fifth }: { fifth: FifthTile }) {
   const messages = useMessages();
   const navigation = useAppNavigation();
   const tiles: Tile[] = [
