@@ -8,6 +8,7 @@ import { useMessages } from '../../l10n/MessagesProvider';
 import type { EssayLibraryEntry } from '../../net/readers/essayLibraryAnswer';
 import { sitePages } from '../../net/webPages';
 import { DECORATIVE } from '../../components/pictureAccessibility';
+import { COLOURS } from '../../components/theme';
 
 /** Every row is this high, so the essay list can place rows without measuring them. */
 export const ESSAY_ROW_HEIGHT = 100;
@@ -70,6 +71,6 @@ const styles = StyleSheet.create({
     justifyContent: 'space-evenly',
     alignItems: 'flex-start',
   },
-  title: { fontSize: 14, fontWeight: '700', color: '#000000' },
-  count: { fontSize: 13, color: '#000000' },
+  title: { fontSize: 14, fontWeight: '700', color: COLOURS.text },
+  count: { fontSize: 13, color: COLOURS.text },
 });

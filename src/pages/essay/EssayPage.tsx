@@ -13,7 +13,7 @@ import { AppIcon } from '../../components/AppIcon';
 import { ActivityIndicator } from '../../components/controls';
 import { ESSAY_ROW_HEIGHT, EssayLibraryRow } from './EssayLibraryRow';
 import { TextInput } from '../../components/lateToolkit';
-import { GREY } from '../../components/theme';
+import { COLOURS } from '../../components/theme';
 import { useTransientMessage } from '../../components/TransientMessageHost';
 import { RetryBlock, RetryLine } from '../../components/RetryBlock';
 import { useRefreshControl } from '../../components/useRefreshControl';
@@ -198,9 +198,9 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
   failed: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
-  search: { marginTop: 8, marginBottom: 6, backgroundColor: '#FFFFFF' },
+  search: { marginTop: 8, marginBottom: 6, backgroundColor: COLOURS.surface },
   // Near the top, where the keyboard leaves it in view.
   nothingFound: { alignItems: 'center', paddingTop: 40, paddingHorizontal: 20 },
-  nothingFoundText: { fontSize: 14, color: '#000000', textAlign: 'center' },
-  divider: { height: DIVIDER_HEIGHT, backgroundColor: GREY },
+  nothingFoundText: { fontSize: 14, color: COLOURS.text, textAlign: 'center' },
+  divider: { height: DIVIDER_HEIGHT, backgroundColor: COLOURS.divider },
 });

@@ -6,7 +6,7 @@ import { useMessages } from '../../l10n/MessagesProvider';
 import type { Essay } from '../../net/readers/homeAnswer';
 import { sitePages } from '../../net/webPages';
 import { DECORATIVE } from '../../components/pictureAccessibility';
-import { CARD_BORDER } from '../../components/theme';
+import { COLOURS } from '../../components/theme';
 
 /** One college's essay collection from the home answer's "essays". */
 export function EssayCard({ essay }: { essay: Essay }) {
@@ -46,8 +46,8 @@ const styles = StyleSheet.create({
     flex: 1,
     height: 80,
     flexDirection: 'row',
-    backgroundColor: '#FFFFFF',
-    borderColor: CARD_BORDER,
+    backgroundColor: COLOURS.surface,
+    borderColor: COLOURS.cardBorder,
     borderWidth: 1,
     borderRadius: 10,
     overflow: 'hidden',

@@ -5,6 +5,7 @@ import { StatusBar, StyleSheet, View } from 'react-native';
 
 import { ActivityIndicator } from '../../components/controls';
 import { lockPortrait } from '../../components/portraitLock';
+import { COLOURS } from '../../components/theme';
 import { sitePages } from '../../net/webPages';
 import { VideoSpeedControl } from './VideoSpeedControl';
 
@@ -71,7 +72,7 @@ export function IntroductionVideo() {
 
 const styles = StyleSheet.create({
   area: { width: '100%', aspectRatio: ASPECT },
-  video: { flex: 1, backgroundColor: '#000000' },
+  video: { flex: 1, backgroundColor: COLOURS.videoGround },
   hidden: { opacity: 0 },
   loading: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

@@ -2,7 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { Pager } from '../../components/Pager';
-import { GREY, useAppTheme } from '../../components/theme';
+import { COLOURS, useAppTheme } from '../../components/theme';
 import { NavigationTile } from './NavigationTile';
 import { useMessages } from '../../l10n/MessagesProvider';
 import { navigationPage } from './navigationTiles';
@@ -58,7 +58,10 @@ export function NavigationGrid() {
         {PAGES.map((page) => (
           <View
             key={page}
-            style={[styles.dot, { backgroundColor: page === shown ? colors.primary : GREY }]}
+            style={[
+              styles.dot,
+              { backgroundColor: page === shown ? colors.primary : COLOURS.inactive },
+            ]}
           />
         ))}
       </View>

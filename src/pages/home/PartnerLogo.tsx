@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { Partner } from '../../net/readers/homeAnswer';
 import { describedAs } from '../../components/pictureAccessibility';
-import { CARD_BORDER } from '../../components/theme';
+import { COLOURS } from '../../components/theme';
 
 /** One partner's logo, read out as the partner's name; it is only shown, never tapped. */
 export function PartnerLogo({ partner }: { partner: Partner }) {
@@ -25,8 +25,8 @@ const styles = StyleSheet.create({
     height: 80,
     marginTop: 10,
     padding: 10,
-    backgroundColor: '#FFFFFF',
-    borderColor: CARD_BORDER,
+    backgroundColor: COLOURS.surface,
+    borderColor: COLOURS.cardBorder,
     borderWidth: 1,
     borderRadius: 5,
   },

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { BackHandler, Platform, StyleSheet } from 'react-native';
 
-import { appTheme, GREY } from '../../components/theme';
+import { appTheme, COLOURS } from '../../components/theme';
 import {
   readActivity,
   readApplication,
@@ -141,7 +141,7 @@ function activeStages(): number[] {
     const circle = screen.getByTestId(`stepper-circle-${index}`);
     const colour = StyleSheet.flatten(circle.props.style).backgroundColor;
     if (colour === appTheme.colors.primary) active.push(index + 1);
-    else expect(colour).toBe(GREY);
+    else expect(colour).toBe(COLOURS.inactive);
   }
   return active;
 }

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Text } from '../../components/controls';
+import { COLOURS } from '../../components/theme';
 import { VerticalStepper, type StepperStep } from './VerticalStepper';
 import { stageIsActive } from '../../net/readers/personalAnswer';
 
@@ -27,5 +28,5 @@ export function ProgressStepper({ stages, progressId, current, onStageTapped }: 
 }
 
 const styles = StyleSheet.create({
-  background: { backgroundColor: '#F5F5F5' },
+  background: { backgroundColor: COLOURS.stepsGround },
 });

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Text, TouchableRipple } from '../../components/controls';
-import { GREY, useAppTheme } from '../../components/theme';
+import { COLOURS, useAppTheme } from '../../components/theme';
 
 export type StepperStep = {
   title: string;
@@ -45,7 +45,7 @@ export function VerticalStepper({ steps, current, onStepTapped }: Props) {
                   testID={`stepper-circle-${index}`}
                   style={[
                     styles.circle,
-                    { backgroundColor: step.active ? theme.colors.primary : GREY },
+                    { backgroundColor: step.active ? theme.colors.primary : COLOURS.inactive },
                   ]}
                 >
                   <Text style={styles.number}>{index + 1}</Text>
@@ -78,14 +78,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  number: { color: '#FFFFFF', fontSize: 12 },
+  number: { color: COLOURS.textOnColour, fontSize: 12 },
   title: { marginLeft: 12, fontSize: 16, flexShrink: 1 },
   body: { flexDirection: 'row', minHeight: 24 },
   collapsed: { minHeight: 8 },
   line: {
     marginLeft: SIDE + CIRCLE / 2,
     width: 1,
-    backgroundColor: '#BDBDBD',
+    backgroundColor: COLOURS.stepLine,
   },
   noLine: { backgroundColor: 'transparent' },
   content: {
