@@ -10,7 +10,7 @@ import { useTransientMessage } from '../../components/TransientMessageHost';
 import { useMessages } from '../../l10n/MessagesProvider';
 import { useCollegeDatabase } from '../../net/queries/collegeDatabase';
 import type { College } from '../../net/readers/college';
-import { SOMETHING_WRONG } from '../../net/useServiceData';
+import { SOMETHING_WRONG } from '../../l10n/fixedTexts';
 
 // The fifth picture leads to no library yet, so screen readers get the caption printed on it.
 const MORE_DATABASES_CAPTION = '更多数据库';

@@ -2,10 +2,9 @@ import { View } from 'react-native';
 
 import { LibraryTiles } from '../../components/LibraryTiles';
 import { useTransientMessage } from '../../components/TransientMessageHost';
+import { DATABASE_DEVELOPING } from '../../l10n/fixedTexts';
 import { useMessages } from '../../l10n/MessagesProvider';
 import { SectionHeader } from './SectionHeader';
-
-export const DATABASE_DEVELOPING = '开发中...';
 
 /**
  * The database tab's five pictures under their title; the fifth says it is still to come. The

@@ -4,8 +4,7 @@ import { usePageShown } from '../../components/Pager';
 import { useOpenWebPage } from '../../components/navigation';
 import { imageFor } from '../../components/images';
 import { useTransientMessage } from '../../components/TransientMessageHost';
-
-export const DEVELOPING = 'Developing...';
+import { DEVELOPING } from '../../l10n/fixedTexts';
 
 type Props = {
   /** Asset path of the icon, "images/navigation/...". */

@@ -20,7 +20,7 @@ import {
   USER_TOKEN,
 } from '../../net/SessionStore';
 import { settings } from '../../net/settings';
-import { SOMETHING_WRONG } from '../../net/useServiceData';
+import { SOMETHING_WRONG } from '../../l10n/fixedTexts';
 import { currentRouteName, renderApp } from '../../testing/renderApp';
 import { siteForApp, type Answer } from '../../testing/answerServer';
 import { settle } from '../../testing/renderChecks';

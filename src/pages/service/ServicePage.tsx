@@ -3,10 +3,9 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useOpenWebPage } from '../../components/navigation';
 import { PictureTile } from '../../components/PictureTile';
 import { useTransientMessage } from '../../components/TransientMessageHost';
+import { DEVELOPING } from '../../l10n/fixedTexts';
 import { useMessages } from '../../l10n/MessagesProvider';
 import { webPage } from '../../net/webPages';
-
-export const DEVELOPING = 'Developing...';
 
 // The last tile opens no page, so screen readers get the caption printed on its picture.
 const MORE_SERVICES_CAPTION = '更多服务 即将上线';
