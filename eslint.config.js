@@ -11,6 +11,16 @@ const INNER_FILES = "The toolkit's inner files are known to src/components/lateT
 const THROUGH_COMPONENTS =
   "Take it from the app's own components in src/components (the larger controls from lateToolkit).";
 const INNER_FILES_PATTERN = { group: ['react-native-paper/lib/*'], message: INNER_FILES };
+const INNER_FILES_CALL = {
+  // require() and import(), which no-restricted-imports does not see.
+  selector:
+    ":matches(CallExpression[callee.name='require'], ImportExpression) > Literal[value=/^react-native-paper.lib./]",
+  message: INNER_FILES,
+};
+const COLOUR_LITERAL = {
+  selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$|rgba?\\(|hsla?\\(/]',
+  message: 'Name the colour by its role in src/components/theme.ts and read it from there.',
+};
 
 // The folders of src from the top down: each imports only from the rows below its own, never
 // from its own row's other folders nor from src/testing, which is for tests alone.
@@ -50,16 +60,14 @@ module.exports = defineConfig([
           patterns: [INNER_FILES_PATTERN],
         },
       ],
-      'no-restricted-syntax': [
-        'error',
-        {
-          // require() and import(), which the rule above does not see.
-          selector:
-            ":matches(CallExpression[callee.name='require'], ImportExpression) > Literal[value=/^react-native-paper.lib./]",
-          message: INNER_FILES,
-        },
-      ],
+      'no-restricted-syntax': ['error', INNER_FILES_CALL],
     },
+  },
+  {
+    // Colours are named by role in one place; the app's code reads them from there.
+    files: ['src/**'],
+    ignores: ['src/components/theme.ts', 'src/testing/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-syntax': ['error', INNER_FILES_CALL, COLOUR_LITERAL] },
   },
   {
     // Screens draw the toolkit only through the app's own components; the providers set it up

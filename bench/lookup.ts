@@ -19,9 +19,10 @@ async function loadL10n(): Promise<L10n> {
 
 /** The getters the home page's sources read, in source order, once per place they are read. */
 export function homeGetterReads(catalogKeys: ReadonlySet<string>): string[] {
-  const files = [resolve(ROOT, 'src', 'pages', 'HomePage.tsx')];
   const homeDir = resolve(ROOT, 'src', 'pages', 'home');
+  const files = [resolve(homeDir, 'HomePage.tsx')];
   for (const name of readdirSync(homeDir).sort()) {
+    if (name === 'HomePage.tsx') continue;
     if (/\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name)) files.push(resolve(homeDir, name));
   }
   // Test helpers live beside the page but are not part of its build.

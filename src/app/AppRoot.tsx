@@ -8,7 +8,7 @@ import { Platform } from 'react-native';
 
 import { guarded } from '../components/ScreenErrorBoundary';
 import { sessionBound } from '../components/sessionBound';
-import type { RootStackParamList } from '../components/routes';
+import type { RootStackParamList } from '../components/navigation';
 import { resolveLocale } from '../l10n/locales';
 import { AppProviders } from './AppProviders';
 import { linking } from './linking';

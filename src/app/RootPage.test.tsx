@@ -33,26 +33,29 @@ function mockRecorded(page: string, Actual: ComponentType<object>) {
   };
 }
 
-jest.mock('../pages/HomePage', () => ({
-  HomePage: mockRecorded('HomePage', jest.requireActual('../pages/HomePage').HomePage),
+jest.mock('../pages/home/HomePage', () => ({
+  HomePage: mockRecorded('HomePage', jest.requireActual('../pages/home/HomePage').HomePage),
 }));
-jest.mock('../pages/DatabasePage', () => ({
+jest.mock('../pages/database/DatabasePage', () => ({
   DatabasePage: mockRecorded(
     'DatabasePage',
-    jest.requireActual('../pages/DatabasePage').DatabasePage,
+    jest.requireActual('../pages/database/DatabasePage').DatabasePage,
   ),
 }));
-jest.mock('../pages/ServicePage', () => ({
-  ...jest.requireActual('../pages/ServicePage'),
-  ServicePage: mockRecorded('ServicePage', jest.requireActual('../pages/ServicePage').ServicePage),
+jest.mock('../pages/service/ServicePage', () => ({
+  ...jest.requireActual('../pages/service/ServicePage'),
+  ServicePage: mockRecorded(
+    'ServicePage',
+    jest.requireActual('../pages/service/ServicePage').ServicePage,
+  ),
 }));
-jest.mock('../pages/EssayPage', () => ({
-  EssayPage: mockRecorded('EssayPage', jest.requireActual('../pages/EssayPage').EssayPage),
+jest.mock('../pages/essay/EssayPage', () => ({
+  EssayPage: mockRecorded('EssayPage', jest.requireActual('../pages/essay/EssayPage').EssayPage),
 }));
-jest.mock('../pages/PersonalPage', () => ({
+jest.mock('../pages/personal/PersonalPage', () => ({
   PersonalPage: mockRecorded(
     'PersonalPage',
-    jest.requireActual('../pages/PersonalPage').PersonalPage,
+    jest.requireActual('../pages/personal/PersonalPage').PersonalPage,
   ),
 }));
 

@@ -13,7 +13,7 @@ import { useSession, useSessionRead } from '../net/useSession';
 import { FailureBoundary } from '../components/FailureBoundary';
 import { RetryBlock } from '../components/RetryBlock';
 import { retryingLazy } from '../components/retryingLazy';
-import { useAppNavigation } from '../components/routes';
+import { useAppNavigation } from '../components/navigation';
 import { TabBar } from './TabBar';
 import { TABS, type PageInputs, type Tab } from './tabTable';
 import { useVersionCheck } from '../update/versionCheck';

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppIcon } from '../components/AppIcon';
 import { Surface, TouchableRipple } from '../components/controls';
-import { appTheme } from '../components/theme';
+import { appTheme, COLOURS } from '../components/theme';
 import { useMessages } from '../l10n/MessagesProvider';
 import { TABS } from './tabTable';
 
@@ -18,10 +18,6 @@ const TAB_LABEL_MAX_SCALE = 1.5;
 // with one icon and one label per tab: the toolkit's own bar keeps two of each per tab for
 // animations this bar never runs, which made it the costliest part of the first screen.
 const BAR_HEIGHT = 56;
-// Dark on the light blue, as Material picks for it; the tabs not chosen at half strength.
-const SELECTED = '#000000';
-const UNSELECTED = 'rgba(0, 0, 0, 0.5)';
-const TOUCH = 'rgba(0, 0, 0, 0.12)';
 const HIDE_MS = 150;
 const SHOW_MS = 100;
 
@@ -92,7 +88,7 @@ export function TabBar({
           {TABS.map((tab, index) => {
             const chosen = index === selected;
             const title = tab.label(messages);
-            const color = chosen ? SELECTED : UNSELECTED;
+            const color = chosen ? COLOURS.tabChosen : COLOURS.tabNotChosen;
             return (
               // aria-selected reaches screen readers on the web too, where the selected state
               // alone is not passed on to the page.
@@ -100,7 +96,7 @@ export function TabBar({
                 key={tab.key}
                 borderless
                 centered
-                rippleColor={TOUCH}
+                rippleColor={COLOURS.tabTouch}
                 onPress={() => onSelect(index)}
                 accessibilityLabel={title}
                 accessibilityRole={Platform.OS === 'ios' ? 'button' : 'tab'}
@@ -148,7 +144,7 @@ const styles = StyleSheet.create({
   labelBox: { height: 16, paddingBottom: 2 },
   label: {
     ...appTheme.fonts.regular,
-    color: SELECTED,
+    color: COLOURS.tabChosen,
     fontSize: 12,
     height: BAR_HEIGHT,
     textAlign: 'center',

@@ -13,7 +13,7 @@ const texts = fc.oneof(
   fc.constantFrom('', '\ud800', 'a\udc00b', '😀', '?a=1&b=2#c', '%E4%B8%AD', '%', 'a+b', '/'),
 );
 
-const RECORD_PAGES = ['MyColleges', 'MyActivities', 'MyTasks', 'MyTeachers'] as const;
+const RECORD_PAGES = ['MyColleges', 'MyActivities', 'MyTasks', 'MyTutors'] as const;
 
 type Pushed = { name: string; params?: Record<string, unknown> };
 

@@ -1,8 +1,8 @@
 import { getPathFromState, getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 
 import { wellFormed } from '../net/encodeQueryValue';
-import { isOwnSite } from '../pages/webPageAddress';
-import type { RootStackParamList } from '../components/routes';
+import { isOwnSite } from '../pages/webPage/webPageAddress';
+import type { RootStackParamList } from '../components/navigation';
 import { ROUTES, type RouteName } from './routeTable';
 
 const ROUTE_NAMES = Object.keys(ROUTES) as RouteName[];

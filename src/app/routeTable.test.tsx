@@ -1,7 +1,7 @@
 import { screen, waitFor } from '@testing-library/react-native';
 import { getStateFromPath } from '@react-navigation/native';
 
-import type { RootStackParamList } from '../components/routes';
+import type { RootStackParamList } from '../components/navigation';
 import { readProfile } from '../net/readers/personalAnswer';
 import { setReportSink } from '../net/reportFailure';
 import { resetSessionForTests } from '../net/SessionStore';
@@ -21,7 +21,7 @@ const PARAMS: { [Name in RouteName]?: RootStackParamList[Name] } = {
   MyColleges: { items: [] },
   MyActivities: { items: [] },
   MyTasks: { items: [] },
-  MyTeachers: { items: [] },
+  MyTutors: { items: [] },
 };
 
 beforeEach(() => {

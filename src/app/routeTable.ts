@@ -73,13 +73,15 @@ export const ROUTES = {
   WebPage: route<{ address: string; title: string }>()({
     path: 'web',
     needsLogin: true,
-    screen: retryingLazy((): Loaded => import('../pages/WebPage').then((module) => module.WebPage)),
+    screen: retryingLazy((): Loaded =>
+      import('../pages/webPage/WebPage').then((module) => module.WebPage),
+    ),
   }),
   Agreement: route<{ title: string }>()({
     path: 'agreement',
     needsLogin: false,
     screen: retryingLazy((): Loaded =>
-      import('../pages/AgreementPage').then((module) => module.AgreementPage),
+      import('../pages/webPage/AgreementPage').then((module) => module.AgreementPage),
     ),
   }),
   ...LIBRARY_ROUTES,
@@ -115,12 +117,12 @@ export const ROUTES = {
       import('../pages/records/MyTasksPage').then((module) => module.MyTasksPage),
     ),
   }),
-  MyTeachers: route<{ items: readonly Tutor[] }>()({
+  MyTutors: route<{ items: readonly Tutor[] }>()({
     path: 'me/teachers',
     needsLogin: true,
     paramsStayInMemory: true,
     screen: retryingLazy((): Loaded =>
-      import('../pages/records/MyTeachersPage').then((module) => module.MyTeachersPage),
+      import('../pages/records/MyTutorsPage').then((module) => module.MyTutorsPage),
     ),
   }),
 };

@@ -2,7 +2,7 @@ import type { ComponentType } from 'react';
 import { Platform } from 'react-native';
 
 import { preloadLater } from '../components/retryingLazy';
-import type { ScreenProps } from '../components/routes';
+import type { ScreenProps } from '../components/navigation';
 import { ROUTES, type RouteName } from './routeTable';
 import { TABS } from './tabTable';
 

@@ -3,7 +3,7 @@ import { createElement, type ComponentType, type ReactElement } from 'react';
 import type { AppIconName } from '../components/AppIcon';
 import { retryingLazy } from '../components/retryingLazy';
 import type { Messages } from '../l10n/MessageCatalog';
-import { HomePage } from '../pages/HomePage';
+import { HomePage } from '../pages/home/HomePage';
 import { TAB_ROWS, type TabKey, type TabRow } from './tabRows';
 
 /** What the root page has to make a tab's page with. */
@@ -57,22 +57,28 @@ const PAGES: Record<TabKey, TabPage> = {
   }),
   database: tabPage({
     icon: 'data-usage',
-    page: retryingLazy(() => import('../pages/DatabasePage').then((module) => module.DatabasePage)),
+    page: retryingLazy(() =>
+      import('../pages/database/DatabasePage').then((module) => module.DatabasePage),
+    ),
     props: ({ languageCode }) => ({ languageCode }),
   }),
   service: tabPage({
     icon: 'design-services',
-    page: retryingLazy(() => import('../pages/ServicePage').then((module) => module.ServicePage)),
+    page: retryingLazy(() =>
+      import('../pages/service/ServicePage').then((module) => module.ServicePage),
+    ),
     props: () => ({}),
   }),
   essay: tabPage({
     icon: 'auto-fix-high',
-    page: retryingLazy(() => import('../pages/EssayPage').then((module) => module.EssayPage)),
+    page: retryingLazy(() => import('../pages/essay/EssayPage').then((module) => module.EssayPage)),
     props: () => ({}),
   }),
   personal: tabPage({
     icon: 'perm-identity',
-    page: retryingLazy(() => import('../pages/PersonalPage').then((module) => module.PersonalPage)),
+    page: retryingLazy(() =>
+      import('../pages/personal/PersonalPage').then((module) => module.PersonalPage),
+    ),
     props: ({ userToken, languageCode }) => ({ userToken, languageCode }),
   }),
 };

@@ -1,15 +1,13 @@
 import { Image } from 'expo-image';
 import { Image as AssetImage, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useOpenWebPage } from './routes';
+import { useOpenWebPage } from './navigation';
 import { useMessages } from '../l10n/MessagesProvider';
 import type { College } from '../net/readers/college';
 import { sitePages } from '../net/webPages';
 import { imageFor } from './images';
 import { DECORATIVE } from './pictureAccessibility';
-import { CARD_BORDER } from './theme';
-
-const RANK_LABEL_BLUE = '#2196F3';
+import { COLOURS } from './theme';
 
 /** One college of a college list; a tap opens the college's page. */
 export function CollegeCard({ college }: { college: College }) {
@@ -76,8 +74,8 @@ function RankPair({ label, value }: { label: string; value: string }) {
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#FFFFFF',
-    borderColor: CARD_BORDER,
+    backgroundColor: COLOURS.surface,
+    borderColor: COLOURS.cardBorder,
     borderWidth: 1,
     borderRadius: 10,
     padding: 20,
@@ -96,10 +94,10 @@ const styles = StyleSheet.create({
   pair: { flex: 1, flexDirection: 'row' },
   rankBox: {
     flex: 1,
-    borderColor: CARD_BORDER,
+    borderColor: COLOURS.cardBorder,
     borderWidth: 1,
     textAlign: 'center',
     paddingVertical: 2,
   },
-  rankLabel: { backgroundColor: RANK_LABEL_BLUE, color: '#FFFFFF' },
+  rankLabel: { backgroundColor: COLOURS.rankLabel, color: COLOURS.textOnColour },
 });

@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
 import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { COLOURS } from './theme';
+
 /** About the width of a large phone: the app's layout is drawn for this and no wider. */
 export const COLUMN_WIDTH = 430;
 /** Windows wider than this are not phones: the app sits in a column in their middle. */
 export const WIDE_WINDOW = 500;
-const BACKDROP = '#E4E7EB';
 
 function isWide(windowWidth: number): boolean {
   return Platform.OS === 'web' && windowWidth > WIDE_WINDOW;
@@ -35,12 +36,12 @@ export function PhoneColumn({ children }: { children: ReactNode }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  backdrop: { backgroundColor: BACKDROP, alignItems: 'center' },
+  backdrop: { backgroundColor: COLOURS.backdrop, alignItems: 'center' },
   column: {
     width: COLUMN_WIDTH,
     flex: 1,
     overflow: 'hidden',
-    backgroundColor: '#FFFFFF',
-    boxShadow: '0 0 24px rgba(0, 0, 0, 0.12)',
+    backgroundColor: COLOURS.surface,
+    boxShadow: `0 0 24px ${COLOURS.columnShadow}`,
   },
 });

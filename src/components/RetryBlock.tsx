@@ -3,6 +3,7 @@ import { Button, useTheme, type MD2Theme } from 'react-native-paper';
 
 import { useMessages } from '../l10n/MessagesProvider';
 import type { DataControls } from '../net/useServiceData';
+import { COLOURS } from './theme';
 
 type Props = {
   onRetry: () => void;
@@ -61,7 +62,7 @@ export function RetryLine({ data, style }: LineProps) {
         loading={data.retrying}
         disabled={data.retrying}
         accessibilityLabel={messages.DataLoadRetry}
-        textColor={LINE_ACTION}
+        textColor={COLOURS.noticeAction}
         contentStyle={styles.target}
       >
         {messages.DataLoadRetry}
@@ -69,9 +70,6 @@ export function RetryLine({ data, style }: LineProps) {
     </View>
   );
 }
-
-// Dark enough on the line's pale ground for small text.
-const LINE_ACTION = '#01579B';
 
 const styles = StyleSheet.create({
   block: { alignItems: 'center', justifyContent: 'center', padding: 20 },
@@ -84,7 +82,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingLeft: 12,
     paddingRight: 4,
-    backgroundColor: '#FFF8E1',
+    backgroundColor: COLOURS.noticeGround,
   },
   lineText: { flex: 1, fontSize: 13 },
 });

@@ -13,7 +13,7 @@ import { fakeBrowsers, forgetBrowsers, withLoadTurn } from '../testing/fakeWebVi
 import { renderApp } from '../testing/renderApp';
 import { collectReports } from '../testing/reports';
 import { BackAction, BarAction } from './BackAction';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from './navigation';
 import { BarContent, barForeground, ScreenBar } from './ScreenBar';
 import { ScreenTitle } from './ScreenTitle';
 import { appTheme } from './theme';
@@ -138,7 +138,7 @@ describe('every screen with a bar draws its title, back arrow and actions readab
     ['my colleges', { name: 'MyColleges', params: record }, { back: true }],
     ['my activities', { name: 'MyActivities', params: record }, { back: true }],
     ['my tasks', { name: 'MyTasks', params: record }, { back: true }],
-    ['my tutors', { name: 'MyTeachers', params: record }, { back: true }],
+    ['my tutors', { name: 'MyTutors', params: record }, { back: true }],
   ])('%s', async (_, opening, { back, home, linkTo }) => {
     // The libraries open for a logged-in user only.
     deviceKeychain.set('user_token', 'demo-user-token');

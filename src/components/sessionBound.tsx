@@ -3,7 +3,7 @@ import { useEffect, type ComponentType } from 'react';
 
 import { useNextTurn } from '../net/useNextTurn';
 import { useSession } from '../net/useSession';
-import { useAppNavigation } from './routes';
+import { useAppNavigation } from './navigation';
 
 // The user token each of these screens was first drawn under, by route key. The browser keeps the
 // routes it can go Forward to, params and keys as they were, and brings them back on Forward

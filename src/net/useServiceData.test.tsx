@@ -14,7 +14,8 @@ import { keepAnswer, readKeptAnswer } from './keptAnswers';
 import { setReportSink } from './reportFailure';
 import { ServiceClient } from './ServiceClient';
 import { ServiceFailure } from './ServiceFailure';
-import { SOMETHING_WRONG, useServiceData, type ServiceData } from './useServiceData';
+import { SOMETHING_WRONG } from '../l10n/fixedTexts';
+import { useServiceData, type ServiceData } from './useServiceData';
 
 const PATH = '/data';
 const KEY = 'kept-answer/test/zh';

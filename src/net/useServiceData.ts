@@ -4,8 +4,7 @@ import { keepAnswer, readKeptAnswer } from './keptAnswers';
 import { reportFailure } from './reportFailure';
 import { decodeAnswer, statusOutcome, type ServiceAnswer } from './ServiceClient';
 import type { Json } from './json';
-
-export const SOMETHING_WRONG = 'Something Wrong...';
+import { SOMETHING_WRONG } from '../l10n/fixedTexts';
 
 export type DataState<T> =
   { kind: 'loading' } | { kind: 'ready'; value: T } | { kind: 'failed'; failure: unknown };

@@ -27,9 +27,9 @@ import {
   wireAnswersLike,
   type WireAnswer,
 } from '../testing/wireAnswers';
-import { DatabasePage } from './DatabasePage';
-import { EssayPage } from './EssayPage';
-import { HomePage } from './HomePage';
+import { DatabasePage } from './database/DatabasePage';
+import { EssayPage } from './essay/EssayPage';
+import { HomePage } from './home/HomePage';
 
 // The data tabs over generated answers: what each shows of any answer over HTTP, and of any
 // value kept on the device while its request fails. One site plays the main site, holding every

@@ -6,10 +6,10 @@ import { DROPPED, siteForApp, type Answer, type HeldRequest } from '../testing/a
 import { settle, settleUntil } from '../testing/renderChecks';
 import { renderOnStack } from '../testing/renderOnStack';
 import { shownTexts } from '../testing/treeReaders';
-import { DatabasePage } from './DatabasePage';
-import { EssayPage } from './EssayPage';
-import { HomePage } from './HomePage';
-import { PersonalPage } from './PersonalPage';
+import { DatabasePage } from './database/DatabasePage';
+import { EssayPage } from './essay/EssayPage';
+import { HomePage } from './home/HomePage';
+import { PersonalPage } from './personal/PersonalPage';
 import { QUERY_PATHS } from '../net/queries/queryPaths';
 import type { TabKey } from '../app/tabRows';
 

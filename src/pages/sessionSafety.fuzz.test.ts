@@ -5,8 +5,8 @@ import vm from 'node:vm';
 import { wellFormed } from '../net/encodeQueryValue';
 import { settings } from '../net/settings';
 import { checkReader } from '../testing/fuzz';
-import { cookieScript } from './cookieScript';
-import { isOwnSite, webPageAddress } from './webPageAddress';
+import { cookieScript } from './webPage/cookieScript';
+import { isOwnSite, webPageAddress } from './webPage/webPageAddress';
 
 // Tokens of any characters, with the ones that break scripts, cookies and addresses made likely.
 const nasty = fc.constantFrom(

@@ -4,7 +4,7 @@ import type { ComponentProps } from 'react';
 
 import { AppProviders } from '../app/AppProviders';
 import { AppNavigator } from '../app/AppRoot';
-import type { RootStackParamList } from '../components/routes';
+import type { RootStackParamList } from '../components/navigation';
 import type { SupportedLocale } from '../l10n/locales';
 import { sessionSnapshot } from '../net/SessionStore';
 

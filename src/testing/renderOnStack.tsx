@@ -7,7 +7,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { TOOLKIT_SETTINGS } from '../components/AppIcon';
-import type { RootStackParamList, ScreenProps } from '../components/routes';
+import type { RootStackParamList, ScreenProps } from '../components/navigation';
 import { appTheme } from '../components/theme';
 import { TransientMessageHost } from '../components/TransientMessageHost';
 import { MessagesProvider } from '../l10n/MessagesProvider';

@@ -2,11 +2,11 @@ import { useCallback, useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { useTransientMessage } from '../components/TransientMessageHost';
+import { SOMETHING_WRONG } from '../l10n/fixedTexts';
 import { memberOf, type JsonObject } from '../net/json';
 import { askNewestVersion } from '../net/queries/newestVersion';
 import { reportFailure } from '../net/reportFailure';
 import { settings } from '../net/settings';
-import { SOMETHING_WRONG } from '../net/useServiceData';
 import { nativeVersionName } from './nativeVersionName';
 import { UpgradeService, type UpgradeRequest } from './UpgradeService';
 import { offersUpdate, versionNumber } from './versionNumber';

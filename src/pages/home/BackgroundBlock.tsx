@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../../components/controls';
 import { FailureBoundary } from '../../components/FailureBoundary';
-import { useOpenWebPage } from '../../components/routes';
+import { useOpenWebPage } from '../../components/navigation';
 import type { MessageKey } from '../../l10n/MessageCatalog';
 import { useMessages } from '../../l10n/MessagesProvider';
 import { sitePages, webPage } from '../../net/webPages';

@@ -1,11 +1,10 @@
 import { View } from 'react-native';
 
-import { DatabaseTiles } from '../../components/DatabaseTiles';
+import { LibraryTiles } from '../../components/LibraryTiles';
 import { useTransientMessage } from '../../components/TransientMessageHost';
+import { DATABASE_DEVELOPING } from '../../l10n/fixedTexts';
 import { useMessages } from '../../l10n/MessagesProvider';
 import { SectionHeader } from './SectionHeader';
-
-export const DATABASE_DEVELOPING = '开发中...';
 
 /**
  * The database tab's five pictures under their title; the fifth says it is still to come. The
@@ -17,7 +16,7 @@ export function DatabaseBlock({ pictures = true }: { pictures?: boolean }) {
   return (
     <View>
       <SectionHeader title={messages.HomeBlockDatabase} />
-      {pictures && <DatabaseTiles fifth={{ onPress: () => showMessage(DATABASE_DEVELOPING) }} />}
+      {pictures && <LibraryTiles fifth={{ onPress: () => showMessage(DATABASE_DEVELOPING) }} />}
     </View>
   );
 }

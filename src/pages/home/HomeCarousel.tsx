@@ -5,7 +5,8 @@ import { AppIcon } from '../../components/AppIcon';
 import { imageFor } from '../../components/images';
 import { Pager, usePageReachable } from '../../components/Pager';
 import { DECORATIVE } from '../../components/pictureAccessibility';
-import { useOpenWebPage } from '../../components/routes';
+import { useOpenWebPage } from '../../components/navigation';
+import { COLOURS } from '../../components/theme';
 import { useScreenReaderOn } from '../../components/useScreenReaderOn';
 import { useAppText } from '../../l10n/MessagesProvider';
 import type { Slide as SlideItem } from '../../net/readers/homeAnswer';
@@ -109,7 +110,11 @@ function PauseControl({ paused, onPress }: { paused: boolean; onPress: () => voi
       testID="home-carousel-pause"
     >
       <View style={styles.controlDisc}>
-        <AppIcon name={paused ? 'play-arrow' : 'pause'} size={20} color="#FFFFFF" />
+        <AppIcon
+          name={paused ? 'play-arrow' : 'pause'}
+          size={20}
+          color={COLOURS.overPictureGlyph}
+        />
       </View>
     </Pressable>
   );
@@ -157,7 +162,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    backgroundColor: COLOURS.overPictureGround,
   },
   unseen: { opacity: 0, pointerEvents: 'none' },
 });

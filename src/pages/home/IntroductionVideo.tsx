@@ -6,6 +6,7 @@ import { Platform, StatusBar, StyleSheet, View, type HostInstance } from 'react-
 import { ActivityIndicator } from '../../components/controls';
 import { lockPortrait } from '../../components/portraitLock';
 import { useAppText } from '../../l10n/MessagesProvider';
+import { COLOURS } from '../../components/theme';
 import { sitePages } from '../../net/webPages';
 import { VideoSpeedControl } from './VideoSpeedControl';
 
@@ -82,7 +83,7 @@ export function IntroductionVideo() {
 
 const styles = StyleSheet.create({
   area: { width: '100%', aspectRatio: ASPECT },
-  video: { flex: 1, backgroundColor: '#000000' },
+  video: { flex: 1, backgroundColor: COLOURS.videoGround },
   hidden: { opacity: 0 },
   loading: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

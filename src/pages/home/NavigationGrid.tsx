@@ -2,8 +2,8 @@ import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { Pager } from '../../components/Pager';
-import { GREY, useAppTheme } from '../../components/theme';
-import { NavigationTile } from '../../components/NavigationTile';
+import { COLOURS, useAppTheme } from '../../components/theme';
+import { NavigationTile } from './NavigationTile';
 import { useMessages } from '../../l10n/MessagesProvider';
 import { navigationPage } from './navigationTiles';
 import { useBodyWidth } from './useBodyWidth';
@@ -60,7 +60,10 @@ export function NavigationGrid() {
         {PAGES.map((page) => (
           <View
             key={page}
-            style={[styles.dot, { backgroundColor: page === shown ? colors.primary : GREY }]}
+            style={[
+              styles.dot,
+              { backgroundColor: page === shown ? colors.primary : COLOURS.inactive },
+            ]}
           />
         ))}
       </View>

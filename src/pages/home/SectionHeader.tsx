@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useOpenWebPage } from '../../components/routes';
+import { useOpenWebPage } from '../../components/navigation';
 import { useMessages } from '../../l10n/MessagesProvider';
 
 type More = { title: string; address: string };

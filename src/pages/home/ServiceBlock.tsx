@@ -1,8 +1,9 @@
 import { Image, StyleSheet, View } from 'react-native';
 
-import { useOpenWebPage } from '../../components/routes';
+import { useOpenWebPage } from '../../components/navigation';
 import { imageFor } from '../../components/images';
 import { useTransientMessage } from '../../components/TransientMessageHost';
+import { SERVICE_DEVELOPING } from '../../l10n/fixedTexts';
 import { useAppText, useMessages } from '../../l10n/MessagesProvider';
 import { webPage } from '../../net/webPages';
 import { PictureTile } from '../../components/PictureTile';
@@ -14,8 +15,6 @@ import {
   LAST_TILE_PICTURE,
   type ServiceTile,
 } from './serviceTiles';
-
-export const SERVICE_DEVELOPING = 'developing...';
 
 type Tile = { picture: string; label: string; onPress: () => void };
 

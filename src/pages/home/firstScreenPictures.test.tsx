@@ -5,7 +5,7 @@ import { Messages } from '../../l10n/MessageCatalog';
 import { COLLEGE_LIBRARIES, LIBRARY_NAMES } from '../../net/collegeLibraries';
 import { EMPTY_HOME } from '../../net/readers/homeAnswer';
 import { renderOnStack } from '../../testing/renderOnStack';
-import { HomeView } from '../HomePage';
+import { HomeView } from './HomePage';
 import { homeFirstScreenPictures } from './firstScreenPictures';
 
 type HostNode = { type: string; props: Record<string, unknown>; children: (HostNode | string)[] };

@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import type { RootStackParamList } from '../../components/routes';
+import type { RootStackParamList } from '../../components/navigation';
 import { setReportSink } from '../../net/reportFailure';
 import { resetSessionForTests } from '../../net/SessionStore';
 import { settings } from '../../net/settings';

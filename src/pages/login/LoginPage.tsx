@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Button, Text } from '../../components/controls';
 import { AppDialog as Dialog } from '../../components/AppDialog';
-import { useAppNavigation } from '../../components/routes';
+import { useAppNavigation } from '../../components/navigation';
 import { useAppTheme } from '../../components/theme';
 import { ToolkitThemeProvider } from '../../components/ToolkitThemeProvider';
 import { useTransientMessage } from '../../components/TransientMessageHost';

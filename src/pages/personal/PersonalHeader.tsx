@@ -2,6 +2,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { Text, TouchableRipple } from '../../components/controls';
 import { imageFor } from '../../components/images';
+import { COLOURS } from '../../components/theme';
 import { useMessages } from '../../l10n/MessagesProvider';
 import type { PersonalRecord } from '../../net/readers/personalAnswer';
 
@@ -65,7 +66,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-evenly',
     alignItems: 'flex-start',
   },
-  name: { color: '#FFFFFF', fontSize: 20 },
-  phone: { color: '#FFFFFF' },
+  name: { color: COLOURS.textOnColour, fontSize: 20 },
+  phone: { color: COLOURS.textOnColour },
   detail: { width: 80, height: 80 },
 });

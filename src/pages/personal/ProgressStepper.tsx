@@ -2,7 +2,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { Text } from '../../components/controls';
 import { useAppText } from '../../l10n/MessagesProvider';
-import { VerticalStepper, type StepperStep } from '../../components/VerticalStepper';
+import { COLOURS } from '../../components/theme';
+import { VerticalStepper, type StepperStep } from './VerticalStepper';
 import { stageIsActive } from '../../net/readers/personalAnswer';
 
 type Props = {
@@ -33,5 +34,5 @@ export function ProgressStepper({ stages, progressId, current, onStageTapped }: 
 }
 
 const styles = StyleSheet.create({
-  background: { backgroundColor: '#F5F5F5' },
+  background: { backgroundColor: COLOURS.stepsGround },
 });

@@ -2,7 +2,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { Text, TouchableRipple } from '../../components/controls';
 import { imageFor } from '../../components/images';
-import { useAppNavigation, type AppNavigation } from '../../components/routes';
+import { useAppNavigation, type AppNavigation } from '../../components/navigation';
 import { useMessages } from '../../l10n/MessagesProvider';
 import type { Messages } from '../../l10n/MessageCatalog';
 import type { PersonalRecord } from '../../net/readers/personalAnswer';
@@ -33,7 +33,7 @@ const ENTRIES: readonly Entry[] = [
   {
     picture: 'images/user-teacher.png',
     label: (m) => m.UserPersonalNavigationTeachers,
-    open: (navigation, record) => navigation.push('MyTeachers', { items: record.tutors }),
+    open: (navigation, record) => navigation.push('MyTutors', { items: record.tutors }),
   },
 ];
 

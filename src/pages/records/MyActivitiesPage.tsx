@@ -1,6 +1,6 @@
-import type { ScreenProps } from '../../components/routes';
-import type { RecordField } from '../../components/RecordCard';
-import { RecordListScreen } from '../../components/RecordListScreen';
+import type { ScreenProps } from '../../components/navigation';
+import type { RecordField } from './RecordCard';
+import { RecordPageFrame } from './RecordPageFrame';
 import { useMessages } from '../../l10n/MessagesProvider';
 import type { Messages } from '../../l10n/MessageCatalog';
 import type { Activity } from '../../net/readers/personalAnswer';
@@ -21,5 +21,5 @@ function activityFields(m: Messages, activity: Activity): RecordField[] {
 export function MyActivitiesPage({ route }: ScreenProps<'MyActivities'>) {
   const m = useMessages();
   const cards = (route.params?.items ?? []).map((activity) => activityFields(m, activity));
-  return <RecordListScreen title={m.UsersActivityMy} cards={cards} />;
+  return <RecordPageFrame title={m.UsersActivityMy} cards={cards} />;
 }

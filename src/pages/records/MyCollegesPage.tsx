@@ -1,6 +1,6 @@
-import type { ScreenProps } from '../../components/routes';
-import type { RecordField } from '../../components/RecordCard';
-import { RecordListScreen } from '../../components/RecordListScreen';
+import type { ScreenProps } from '../../components/navigation';
+import type { RecordField } from './RecordCard';
+import { RecordPageFrame } from './RecordPageFrame';
 import { useMessages } from '../../l10n/MessagesProvider';
 import type { Messages } from '../../l10n/MessageCatalog';
 import type { Application } from '../../net/readers/personalAnswer';
@@ -27,5 +27,5 @@ function applicationFields(m: Messages, application: Application): RecordField[]
 export function MyCollegesPage({ route }: ScreenProps<'MyColleges'>) {
   const m = useMessages();
   const cards = (route.params?.items ?? []).map((application) => applicationFields(m, application));
-  return <RecordListScreen title={m.UsersCollegeMyCollege} cards={cards} />;
+  return <RecordPageFrame title={m.UsersCollegeMyCollege} cards={cards} />;
 }

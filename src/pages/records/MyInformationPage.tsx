@@ -1,6 +1,6 @@
-import type { ScreenProps } from '../../components/routes';
-import type { RecordField } from '../../components/RecordCard';
-import { RecordListScreen } from '../../components/RecordListScreen';
+import type { ScreenProps } from '../../components/navigation';
+import type { RecordField } from './RecordCard';
+import { RecordPageFrame } from './RecordPageFrame';
 import { useMessages } from '../../l10n/MessagesProvider';
 import { NO_PROFILE } from '../../net/readers/personalAnswer';
 
@@ -37,6 +37,6 @@ export function MyInformationPage({ route }: ScreenProps<'MyInformation'>) {
     { icon: 'date-range', label: m.UserDetailMyUpdatedDate, value: profile.updatedAt },
   ];
   return (
-    <RecordListScreen title={m.UserDetailMyInformation} cards={fields.map((field) => [field])} />
+    <RecordPageFrame title={m.UserDetailMyInformation} cards={fields.map((field) => [field])} />
   );
 }

@@ -1,6 +1,6 @@
-import type { ScreenProps } from '../../components/routes';
-import type { RecordField } from '../../components/RecordCard';
-import { RecordListScreen } from '../../components/RecordListScreen';
+import type { ScreenProps } from '../../components/navigation';
+import type { RecordField } from './RecordCard';
+import { RecordPageFrame } from './RecordPageFrame';
 import { useMessages } from '../../l10n/MessagesProvider';
 import type { Messages } from '../../l10n/MessageCatalog';
 import type { Task } from '../../net/readers/personalAnswer';
@@ -19,5 +19,5 @@ function taskFields(m: Messages, task: Task): RecordField[] {
 export function MyTasksPage({ route }: ScreenProps<'MyTasks'>) {
   const m = useMessages();
   const cards = (route.params?.items ?? []).map((task) => taskFields(m, task));
-  return <RecordListScreen title={m.UserTasksMyTasks} cards={cards} />;
+  return <RecordPageFrame title={m.UserTasksMyTasks} cards={cards} />;
 }

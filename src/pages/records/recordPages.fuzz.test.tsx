@@ -19,7 +19,7 @@ import { MyActivitiesPage } from './MyActivitiesPage';
 import { MyCollegesPage } from './MyCollegesPage';
 import { MyInformationPage } from './MyInformationPage';
 import { MyTasksPage } from './MyTasksPage';
-import { MyTeachersPage } from './MyTeachersPage';
+import { MyTutorsPage } from './MyTutorsPage';
 
 jest.setTimeout(60_000 + FUZZ_RUNS * 60);
 
@@ -154,7 +154,7 @@ const PAGES: PageCase[] = [
   ),
   listPage(
     'my teachers page',
-    MyTeachersPage as never,
+    MyTutorsPage as never,
     'teachers',
     (record) => record.tutors,
     [tutorSample],

@@ -1,7 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { RootStackParamList } from '../../components/routes';
+import type { RootStackParamList } from '../../components/navigation';
 import {
   readApplication,
   readPersonalRecord,
@@ -30,7 +30,7 @@ beforeEach(() => {
   resetSessionForTests();
 });
 
-type RecordRoute = 'MyInformation' | 'MyColleges' | 'MyActivities' | 'MyTasks' | 'MyTeachers';
+type RecordRoute = 'MyInformation' | 'MyColleges' | 'MyActivities' | 'MyTasks' | 'MyTutors';
 type Opening = {
   [Name in RecordRoute]: { name: Name; params: RootStackParamList[Name] };
 }[RecordRoute];
@@ -52,7 +52,7 @@ const tasks = (...items: unknown[]): Opening => ({
   params: { items: items.map(readTask) },
 });
 const tutors = (...items: unknown[]): Opening => ({
-  name: 'MyTeachers',
+  name: 'MyTutors',
   params: { items: items.map(readTutor) },
 });
 const information = (record: unknown, progress: unknown = STAGES): Opening => ({
@@ -290,7 +290,7 @@ describe('a page over a list with nothing in it shows only its app bar', () => {
     ],
     [
       'tutors null',
-      { name: 'MyTeachers', params: { items: readPersonalRecord({ teachers: null }, []).tutors } },
+      { name: 'MyTutors', params: { items: readPersonalRecord({ teachers: null }, []).tutors } },
       '我的导师',
     ],
   ])('%s', async (_, opening, title) => {
@@ -345,8 +345,8 @@ describe('password rows', () => {
 
 test("the app bar's back returns to the page below", async () => {
   const { navigation } = await renderApp();
-  await act(async () => navigation.dispatch(StackActions.push('MyTeachers', { items: [] })));
-  expect(currentRouteName(navigation)).toBe('MyTeachers');
+  await act(async () => navigation.dispatch(StackActions.push('MyTutors', { items: [] })));
+  expect(currentRouteName(navigation)).toBe('MyTutors');
   await fireEvent.press(screen.getByRole('button', { name: /返回/ }));
   await act(async () => {});
   expect(currentRouteName(navigation)).toBe('Root');
@@ -392,7 +392,7 @@ describe('a record page brought back after its session', () => {
   test('a logout while a record page is open takes the record off the screen at once', async () => {
     const { navigation } = await renderApp({
       initialRoute: {
-        name: 'MyTeachers',
+        name: 'MyTutors',
         params: { items: [readTutor({ suggestion: '收紧结尾' })] },
       },
     });
