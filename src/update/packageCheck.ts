@@ -2,7 +2,8 @@ import { Inflate, strFromU8, strToU8 } from 'fflate';
 
 /**
  * Reads a downloaded Android package far enough to say whose package it is and which version:
- * the zip's binary AndroidManifest.xml, its root element's `package` and `android:versionName`.
+ * the zip's binary AndroidManifest.xml, its root element's `package`, `android:versionName`,
+ * `android:versionCode` and `android:versionCodeMajor`.
  *
  * The platform itself pins the identity when it installs (the install session names this app),
  * so this is the early, explainable refusal. It reads the archive the way Android's own zip and
@@ -10,8 +11,11 @@ import { Inflate, strFromU8, strToU8 } from 'fflate';
  * structures, a second end record, bytes after the end record, local headers that disagree with
  * the central directory, overlapping or duplicate entries; and manifests with a second `package`
  * attribute, a string index out of range, a text at an odd UTF-16 offset or running past its
- * table, root attributes out of resource id order, or a string table or resource map anywhere but
- * before the first node. Genuine build tools never write any of these.
+ * table, root attributes out of resource id order, a resource map id outside the framework's
+ * package, a versionCode that is missing or not an integer, or a string table or resource map
+ * anywhere but before the first node. It also refuses what the platform cannot open at all: a
+ * deflate stream that leaves bytes of its entry unread, a resources.arsc that is compressed or
+ * not a resource table, an entry name that is not UTF-8. Genuine build tools write none of these.
  *
  * Only the end record, the central directory, the local headers and the manifest entry are read,
  * so memory does not grow with the size of the package.
@@ -78,8 +82,15 @@ const XML_NODE_HEADER_SIZE = 16;
 const UTF8_FLAG = 0x100;
 const NO_ENTRY = 0xffffffff;
 const TYPE_STRING = 0x03;
-// android:versionName. The platform's tools read framework attributes by resource id.
+const TYPE_INT_DEC = 0x10;
+const TYPE_INT_HEX = 0x11;
+// android:versionCode, android:versionName, android:versionCodeMajor. The platform's package
+// parser reads framework attributes by resource id.
+const VERSION_CODE_ATTR = 0x0101021b;
 const VERSION_NAME_ATTR = 0x0101021c;
+const VERSION_CODE_MAJOR_ATTR = 0x01010576;
+// The package byte of the framework's resource ids.
+const FRAMEWORK_PACKAGE = 0x01;
 const ANDROID_NAMESPACE = 'http://schemas.android.com/apk/res/android';
 
 class Refusal extends Error {}
@@ -192,6 +203,24 @@ function printable(entry: Entry): string {
   return JSON.stringify(strFromU8(entry.name, true));
 }
 
+/**
+ * Whether a name is one the platform's zip reader opens an archive with: no NUL and UTF-8 by
+ * its lead and continuation bytes (it checks no more than that; genuine names are plain UTF-8).
+ */
+function isEntryName(name: Uint8Array): boolean {
+  for (let i = 0; i < name.length; i++) {
+    const byte = name[i] ?? 0;
+    if (byte === 0) return false;
+    if ((byte & 0x80) === 0) continue;
+    if ((byte & 0xc0) === 0x80 || (byte & 0xfe) === 0xfe) return false;
+    for (let lead = (byte << 1) & 0xff; lead & 0x80; lead = (lead << 1) & 0xff) {
+      i += 1;
+      if (i >= name.length || ((name[i] ?? 0) & 0xc0) !== 0x80) return false;
+    }
+  }
+  return true;
+}
+
 /** The end record, found and checked the way Android's zip reader finds it. */
 function readEndRecord(file: PackageFile): {
   centralOffset: number;
@@ -278,6 +307,7 @@ function readCentralDirectory(file: PackageFile): Directory {
     at += CENTRAL_SIZE + nameLength + extraLength + commentLength;
 
     const key = String.fromCharCode(...name);
+    if (!isEntryName(name)) refuse(`the archive has an entry name that is not UTF-8 text`);
     const entry: Entry = {
       name,
       key,
@@ -369,37 +399,76 @@ function checkLocalHeaders(file: PackageFile, { entries, centralOffset }: Direct
   }
 }
 
-function inflated(compressed: Uint8Array, size: number): Uint8Array {
-  const out = new Uint8Array(size);
-  let written = 0;
-  let ended = false;
-  const inflater = new Inflate((chunk, final) => {
-    if (written + chunk.length > size) refuse(`the archive's ${MANIFEST} is larger than it says`);
-    out.set(chunk, written);
-    written += chunk.length;
-    ended ||= final;
-  });
-  try {
-    inflater.push(compressed, true);
-  } catch (failure) {
-    if (failure instanceof Refusal) throw failure;
-    refuse(`the archive's ${MANIFEST} cannot be inflated`);
+/** Inflates `compressed`, which must hold exactly one deflate stream of `size` bytes. */
+function inflated(compressed: Uint8Array, size: number, name: string): Uint8Array {
+  const inflate = (input: Uint8Array): Uint8Array | undefined => {
+    const out = new Uint8Array(size);
+    let written = 0;
+    let ended = false;
+    const inflater = new Inflate((chunk, final) => {
+      if (written + chunk.length > size) refuse(`the archive's ${name} is larger than it says`);
+      out.set(chunk, written);
+      written += chunk.length;
+      ended ||= final;
+    });
+    try {
+      inflater.push(input, true);
+    } catch (failure) {
+      if (failure instanceof Refusal) throw failure;
+      return undefined;
+    }
+    return ended && written === size ? out : undefined;
+  };
+  const out = inflate(compressed);
+  if (out === undefined) refuse(`the archive's ${name} cannot be inflated to the size it says`);
+  // The platform's inflater wants the stream to take up the entry's compressed size exactly: if
+  // the stream also ends one byte short, the bytes after it make the entry unreadable there.
+  if (compressed.length > 0 && inflate(compressed.subarray(0, compressed.length - 1))) {
+    refuse(`the archive's ${name} has data after its compressed stream`);
   }
-  if (!ended || written !== size) refuse(`the archive's ${MANIFEST} is not the size it says`);
   return out;
+}
+
+const RES_TABLE_TYPE = 0x0002;
+const RESOURCES = 'resources.arsc';
+
+/**
+ * The platform loads the resource table with the package and refuses to open the package when
+ * it is not one. Since Android 11 an app for those versions must store it uncompressed, so only
+ * its header is read, in place.
+ */
+function checkResourceTable(file: PackageFile, entry: Entry): void {
+  if (entry.method !== STORED) refuse(`the archive's ${RESOURCES} is compressed`);
+  const header = new Bytes(
+    readExact(file, entry.dataOffset, Math.min(entry.size, 12)).data,
+    `the archive's ${RESOURCES} is not a resource table`,
+  );
+  const headerSize = header.u16(2);
+  const size = header.u32(4);
+  if (
+    header.u16(0) !== RES_TABLE_TYPE ||
+    headerSize < 12 ||
+    headerSize > size ||
+    size !== entry.size ||
+    (headerSize | size) % 4 !== 0
+  ) {
+    refuse(`the archive's ${RESOURCES} is not a resource table`);
+  }
 }
 
 /** The one AndroidManifest.xml of a zip, inflated and checked against its CRC. */
 function manifestOf(file: PackageFile): Uint8Array {
   const directory = readCentralDirectory(file);
   checkLocalHeaders(file, directory);
+  const resources = directory.entries.find((candidate) => candidate.key === RESOURCES);
+  if (resources !== undefined) checkResourceTable(file, resources);
   const entry = directory.entries.find((candidate) => candidate.key === MANIFEST);
   if (entry === undefined) refuse(`the archive holds no ${MANIFEST}`);
   if (entry.size > MANIFEST_LIMIT || entry.compressedSize > MANIFEST_LIMIT) {
     refuse(`the archive's ${MANIFEST} is too large`);
   }
   const stored = readExact(file, entry.dataOffset, entry.compressedSize).data;
-  const data = entry.method === STORED ? stored : inflated(stored, entry.size);
+  const data = entry.method === STORED ? stored : inflated(stored, entry.size, MANIFEST);
   if (crc32(data) !== entry.crc) refuse(`the archive's ${MANIFEST} fails its CRC`);
   return data;
 }
@@ -519,7 +588,15 @@ function readStringPool(xml: Bytes, start: number, headerSize: number, size: num
   };
 }
 
-type ManifestNames = { packageName: string; versionName: string };
+/** What the platform's package parser reads as the package's identity. */
+export type PackageNames = {
+  packageName: string;
+  versionName: string;
+  /** android:versionCode, the low 32 bits of the long version code, as the platform's int. */
+  versionCode: number;
+  /** android:versionCodeMajor, the high 32 bits; 0 when absent. */
+  versionCodeMajor: number;
+};
 
 type Attribute = { namespace: number; name: number; raw: number; dataType: number; data: number };
 
@@ -618,6 +695,12 @@ function readDocument(data: Uint8Array): Document {
       if (resourceIds !== undefined) refuse('the manifest has more than one resource map');
       const ids = (size - headerSize) / 4;
       resourceIds = Array.from({ length: ids }, (_, i) => xml.u32(at + headerSize + i * 4));
+      // The platform passes every id through the package's own resource table, which may read
+      // an id of package 0x00, or of a package the table claims, as another attribute. The
+      // build tools map only the framework's attributes here, whose ids it leaves alone.
+      if (resourceIds.some((id) => id >>> 24 !== FRAMEWORK_PACKAGE)) {
+        refuse("the manifest maps an attribute that is not the framework's");
+      }
     } else {
       refuse(`the manifest has a part of unknown type ${hex(type)}`);
     }
@@ -651,8 +734,38 @@ function readNode(
   }
 }
 
-/** `package` and `android:versionName` of the root element of a binary XML manifest. */
-function readManifest(data: Uint8Array): ManifestNames {
+/**
+ * The one framework attribute of the root that the platform's full parse finds by `id` and its
+ * quick parse by `name` in any namespace: both must find the same attribute, named
+ * `android:<name>`, or there is none of either.
+ */
+function frameworkAttribute(
+  root: Attribute[],
+  pool: StringPool,
+  idOf: (attribute: Attribute) => number,
+  name: string,
+  id: number,
+  plural: string,
+): Attribute | undefined {
+  const found = root.filter(
+    (attribute) => idOf(attribute) === id || pool.at(attribute.name) === name,
+  );
+  if (found.length > 1) refuse(`the manifest names ${found.length} ${plural}`);
+  const [attribute] = found;
+  if (attribute === undefined) return undefined;
+  if (
+    idOf(attribute) !== id ||
+    pool.at(attribute.name) !== name ||
+    attribute.namespace === NO_ENTRY ||
+    pool.at(attribute.namespace) !== ANDROID_NAMESPACE
+  ) {
+    refuse(`the manifest's ${name} is not android:${name}`);
+  }
+  return attribute;
+}
+
+/** The identity of the root element of a binary XML manifest. */
+function readManifest(data: Uint8Array): PackageNames {
   const { pool, resourceIds, root } = readDocument(data);
   if (root === undefined) refuse('the manifest has no root element');
   if (root.namespace !== NO_ENTRY || pool.at(root.name) !== 'manifest') {
@@ -663,6 +776,12 @@ function readManifest(data: Uint8Array): ManifestNames {
     attribute.dataType === TYPE_STRING && attribute.raw === attribute.data
       ? pool.at(attribute.data)
       : refuse(`the manifest's ${what} is not a plain text`);
+  // Both parses read an integer from the typed value alone; the build tools write no raw text.
+  const integer = (attribute: Attribute, what: string) =>
+    (attribute.dataType === TYPE_INT_DEC || attribute.dataType === TYPE_INT_HEX) &&
+    attribute.raw === NO_ENTRY
+      ? attribute.data | 0
+      : refuse(`the manifest's ${what} is not a plain integer`);
   // The platform's resource id of an attribute: 0 for a name past the resource map.
   const idOf = (attribute: Attribute) => resourceIds[attribute.name] ?? 0;
 
@@ -673,16 +792,18 @@ function readManifest(data: Uint8Array): ManifestNames {
   const [packageAttribute] = packages as [Attribute];
   if (packageAttribute.namespace !== NO_ENTRY) refuse("the manifest's package is in a namespace");
 
-  const versions = root.attributes.filter(
-    (attribute) =>
-      idOf(attribute) === VERSION_NAME_ATTR || pool.at(attribute.name) === 'versionName',
-  );
-  if (versions.length !== 1) refuse(`the manifest names ${versions.length} version names`);
-  const [versionAttribute] = versions as [Attribute];
-  // The platform reads framework attributes such as versionName by resource id, walking the
-  // attributes once in ascending id order and skipping those without one (id 0). The build tools
-  // write them that way: those with an id first, strictly ascending, then those without. In any
-  // other order the walk can pass over an attribute that a reader by name or by search finds.
+  const find = (name: string, id: number, plural: string) =>
+    frameworkAttribute(root.attributes, pool, idOf, name, id, plural);
+  const versionName = find('versionName', VERSION_NAME_ATTR, 'version names');
+  const versionCode = find('versionCode', VERSION_CODE_ATTR, 'version codes');
+  const versionCodeMajor = find('versionCodeMajor', VERSION_CODE_MAJOR_ATTR, 'major version codes');
+  if (versionName === undefined) refuse('the manifest names 0 version names');
+  if (versionCode === undefined) refuse('the manifest has no versionCode');
+
+  // The full parse reads framework attributes by resource id, walking the attributes once in
+  // ascending id order and skipping those without one (id 0). The build tools write them that
+  // way: those with an id first, strictly ascending, then those without. In any other order the
+  // walk can pass over an attribute that a reader by name or by search finds.
   let lastId = 0;
   let pastIds = false;
   for (const attribute of root.attributes) {
@@ -694,23 +815,35 @@ function readManifest(data: Uint8Array): ManifestNames {
     lastId = id;
   }
 
-  // The platform finds it by id, a reader by name: both must find this one.
-  if (
-    idOf(versionAttribute) !== VERSION_NAME_ATTR ||
-    pool.at(versionAttribute.name) !== 'versionName' ||
-    versionAttribute.namespace === NO_ENTRY ||
-    pool.at(versionAttribute.namespace) !== ANDROID_NAMESPACE
-  ) {
-    refuse("the manifest's versionName is not android:versionName");
-  }
   return {
     packageName: text(packageAttribute, 'package'),
-    versionName: text(versionAttribute, 'versionName'),
+    versionName: text(versionName, 'versionName'),
+    versionCode: integer(versionCode, 'versionCode'),
+    versionCodeMajor:
+      versionCodeMajor === undefined ? 0 : integer(versionCodeMajor, 'versionCodeMajor'),
   };
 }
 
 function fileOf(bytes: Uint8Array): PackageFile {
   return { size: bytes.length, read: (offset, length) => bytes.subarray(offset, offset + length) };
+}
+
+/**
+ * The identity the package declares (its bytes, or a file to read from), or why it cannot be
+ * trusted to be read the same way by the platform. Pure and synchronous; never throws.
+ */
+export function readPackage(
+  source: Uint8Array | PackageFile,
+): { ok: true; names: PackageNames } | { ok: false; reason: string } {
+  try {
+    return {
+      ok: true,
+      names: readManifest(manifestOf(source instanceof Uint8Array ? fileOf(source) : source)),
+    };
+  } catch (failure) {
+    if (failure instanceof Refusal) return { ok: false, reason: failure.message };
+    return { ok: false, reason: `the package could not be read (${String(failure)})` };
+  }
 }
 
 /**
@@ -722,17 +855,20 @@ export function checkPackage(
   source: Uint8Array | PackageFile,
   expected: ExpectedPackage,
 ): PackageCheck {
-  try {
-    const names = readManifest(manifestOf(source instanceof Uint8Array ? fileOf(source) : source));
-    if (names.packageName !== expected.packageName) {
-      refuse(`the package is ${names.packageName}, not ${expected.packageName}`);
-    }
-    if (names.versionName !== expected.versionName) {
-      refuse(`the package's version is ${names.versionName}, not ${expected.versionName}`);
-    }
-    return { ok: true };
-  } catch (failure) {
-    if (failure instanceof Refusal) return { ok: false, reason: failure.message };
-    return { ok: false, reason: `the package could not be read (${String(failure)})` };
+  const read = readPackage(source);
+  if (!read.ok) return read;
+  const { names } = read;
+  if (names.packageName !== expected.packageName) {
+    return {
+      ok: false,
+      reason: `the package is ${names.packageName}, not ${expected.packageName}`,
+    };
   }
+  if (names.versionName !== expected.versionName) {
+    return {
+      ok: false,
+      reason: `the package's version is ${names.versionName}, not ${expected.versionName}`,
+    };
+  }
+  return { ok: true };
 }
