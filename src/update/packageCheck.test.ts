@@ -519,3 +519,81 @@ describe('archives the platform cannot open are refused', () => {
     expect(refusal(archive)).toBe('accepted');
   });
 });
+
+describe('what the platform would not install as this package is refused', () => {
+  const [versionCode, versionName, packageName] = ours;
+  const only = (attributes: XmlAttribute[], layout: ManifestLayout = {}) =>
+    zipOfEntries([{ name: MANIFEST, data: binaryManifest(attributes, layout) }]);
+  const chunk = (type: number, where: ExtraChunk['where']): ManifestLayout => ({
+    extraChunks: [{ type, where }],
+  });
+  /** The release's manifest with its namespace start and root start swapped. */
+  function rootBeforeNamespace(): Uint8Array {
+    const view = new DataView(manifest.buffer, manifest.byteOffset, manifest.byteLength);
+    const parts: Uint8Array[] = [];
+    for (let at = 8; at < manifest.length; at += view.getUint32(at + 4, true)) {
+      parts.push(manifest.slice(at, at + view.getUint32(at + 4, true)));
+    }
+    const first = parts.findIndex((part) => part[0] === 0x00 && part[1] === 0x01);
+    [parts[first], parts[first + 1]] = [parts[first + 1] as Uint8Array, parts[first] as Uint8Array];
+    return concat(manifest.slice(0, 8), ...parts);
+  }
+  const library = (packageId: number) =>
+    zipOfEntries([
+      { name: MANIFEST, data: binaryManifest(ours) },
+      {
+        name: 'resources.arsc',
+        data: resourceTable(0x7f, 'com.tovalune.app', [
+          { packageId, packageName: 'com.tovalune.app' },
+        ]),
+        method: 0,
+      },
+    ]);
+  const table = resourceTable(0x7f, 'com.tovalune.app');
+  /** The table with one 32-bit word set: the package chunk starts after a 12-byte header and a 28-byte pool. */
+  const tableWith = (at: number, value: number) => {
+    const data = table.slice();
+    new DataView(data.buffer).setUint32(at, value, true);
+    return zipOfEntries([
+      { name: MANIFEST, data: binaryManifest(ours) },
+      { name: 'resources.arsc', data, method: 0 },
+    ]);
+  };
+  test.each`
+    what                                                      | archive                                                                   | reason
+    ${'a split of a package'}                                 | ${only([...ours, { name: 'split', value: 'config.xx' }])}                 | ${'the manifest is a split of a package'}
+    ${'a package name the platform refuses'}                  | ${only([versionCode, versionName, packageAttribute('tovalune')])}         | ${"the manifest's package is not a package name"}
+    ${'a package name with a character past ASCII'}           | ${only([versionCode, versionName, packageAttribute('com.tovalüne.app')])} | ${"the manifest's package is not a package name"}
+    ${'a versionName with an unpaired surrogate'}             | ${only([versionCode, versionNameAttribute('1.0\ud800.4'), packageName])}  | ${"the manifest's versionName is not a plain text"}
+    ${'a versionName with a NUL'}                             | ${only([versionCode, versionNameAttribute('1.0.4\u0000x'), packageName])} | ${"the manifest's versionName is not a plain text"}
+    ${'a versionCode of 0, what the platform reads for none'} | ${only([versionCodeAttribute(0), versionName, packageName])}              | ${"the manifest's versionCode is not a positive integer"}
+    ${'a negative versionCode'}                               | ${only([versionCodeAttribute(-104), versionName, packageName])}           | ${"the manifest's versionCode is not a positive integer"}
+    ${'a namespace end before the root'}                      | ${only(ours, chunk(0x0101, 'beforeFirstNode'))}                           | ${"the manifest's elements do not nest"}
+    ${'a namespace start after the root'}                     | ${only(ours, chunk(0x0100, 'end'))}                                       | ${"the manifest's elements do not nest"}
+    ${'the root element before its namespace'}                | ${zipOfEntries([{ name: MANIFEST, data: rootBeforeNamespace() }])}        | ${"the manifest's elements do not nest"}
+    ${'a table whose library renumbers package 0x01'}         | ${library(0x01)}                                                          | ${"the archive's resources.arsc renumbers the framework's attributes"}
+    ${'a table counting no packages'}                         | ${tableWith(8, 0)}                                                        | ${"the archive's resources.arsc is not a resource table"}
+    ${'a table whose global pool runs past it'}               | ${tableWith(12 + 4, 4000)}                                                | ${"the archive's resources.arsc is not a resource table"}
+    ${'a table whose package header is too small'}            | ${tableWith(40, 0x00200200)}                                              | ${"the archive's resources.arsc is not a resource table"}
+    ${'a table whose package id is past one byte'}            | ${tableWith(40 + 8, 0xf300007f)}                                          | ${"the archive's resources.arsc is not a resource table"}
+    ${'a table whose key pool runs past its package'}         | ${tableWith(40 + 288 + 28 + 4, 4000)}                                     | ${"the archive's resources.arsc is not a resource table"}
+  `('$what', ({ archive, reason }: { archive: Uint8Array; reason: string }) => {
+    expect(refusal(archive)).toBe(reason);
+  });
+
+  test('a table whose library is another package built as 0x7f is accepted', () => {
+    expect(refusal(library(0x7f))).toBe('accepted');
+  });
+});
+
+// Packages the check once accepted while the platform's parser (tools/package-reader) or aapt
+// could not open them, as the differential run wrote them out.
+test.each`
+  file                                  | platform
+  ${'table-package-id-past-a-byte.apk'} | ${'the parser crashes building its table of packages'}
+  ${'table-key-names-past-package.apk'} | ${'aapt finds the key names past the package'}
+`('$file is refused ($platform)', ({ file }: { file: string }) => {
+  expect(refusal(read(`found/${file}`))).toBe(
+    "the archive's resources.arsc is not a resource table",
+  );
+});

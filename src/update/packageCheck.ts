@@ -430,30 +430,137 @@ function inflated(compressed: Uint8Array, size: number, name: string): Uint8Arra
 }
 
 const RES_TABLE_TYPE = 0x0002;
+const RES_TABLE_PACKAGE_TYPE = 0x0200;
+const RES_TABLE_TYPE_TYPE = 0x0201;
+const RES_TABLE_TYPE_SPEC_TYPE = 0x0202;
+const RES_TABLE_LIBRARY_TYPE = 0x0203;
 const RESOURCES = 'resources.arsc';
+// An app's resource table is a few megabytes at most.
+const RESOURCES_LIMIT = 32 * 1024 * 1024;
+const NOT_A_TABLE = `the archive's ${RESOURCES} is not a resource table`;
 
 /**
- * The platform loads the resource table with the package and refuses to open the package when
- * it is not one. Since Android 11 an app for those versions must store it uncompressed, so only
- * its header is read, in place.
+ * The chunks from `start` to `end`, each checked as the platform's chunk iterator checks it: a
+ * table the iterator stops in is one the platform does not load.
+ */
+function* chunks(
+  table: Bytes,
+  start: number,
+  end: number,
+): Generator<[type: number, at: number, headerSize: number, size: number]> {
+  for (let at = start; at < end;) {
+    if (at % 4 !== 0 || end - at < 8) refuse(NOT_A_TABLE);
+    const headerSize = table.u16(at + 2);
+    const size = table.u32(at + 4);
+    if (headerSize < 8 || headerSize > size || size > end - at || (headerSize | size) % 4) {
+      refuse(NOT_A_TABLE);
+    }
+    yield [table.u16(at), at, headerSize, size];
+    at += size;
+  }
+}
+
+/** A string pool of the table, held to the same rules as the manifest's. */
+function checkTablePool(table: Bytes, at: number, headerSize: number, size: number): void {
+  try {
+    readStringPool(new Bytes(table.slice(at, size), NOT_A_TABLE), 0, headerSize, size);
+  } catch (failure) {
+    if (failure instanceof Refusal) refuse(NOT_A_TABLE);
+    throw failure;
+  }
+}
+
+/** A package of the table, checked as the platform's loader checks it. */
+function checkTablePackage(table: Bytes, at: number, headerSize: number, size: number): void {
+  // A package id takes one byte of a resource id: the platform's loaders index by it, and a
+  // larger one stops the older loader and crashes the newer.
+  if (headerSize < 284 || table.u32(at + 8) > 0xff) refuse(NOT_A_TABLE);
+  const typeIdOffset = headerSize >= 288 ? table.u32(at + 284) : 0;
+  if (typeIdOffset > 0xff) refuse(NOT_A_TABLE);
+  const typeStrings = at + table.u32(at + 268);
+  const keyStrings = at + table.u32(at + 276);
+  const specs = new Set<number>();
+  let pools = 0;
+  for (const [type, child, childHeader, childSize] of chunks(table, at + headerSize, at + size)) {
+    if (type === RES_STRING_POOL_TYPE) {
+      if (child === typeStrings || child === keyStrings) {
+        checkTablePool(table, child, childHeader, childSize);
+        pools += 1;
+      }
+    } else if (type === RES_TABLE_TYPE_SPEC_TYPE) {
+      const id = childHeader >= 16 ? table.u8(child + 8) : 0;
+      if (id === 0 || typeIdOffset + id > 0xff) refuse(NOT_A_TABLE);
+      if (table.u32(child + 12) * 4 > childSize - childHeader) refuse(NOT_A_TABLE);
+      specs.add(id);
+    } else if (type === RES_TABLE_TYPE_TYPE) {
+      const id = childHeader >= 24 ? table.u8(child + 8) : 0;
+      const count = table.u32(child + 12);
+      const entriesStart = table.u32(child + 16);
+      if (
+        !specs.has(id) ||
+        count > 0xffff ||
+        entriesStart < childHeader ||
+        entriesStart - childHeader < count * 4 ||
+        entriesStart > childSize ||
+        entriesStart % 4 !== 0
+      ) {
+        refuse(NOT_A_TABLE);
+      }
+    } else if (type === RES_TABLE_LIBRARY_TYPE) {
+      const count = childHeader >= 12 ? table.u32(child + 8) : 0;
+      if (childHeader < 12 || Math.floor((childSize - childHeader) / 260) < count) {
+        refuse(NOT_A_TABLE);
+      }
+      // A library built as package 0x01 makes the platform read the framework's ids, those of
+      // the manifest's attributes too, as the ids of whichever package has that name.
+      for (let entry = 0; entry < count; entry++) {
+        if (table.u32(child + childHeader + entry * 260) === FRAMEWORK_PACKAGE) {
+          refuse(`the archive's ${RESOURCES} renumbers the framework's attributes`);
+        }
+      }
+    }
+  }
+  // The platform's loader looks for the type and key names among the chunks, the build tools'
+  // older one reads them at the offsets the header gives: both must find them there.
+  if (pools !== 2 || typeStrings === keyStrings) refuse(NOT_A_TABLE);
+}
+
+/**
+ * The platform loads the resource table with the package, and refuses to open a package whose
+ * table it cannot load. Since Android 11 an app for those versions must store it uncompressed,
+ * so it is read in place. Checked as far as the platform's loader checks a table when it loads
+ * it; an entry of a resource it finds damaged only when that resource is looked up.
  */
 function checkResourceTable(file: PackageFile, entry: Entry): void {
   if (entry.method !== STORED) refuse(`the archive's ${RESOURCES} is compressed`);
-  const header = new Bytes(
-    readExact(file, entry.dataOffset, Math.min(entry.size, 12)).data,
-    `the archive's ${RESOURCES} is not a resource table`,
-  );
-  const headerSize = header.u16(2);
-  const size = header.u32(4);
-  if (
-    header.u16(0) !== RES_TABLE_TYPE ||
-    headerSize < 12 ||
-    headerSize > size ||
-    size !== entry.size ||
-    (headerSize | size) % 4 !== 0
-  ) {
-    refuse(`the archive's ${RESOURCES} is not a resource table`);
+  if (entry.size > RESOURCES_LIMIT) refuse(`the archive's ${RESOURCES} is too large`);
+  const table = new Bytes(readExact(file, entry.dataOffset, entry.size).data, NOT_A_TABLE);
+  let tables = 0;
+  for (const [type, at, headerSize, size] of chunks(table, 0, table.length)) {
+    if (type !== RES_TABLE_TYPE || headerSize < 12 || tables++ > 0) refuse(NOT_A_TABLE);
+    const packageCount = table.u32(at + 8);
+    let pools = 0;
+    let packages = 0;
+    for (const [childType, child, childHeader, childSize] of chunks(
+      table,
+      at + headerSize,
+      at + size,
+    )) {
+      // The platform's loader skips chunks it does not know and takes the first string pool;
+      // the build tools' older loader refuses a table without one. Genuine tables hold the
+      // pool, then the packages, and nothing else.
+      if (childType === RES_STRING_POOL_TYPE && pools++ === 0 && packages === 0) {
+        checkTablePool(table, child, childHeader, childSize);
+      } else if (childType === RES_TABLE_PACKAGE_TYPE && pools === 1) {
+        if (++packages > packageCount) refuse(NOT_A_TABLE);
+        checkTablePackage(table, child, childHeader, childSize);
+      } else {
+        refuse(NOT_A_TABLE);
+      }
+    }
+    if (pools !== 1) refuse(NOT_A_TABLE);
   }
+  if (tables === 0) refuse(NOT_A_TABLE);
 }
 
 /** The one AndroidManifest.xml of a zip, inflated and checked against its CRC. */
@@ -605,6 +712,10 @@ type Document = {
   pool: StringPool;
   resourceIds: readonly number[];
   root?: { name: number; namespace: number; attributes: Attribute[] };
+  /** The elements and namespaces open at the node being read, innermost last. */
+  open: string[];
+  /** Whether the root element has ended. */
+  rootEnded: boolean;
 };
 
 /** Every string index a node holds must be in range (or "none" where none is allowed). */
@@ -680,7 +791,7 @@ function readDocument(data: Uint8Array): Document {
         if (pool === undefined) refuse('the manifest has no string table');
         // The platform's search stops short of a chunk that ends the data, so it finds no root.
         if (at + size === xml.length) refuse(DAMAGED_MANIFEST);
-        document = { xml, pool, resourceIds: resourceIds ?? [] };
+        document = { xml, pool, resourceIds: resourceIds ?? [], open: [], rootEnded: false };
       }
       if (headerSize < XML_NODE_HEADER_SIZE || size - headerSize < minimum) {
         refuse(DAMAGED_MANIFEST);
@@ -707,8 +818,11 @@ function readDocument(data: Uint8Array): Document {
     at += size;
   }
   if (document === undefined) refuse('the manifest has no root element');
+  if (document.open.length > 0) refuse(NOT_NESTED);
   return document;
 }
+
+const NOT_NESTED = "the manifest's elements do not nest";
 
 function readNode(
   document: Document,
@@ -717,21 +831,64 @@ function readNode(
   headerSize: number,
   size: number,
 ): void {
-  const { xml, pool } = document;
+  const { xml, pool, open } = document;
   checkIndex(pool, xml.u32(at + 12), true);
   const node = at + headerSize;
+  // Readers that follow the tree (the build tools' dumps, the install tools) and the platform's
+  // parser, which only counts depth, agree on the root only in a well-nested document of one
+  // root element, the only kind the build tools write.
+  const close = (key: string) => {
+    if (open.pop() !== key) refuse(NOT_NESTED);
+  };
+  const insideElement = open.some((key) => key.startsWith('e'));
   if (type === RES_XML_START_ELEMENT_TYPE) {
+    if (document.rootEnded) refuse('the manifest has more than one root element');
     readElement(document, at, headerSize, size);
+    open.push(`e${xml.u32(node)}:${xml.u32(node + 4)}`);
   } else if (type === RES_XML_END_ELEMENT_TYPE) {
     checkIndex(pool, xml.u32(node), true);
     checkIndex(pool, xml.u32(node + 4), false);
+    close(`e${xml.u32(node)}:${xml.u32(node + 4)}`);
+    document.rootEnded ||= !open.some((key) => key.startsWith('e'));
   } else if (type === RES_XML_CDATA_TYPE) {
     checkIndex(pool, xml.u32(node), false);
     if (xml.u8(node + 7) === TYPE_STRING) checkIndex(pool, xml.u32(node + 8), false);
+    if (!insideElement) refuse(NOT_NESTED);
   } else {
     checkIndex(pool, xml.u32(node), true);
     checkIndex(pool, xml.u32(node + 4), false);
+    const key = `n${xml.u32(node)}:${xml.u32(node + 4)}`;
+    if (type === RES_XML_START_NAMESPACE_TYPE) {
+      if (document.rootEnded) refuse(NOT_NESTED);
+      open.push(key);
+    } else {
+      close(key);
+    }
   }
+}
+
+/**
+ * Whether a text is a package name the platform installs: dot-separated parts of ASCII letters,
+ * digits and underscores, each starting with a letter, at least two, at most 255 characters.
+ */
+function isPackageName(text: string): boolean {
+  return text.length <= 255 && /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/.test(text);
+}
+
+/** Whether a text holds no NUL and only paired surrogates. */
+function isPlainText(text: string): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const unit = text.charCodeAt(i);
+    if (unit === 0) return false;
+    if (unit >= 0xd800 && unit <= 0xdbff) {
+      const next = text.charCodeAt(i + 1);
+      if (!(next >= 0xdc00 && next <= 0xdfff)) return false;
+      i += 1;
+    } else if (unit >= 0xdc00 && unit <= 0xdfff) {
+      return false;
+    }
+  }
+  return true;
 }
 
 /**
@@ -771,17 +928,27 @@ function readManifest(data: Uint8Array): PackageNames {
   if (root.namespace !== NO_ENTRY || pool.at(root.name) !== 'manifest') {
     refuse('the manifest does not start with <manifest>');
   }
-  // A value is a plain text only when its raw and typed forms are the same string.
-  const text = (attribute: Attribute, what: string) =>
-    attribute.dataType === TYPE_STRING && attribute.raw === attribute.data
-      ? pool.at(attribute.data)
-      : refuse(`the manifest's ${what} is not a plain text`);
+  // A value is a plain text only when its raw and typed forms are the same string, and one that
+  // every decoder reads alike: no NUL, where C strings end, and no unpaired surrogate, which
+  // converters to UTF-8 drop or replace.
+  const text = (attribute: Attribute, what: string) => {
+    if (attribute.dataType !== TYPE_STRING || attribute.raw !== attribute.data) {
+      refuse(`the manifest's ${what} is not a plain text`);
+    }
+    const value = pool.at(attribute.data);
+    if (!isPlainText(value)) refuse(`the manifest's ${what} is not a plain text`);
+    return value;
+  };
   // Both parses read an integer from the typed value alone; the build tools write no raw text.
   const integer = (attribute: Attribute, what: string) =>
     (attribute.dataType === TYPE_INT_DEC || attribute.dataType === TYPE_INT_HEX) &&
     attribute.raw === NO_ENTRY
       ? attribute.data | 0
       : refuse(`the manifest's ${what} is not a plain integer`);
+  // 0 is what the platform reads when there is none, and the build tools' dump shows no
+  // version for a negative one.
+  const positive = (value: number) =>
+    value > 0 ? value : refuse("the manifest's versionCode is not a positive integer");
   // The platform's resource id of an attribute: 0 for a name past the resource map.
   const idOf = (attribute: Attribute) => resourceIds[attribute.name] ?? 0;
 
@@ -791,6 +958,13 @@ function readManifest(data: Uint8Array): PackageNames {
   if (packages.length !== 1) refuse(`the manifest names ${packages.length} packages`);
   const [packageAttribute] = packages as [Attribute];
   if (packageAttribute.namespace !== NO_ENTRY) refuse("the manifest's package is in a namespace");
+  // A manifest with a split name is a part of a package, which the platform does not install
+  // on its own. The build tools write none into the base package.
+  if (root.attributes.some((attribute) => pool.at(attribute.name) === 'split')) {
+    refuse('the manifest is a split of a package');
+  }
+  const packageName = text(packageAttribute, 'package');
+  if (!isPackageName(packageName)) refuse("the manifest's package is not a package name");
 
   const find = (name: string, id: number, plural: string) =>
     frameworkAttribute(root.attributes, pool, idOf, name, id, plural);
@@ -816,9 +990,9 @@ function readManifest(data: Uint8Array): PackageNames {
   }
 
   return {
-    packageName: text(packageAttribute, 'package'),
+    packageName,
     versionName: text(versionName, 'versionName'),
-    versionCode: integer(versionCode, 'versionCode'),
+    versionCode: positive(integer(versionCode, 'versionCode')),
     versionCodeMajor:
       versionCodeMajor === undefined ? 0 : integer(versionCodeMajor, 'versionCodeMajor'),
   };
