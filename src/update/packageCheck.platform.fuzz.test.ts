@@ -34,7 +34,9 @@ import { readPackage, type PackageNames } from './packageCheck';
 // session's) and in its full parse (the one the installed app gets). Each disagreement is
 // written out as a package to keep as a fixture.
 
-jest.setTimeout(120_000 + FUZZ_RUNS * 30);
+// Cheap enough for more than the other readers' few hundred in the quick pass.
+const RUNS = process.env.FUZZ_RUNS === undefined ? 500 : FUZZ_RUNS;
+jest.setTimeout(120_000 + RUNS * 30);
 
 const PACKAGES = join(__dirname, '../testing/fixtures/packages');
 const release = new Uint8Array(readFileSync(join(PACKAGES, 'tovalune-1.0.4.apk')));
@@ -499,31 +501,52 @@ function applied(
 const edit = <T extends Record<string, unknown>>(edits: T) =>
   fc.tuple(fc.constantFrom(...(Object.keys(edits) as (keyof T & string)[])), fc.nat(), fc.nat());
 
+// The same edits for the resource table, whose chunks start after a 12-byte header; its one
+// package names the app as a library of its own, as tables of apps with shared libraries do.
+const libraries = [{ packageId: 0x7f, packageName: 'com.example.lib' }];
+const tableEdits: Record<string, ManifestEdit> = {
+  flip: manifestEdits.flip as ManifestEdit,
+  cut: manifestEdits.cut as ManifestEdit,
+  setWord: manifestEdits.setWord as ManifestEdit,
+  setByte: (data, pick, value) => {
+    const out = data.slice();
+    out[pick % out.length] = [0x00, 0x01, 0x02, 0x7f, 0xff][value % 5] ?? 0;
+    return out;
+  },
+};
+
 const mutated: fc.Arbitrary<Case> = fc
   .record({
     manifest: fc.array(edit(manifestEdits), { maxLength: 3 }),
     zip: fc.array(edit(zipEdits), { maxLength: 2 }),
     table: fc.constantFrom(undefined, 0x7f, 0x01),
+    tableEdits: fc.array(edit(tableEdits), { maxLength: 2 }),
     method: fc.constantFrom<0 | 8>(8, 0),
   })
-  .filter(({ manifest, zip }) => manifest.length + zip.length > 0)
-  .map(({ manifest, zip, table, method }) => {
+  .filter(({ manifest, zip, tableEdits }) => manifest.length + zip.length + tableEdits.length > 0)
+  .map(({ manifest, zip, table, tableEdits: changes, method }) => {
     let xml = releaseManifest;
     for (const [name, pick, value] of manifest) {
       xml = applied(manifestEdits[name] as ManifestEdit, xml, pick, value);
     }
     const entries: ZipEntry[] = [{ name: MANIFEST, data: xml, method }];
     if (table !== undefined) {
-      entries.push({ name: RESOURCES, data: resourceTable(table, 'com.tovalune.app'), method: 0 });
+      let data = resourceTable(table, 'com.tovalune.app', libraries);
+      for (const [name, pick, value] of changes) {
+        data = applied(tableEdits[name] as ManifestEdit, data, pick, value);
+      }
+      entries.push({ name: RESOURCES, data, method: 0 });
     }
     for (const [name, data] of otherReleaseFiles) entries.push({ name, data });
     let bytes = manifest.length === 0 && table === undefined ? release : zipOf(entries);
     for (const [name, pick, value] of zip) {
       bytes = applied(zipEdits[name] as ZipEdit, bytes, pick, value);
     }
-    const label = [...manifest.map(([name]) => name), ...zip.map(([name]) => `zip-${name}`)].join(
-      '+',
-    );
+    const label = [
+      ...manifest.map(([name]) => name),
+      ...(table === undefined ? [] : changes.map(([name]) => `table-${name}`)),
+      ...zip.map(([name]) => `zip-${name}`),
+    ].join('+');
     return { label, bytes };
   });
 
@@ -571,7 +594,7 @@ test('whenever the check reads an identity, the platform opens the package and r
       writeFileSync(file, generated.bytes);
       kept.push({ ...found, file });
     }),
-    { numRuns: FUZZ_RUNS, seed },
+    { numRuns: RUNS, seed },
   );
   recordRun('package check against the platform', cases, kept.length, Date.now() - started);
   const report = kept.map(

@@ -592,6 +592,9 @@ test.each`
   file                                  | platform
   ${'table-package-id-past-a-byte.apk'} | ${'the parser crashes building its table of packages'}
   ${'table-key-names-past-package.apk'} | ${'aapt finds the key names past the package'}
+  ${'table-package-count-huge.apk'}     | ${'the parser runs out of memory for the packages it counts'}
+  ${'table-counting-more-packages.apk'} | ${'aapt finds fewer packages than counted'}
+  ${'table-library-id-past-a-byte.apk'} | ${'the parser refuses a library id past one byte'}
 `('$file is refused ($platform)', ({ file }: { file: string }) => {
   expect(refusal(read(`found/${file}`))).toBe(
     "the archive's resources.arsc is not a resource table",

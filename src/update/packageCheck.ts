@@ -514,7 +514,9 @@ function checkTablePackage(table: Bytes, at: number, headerSize: number, size: n
       // A library built as package 0x01 makes the platform read the framework's ids, those of
       // the manifest's attributes too, as the ids of whichever package has that name.
       for (let entry = 0; entry < count; entry++) {
-        if (table.u32(child + childHeader + entry * 260) === FRAMEWORK_PACKAGE) {
+        const id = table.u32(child + childHeader + entry * 260);
+        if (id > 0xff) refuse(NOT_A_TABLE);
+        if (id === FRAMEWORK_PACKAGE) {
           refuse(`the archive's ${RESOURCES} renumbers the framework's attributes`);
         }
       }
@@ -558,7 +560,8 @@ function checkResourceTable(file: PackageFile, entry: Entry): void {
         refuse(NOT_A_TABLE);
       }
     }
-    if (pools !== 1) refuse(NOT_A_TABLE);
+    // The older loader also wants every package the header counts.
+    if (pools !== 1 || packages !== packageCount) refuse(NOT_A_TABLE);
   }
   if (tables === 0) refuse(NOT_A_TABLE);
 }
