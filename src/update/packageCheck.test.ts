@@ -571,7 +571,6 @@ describe('what the platform would not install as this package is refused', () =>
     ${'a namespace end before the root'}                      | ${only(ours, chunk(0x0101, 'beforeFirstNode'))}                           | ${"the manifest's elements do not nest"}
     ${'a namespace start after the root'}                     | ${only(ours, chunk(0x0100, 'end'))}                                       | ${"the manifest's elements do not nest"}
     ${'the root element before its namespace'}                | ${zipOfEntries([{ name: MANIFEST, data: rootBeforeNamespace() }])}        | ${"the manifest's elements do not nest"}
-    ${'a table whose library renumbers package 0x01'}         | ${library(0x01)}                                                          | ${"the archive's resources.arsc renumbers the framework's attributes"}
     ${'a table counting no packages'}                         | ${tableWith(8, 0)}                                                        | ${"the archive's resources.arsc is not a resource table"}
     ${'a table whose global pool runs past it'}               | ${tableWith(12 + 4, 4000)}                                                | ${"the archive's resources.arsc is not a resource table"}
     ${'a table whose package header is too small'}            | ${tableWith(40, 0x00200200)}                                              | ${"the archive's resources.arsc is not a resource table"}
@@ -581,8 +580,10 @@ describe('what the platform would not install as this package is refused', () =>
     expect(refusal(archive)).toBe(reason);
   });
 
-  test('a table whose library is another package built as 0x7f is accepted', () => {
-    expect(refusal(library(0x7f))).toBe('accepted');
+  // The platform reads the framework's ids as they are, whatever package the libraries say was
+  // built with the framework's id.
+  test.each([0x7f, 0x01])('a table with a library built as package %d is accepted', (id) => {
+    expect(refusal(library(id))).toBe('accepted');
   });
 });
 

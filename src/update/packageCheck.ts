@@ -511,14 +511,10 @@ function checkTablePackage(table: Bytes, at: number, headerSize: number, size: n
       if (childHeader < 12 || Math.floor((childSize - childHeader) / 260) < count) {
         refuse(NOT_A_TABLE);
       }
-      // A library built as package 0x01 makes the platform read the framework's ids, those of
-      // the manifest's attributes too, as the ids of whichever package has that name.
+      // The platform's loader refuses a library id past one byte. (It reads the framework's
+      // ids, those of the manifest's attributes, as they are whatever the libraries say.)
       for (let entry = 0; entry < count; entry++) {
-        const id = table.u32(child + childHeader + entry * 260);
-        if (id > 0xff) refuse(NOT_A_TABLE);
-        if (id === FRAMEWORK_PACKAGE) {
-          refuse(`the archive's ${RESOURCES} renumbers the framework's attributes`);
-        }
+        if (table.u32(child + childHeader + entry * 260) > 0xff) refuse(NOT_A_TABLE);
       }
     }
   }
