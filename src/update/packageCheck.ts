@@ -12,15 +12,27 @@ import { Inflate, strFromU8, strToU8 } from 'fflate';
  * the central directory, overlapping or duplicate entries; and manifests with a second `package`
  * attribute, a string index out of range, a text at an odd UTF-16 offset or running past its
  * table, root attributes out of resource id order, a resource map id outside the framework's
- * package, a versionCode that is missing or not an integer, or a string table or resource map
- * anywhere but before the first node. It also refuses what the platform cannot open at all: a
- * deflate stream that leaves bytes of its entry unread, a resources.arsc that is compressed or
- * not a resource table, an entry name that is not UTF-8. Genuine build tools write none of these.
+ * package, a versionCode that is missing or not a positive integer, elements that do not nest, a
+ * split name, or a string table or resource map anywhere but before the first node. It also
+ * refuses what the platform cannot open or install: a deflate stream that leaves bytes of its
+ * entry unread, a resources.arsc that is compressed or that its loader would not load, an entry
+ * name that is not UTF-8, a package name it does not take. Genuine build tools write none of
+ * these.
  *
- * Only the end record, the central directory, the local headers and the manifest entry are read,
- * so memory does not grow with the size of the package.
+ * The rules are held to the platform's own parser by a differential test
+ * (packageCheck.platform.fuzz.test.ts, tools/package-reader): Android 10's libraries, which
+ * Debian ships. Where this check is stricter than that parser it is on purpose, for other
+ * readers (the build tools' dump, the newer loaders) or for what genuine builds write: package
+ * names must be dotted identifiers (the platform also takes "android" and empty parts), a
+ * resource table must hold one pool and then exactly the packages it counts, and a type's entry
+ * offsets must have room for four bytes each, as Android 10's loader wants (newer loaders also
+ * take a two-byte form, which the build tools write only for apps that older versions never
+ * run, and this app runs on them).
+ *
+ * Only the end record, the central directory, the local headers, the manifest entry and the
+ * resource table are read, so memory does not grow with the size of the package's code and
+ * assets.
  */
-
 export type PackageCheck = { ok: true } | { ok: false; reason: string };
 
 export type ExpectedPackage = {
