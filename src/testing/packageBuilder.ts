@@ -270,6 +270,52 @@ export function binaryManifest(
   );
 }
 
+/**
+ * The same manifest with its string table in UTF-8, the way newer build tools write it (the
+ * fixture's tool writes UTF-16). The table is the first chunk; nothing else refers to offsets.
+ */
+export function withUtf8Strings(xml: Uint8Array): Uint8Array {
+  const view = new DataView(xml.buffer, xml.byteOffset, xml.byteLength);
+  const poolAt = view.getUint16(2, true);
+  const headerSize = view.getUint16(poolAt + 2, true);
+  const poolSize = view.getUint32(poolAt + 4, true);
+  const count = view.getUint32(poolAt + 8, true);
+  const stringsAt = poolAt + view.getUint32(poolAt + 20, true);
+  const strings: string[] = [];
+  for (let i = 0; i < count; i++) {
+    const at = stringsAt + view.getUint32(poolAt + headerSize + i * 4, true);
+    const units = view.getUint16(at, true);
+    strings.push(
+      String.fromCharCode(...new Uint16Array(xml.slice(at + 2, at + 2 + units * 2).buffer)),
+    );
+  }
+  const encoded = strings.map((text) => [text.length, text.length, ...Buffer.from(text), 0]);
+  const offsets: number[] = [];
+  let offset = 0;
+  for (const bytes of encoded) {
+    offsets.push(offset);
+    offset += bytes.length;
+  }
+  const data = encoded.flat();
+  while (data.length % 4 !== 0) data.push(0);
+  const pool = new DataView(new ArrayBuffer(28 + count * 4 + data.length));
+  pool.setUint16(0, 0x0001, true);
+  pool.setUint16(2, 28, true);
+  pool.setUint32(4, pool.byteLength, true);
+  pool.setUint32(8, count, true);
+  pool.setUint32(16, 0x100, true);
+  pool.setUint32(20, 28 + count * 4, true);
+  offsets.forEach((value, i) => pool.setUint32(28 + i * 4, value, true));
+  data.forEach((value, i) => pool.setUint8(28 + count * 4 + i, value));
+  const rest = xml.slice(poolAt + poolSize);
+  const out = new Uint8Array(poolAt + pool.byteLength + rest.length);
+  out.set(xml.slice(0, poolAt));
+  out.set(new Uint8Array(pool.buffer), poolAt);
+  out.set(rest, poolAt + pool.byteLength);
+  new DataView(out.buffer).setUint32(4, out.length, true);
+  return out;
+}
+
 export function concat(...parts: Uint8Array[]): Uint8Array {
   const out = new Uint8Array(parts.reduce((total, part) => total + part.length, 0));
   let at = 0;

@@ -24,6 +24,7 @@ import {
   type TableLibrary,
   type XmlAttribute,
   type ZipEntry,
+  withUtf8Strings,
 } from '../testing/packageBuilder';
 import { aaptBadging, PlatformReader, type PlatformRead } from '../testing/platformReader';
 import { readPackage, type PackageNames } from './packageCheck';
@@ -44,6 +45,8 @@ const MANIFEST = 'AndroidManifest.xml';
 const RESOURCES = 'resources.arsc';
 const releaseFiles = unzipSync(release);
 const releaseManifest = releaseFiles[MANIFEST] as Uint8Array;
+// The same manifest as newer build tools write it, with a UTF-8 string table.
+const releaseUtf8Manifest = withUtf8Strings(releaseManifest);
 const otherReleaseFiles = Object.entries(releaseFiles).filter(([name]) => name !== MANIFEST);
 
 let reader: PlatformReader;
@@ -384,6 +387,18 @@ const manifestEdits: Record<string, ManifestEdit> = {
     new DataView(out.buffer).setUint16(at, units[value % units.length] ?? 0, true);
     return out;
   },
+  changeStringByte: (xml, pick, value) => {
+    // One byte of the text area replaced, with bytes that UTF-8 decoders read differently.
+    const view = new DataView(xml.buffer, xml.byteOffset, xml.byteLength);
+    const [poolAt, poolSize] = chunksOf(xml)[0] ?? [8, 0];
+    const stringsStart = poolAt + view.getUint32(poolAt + 20, true);
+    const span = poolAt + poolSize - stringsStart;
+    if (span < 1) return xml;
+    const out = xml.slice();
+    const bytes = [0x00, 0x80, 0xc0, 0xc3, 0xed, 0xa0, 0xf0, 0x9f, 0xf8, 0xff, value & 0xff];
+    out[stringsStart + (pick % span)] = bytes[value % bytes.length] ?? 0;
+    return out;
+  },
   changeResourceId: (xml, pick, value) => {
     const chunks = chunksOf(xml);
     const view = new DataView(xml.buffer, xml.byteOffset, xml.byteLength);
@@ -520,12 +535,13 @@ const mutated: fc.Arbitrary<Case> = fc
     manifest: fc.array(edit(manifestEdits), { maxLength: 3 }),
     zip: fc.array(edit(zipEdits), { maxLength: 2 }),
     table: fc.constantFrom(undefined, 0x7f, 0x01),
+    utf8: fc.boolean(),
     tableEdits: fc.array(edit(tableEdits), { maxLength: 2 }),
     method: fc.constantFrom<0 | 8>(8, 0),
   })
   .filter(({ manifest, zip, tableEdits }) => manifest.length + zip.length + tableEdits.length > 0)
-  .map(({ manifest, zip, table, tableEdits: changes, method }) => {
-    let xml = releaseManifest;
+  .map(({ manifest, zip, table, utf8, tableEdits: changes, method }) => {
+    let xml = utf8 ? releaseUtf8Manifest : releaseManifest;
     for (const [name, pick, value] of manifest) {
       xml = applied(manifestEdits[name] as ManifestEdit, xml, pick, value);
     }
@@ -538,11 +554,12 @@ const mutated: fc.Arbitrary<Case> = fc
       entries.push({ name: RESOURCES, data, method: 0 });
     }
     for (const [name, data] of otherReleaseFiles) entries.push({ name, data });
-    let bytes = manifest.length === 0 && table === undefined ? release : zipOf(entries);
+    let bytes = manifest.length === 0 && table === undefined && !utf8 ? release : zipOf(entries);
     for (const [name, pick, value] of zip) {
       bytes = applied(zipEdits[name] as ZipEdit, bytes, pick, value);
     }
     const label = [
+      ...(utf8 ? ['utf8'] : []),
       ...manifest.map(([name]) => name),
       ...(table === undefined ? [] : changes.map(([name]) => `table-${name}`)),
       ...zip.map(([name]) => `zip-${name}`),
