@@ -14,8 +14,8 @@ import { Inflate, strFromU8, strToU8 } from 'fflate';
  * table, root attributes out of resource id order, a resource map id outside the framework's
  * package, a versionCode that is missing or not a positive integer, elements that do not nest, a
  * split name, or a string table or resource map anywhere but before the first node. It also
- * refuses what the platform cannot open or install: a deflate stream that leaves bytes of its
- * entry unread, a resources.arsc that is compressed or that its loader would not load, an entry
+ * refuses what the platform cannot open or install, or opens only in some of its readers: a
+ * deflate stream that leaves bytes of its entry unread, a resources.arsc that is compressed or that its loader would not load, an entry
  * name that is not UTF-8, a package name it does not take. Genuine build tools write none of
  * these.
  *
@@ -433,8 +433,9 @@ function inflated(compressed: Uint8Array, size: number, name: string): Uint8Arra
   };
   const out = inflate(compressed);
   if (out === undefined) refuse(`the archive's ${name} cannot be inflated to the size it says`);
-  // The platform's inflater wants the stream to take up the entry's compressed size exactly: if
-  // the stream also ends one byte short, the bytes after it make the entry unreadable there.
+  // The platform's zip library, when it extracts an entry, wants the stream to take up the
+  // entry's compressed size exactly; its asset reader does not look. If the stream also ends one
+  // byte short, the platform's own readers disagree on the entry.
   if (compressed.length > 0 && inflate(compressed.subarray(0, compressed.length - 1))) {
     refuse(`the archive's ${name} has data after its compressed stream`);
   }
