@@ -15,9 +15,9 @@ import { Inflate, strFromU8, strToU8 } from 'fflate';
  * package, a versionCode that is missing or not a positive integer, elements that do not nest, a
  * split name, or a string table or resource map anywhere but before the first node. It also
  * refuses what the platform cannot open or install, or opens only in some of its readers: a
- * deflate stream that leaves bytes of its entry unread, a resources.arsc that is compressed or that its loader would not load, an entry
- * name that is not UTF-8, a package name it does not take. Genuine build tools write none of
- * these.
+ * deflate stream that leaves bytes of its entry unread, a resources.arsc that is compressed or
+ * that its loader would not load, an entry name that is not UTF-8, a package name it does not
+ * take. Genuine build tools write none of these.
  *
  * The rules are held to the platform's own parser by a differential test
  * (packageCheck.platform.fuzz.test.ts, tools/package-reader): Android 10's libraries, which
