@@ -98,17 +98,16 @@ export async function checkReader<T>(
   } catch (error) {
     failure = error;
   }
-  if (process.env.FUZZ_RESULTS) {
-    mkdirSync(process.env.FUZZ_RESULTS, { recursive: true });
-    writeFileSync(
-      join(process.env.FUZZ_RESULTS, `${reader.replace(/[^a-z0-9]+/gi, '-')}.json`),
-      JSON.stringify({
-        reader,
-        cases,
-        failures: failure === undefined ? 0 : 1,
-        ms: Date.now() - started,
-      }),
-    );
-  }
+  recordRun(reader, cases, failure === undefined ? 0 : 1, Date.now() - started);
   if (failure !== undefined) throw failure;
+}
+
+/** Records, for `npm run fuzz`, what one reader went through. */
+export function recordRun(reader: string, cases: number, failures: number, ms: number): void {
+  if (!process.env.FUZZ_RESULTS) return;
+  mkdirSync(process.env.FUZZ_RESULTS, { recursive: true });
+  writeFileSync(
+    join(process.env.FUZZ_RESULTS, `${reader.replace(/[^a-z0-9]+/gi, '-')}.json`),
+    JSON.stringify({ reader, cases, failures, ms }),
+  );
 }

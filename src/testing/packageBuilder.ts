@@ -5,7 +5,10 @@ import { crc32 } from 'node:zlib';
 import { deflateSync, strToU8 } from 'fflate';
 
 export const ANDROID_NAMESPACE = 'http://schemas.android.com/apk/res/android';
+export const VERSION_CODE_ID = 0x0101021b;
 export const VERSION_NAME_ID = 0x0101021c;
+export const VERSION_CODE_MAJOR_ID = 0x01010576;
+export const TYPE_INT_DEC = 0x10;
 const NO_ENTRY = 0xffffffff;
 
 /**
@@ -22,12 +25,22 @@ export type XmlText = string | number | MisalignedText;
 export type XmlAttribute = {
   namespace?: XmlText;
   name: XmlText;
-  value: XmlText;
-  /** The attribute's framework resource id, written in the resource map. */
+  /** The raw text; without `typed`, also the typed value, as a string. */
+  value?: XmlText;
+  /** A typed value other than the raw text: a Res_value data type and its data. */
+  typed?: { type: number; data: number };
+  /** The attribute's resource id, written in the resource map. */
   resourceId?: number;
 };
 
 export const packageAttribute = (value: string): XmlAttribute => ({ name: 'package', value });
+
+export const versionCodeAttribute = (code: number): XmlAttribute => ({
+  namespace: ANDROID_NAMESPACE,
+  name: 'versionCode',
+  typed: { type: TYPE_INT_DEC, data: code },
+  resourceId: VERSION_CODE_ID,
+});
 
 export const versionNameAttribute = (value: string): XmlAttribute => ({
   namespace: ANDROID_NAMESPACE,
@@ -143,11 +156,16 @@ export function binaryManifest(
     if (!strings.includes(text)) strings.push(text);
     return strings.indexOf(text);
   };
-  const written = attributes.map((attribute) => ({
-    namespace: indexOf(attribute.namespace),
-    name: indexOf(attribute.name),
-    value: indexOf(attribute.value),
-  }));
+  const written = attributes.map((attribute) => {
+    const value = indexOf(attribute.value);
+    return {
+      namespace: indexOf(attribute.namespace),
+      name: indexOf(attribute.name),
+      value,
+      type: attribute.typed?.type ?? 0x03,
+      data: attribute.typed?.data ?? value,
+    };
+  });
   const prefix = indexOf('android');
   const uri = indexOf(ANDROID_NAMESPACE);
   const manifest = indexOf('manifest');
@@ -211,7 +229,7 @@ export function binaryManifest(
     .u16(0);
   for (const attribute of written) {
     start.u32(attribute.namespace).u32(attribute.name).u32(attribute.value);
-    start.u16(8).u8(0).u8(0x03).u32(attribute.value);
+    start.u16(8).u8(0).u8(attribute.type).u32(attribute.data);
   }
   const end = new Writer()
     .u16(0x0103)
@@ -252,6 +270,52 @@ export function binaryManifest(
   );
 }
 
+/**
+ * The same manifest with its string table in UTF-8, the way newer build tools write it (the
+ * fixture's tool writes UTF-16). The table is the first chunk; nothing else refers to offsets.
+ */
+export function withUtf8Strings(xml: Uint8Array): Uint8Array {
+  const view = new DataView(xml.buffer, xml.byteOffset, xml.byteLength);
+  const poolAt = view.getUint16(2, true);
+  const headerSize = view.getUint16(poolAt + 2, true);
+  const poolSize = view.getUint32(poolAt + 4, true);
+  const count = view.getUint32(poolAt + 8, true);
+  const stringsAt = poolAt + view.getUint32(poolAt + 20, true);
+  const strings: string[] = [];
+  for (let i = 0; i < count; i++) {
+    const at = stringsAt + view.getUint32(poolAt + headerSize + i * 4, true);
+    const units = view.getUint16(at, true);
+    strings.push(
+      String.fromCharCode(...new Uint16Array(xml.slice(at + 2, at + 2 + units * 2).buffer)),
+    );
+  }
+  const encoded = strings.map((text) => [text.length, text.length, ...Buffer.from(text), 0]);
+  const offsets: number[] = [];
+  let offset = 0;
+  for (const bytes of encoded) {
+    offsets.push(offset);
+    offset += bytes.length;
+  }
+  const data = encoded.flat();
+  while (data.length % 4 !== 0) data.push(0);
+  const pool = new DataView(new ArrayBuffer(28 + count * 4 + data.length));
+  pool.setUint16(0, 0x0001, true);
+  pool.setUint16(2, 28, true);
+  pool.setUint32(4, pool.byteLength, true);
+  pool.setUint32(8, count, true);
+  pool.setUint32(16, 0x100, true);
+  pool.setUint32(20, 28 + count * 4, true);
+  offsets.forEach((value, i) => pool.setUint32(28 + i * 4, value, true));
+  data.forEach((value, i) => pool.setUint8(28 + count * 4 + i, value));
+  const rest = xml.slice(poolAt + poolSize);
+  const out = new Uint8Array(poolAt + pool.byteLength + rest.length);
+  out.set(xml.slice(0, poolAt));
+  out.set(new Uint8Array(pool.buffer), poolAt);
+  out.set(rest, poolAt + pool.byteLength);
+  new DataView(out.buffer).setUint32(4, out.length, true);
+  return out;
+}
+
 export function concat(...parts: Uint8Array[]): Uint8Array {
   const out = new Uint8Array(parts.reduce((total, part) => total + part.length, 0));
   let at = 0;
@@ -277,6 +341,8 @@ export type ZipEntry = {
   data: Uint8Array;
   /** Stored (0) or deflated (8, the default). */
   method?: 0 | 8;
+  /** The bytes written as the entry's data, in place of `data` compressed by `method`. */
+  body?: Uint8Array;
   /** Write the sizes and CRC in a data descriptor after the data (general purpose bit 3). */
   descriptor?: boolean;
   /** Fields of the local header that differ from the entry's own. */
@@ -290,7 +356,7 @@ type Prepared = HeaderFields & { body: Uint8Array; descriptor: boolean };
 /** The header fields of an entry as written, and its data as stored. */
 export function entryFields(entry: ZipEntry): Prepared {
   const method = entry.method ?? 8;
-  const body = method === 8 ? deflateSync(entry.data) : entry.data;
+  const body = entry.body ?? (method === 8 ? deflateSync(entry.data) : entry.data);
   const descriptor = entry.descriptor ?? false;
   return {
     name: entry.name,
@@ -457,4 +523,84 @@ export function zipOf(entries: readonly ZipEntry[], layout: ZipLayout = {}): Uin
   );
   if (layout.afterEnd) parts.push(layout.afterEnd);
   return concat(...parts);
+}
+
+/** A library a resource table names: a package name and the id it was built with. */
+export type TableLibrary = { packageId: number; packageName: string };
+
+function utf16Pool(strings: readonly string[]): Uint8Array {
+  const data = new Writer();
+  const offsets: number[] = [];
+  for (const text of strings) {
+    offsets.push(data.length);
+    data.u16(text.length);
+    for (let i = 0; i < text.length; i++) data.u16(text.charCodeAt(i));
+    data.u16(0);
+  }
+  data.zerosTo(Math.ceil(data.length / 4) * 4);
+  const stringsStart = 28 + strings.length * 4;
+  const pool = new Writer()
+    .u16(0x0001)
+    .u16(28)
+    .u32(stringsStart + data.length)
+    .u32(strings.length)
+    .u32(0)
+    .u32(0)
+    .u32(strings.length === 0 ? 0 : stringsStart)
+    .u32(0);
+  offsets.forEach((offset) => pool.u32(offset));
+  return pool.put(data.done()).done();
+}
+
+/**
+ * A resources.arsc of one package with no resources, with the package id given (0x7f for an
+ * app, 0x01 the framework's) and the libraries its dynamic reference table names.
+ */
+export function resourceTable(
+  packageId: number,
+  packageName: string,
+  libraries: readonly TableLibrary[] = [],
+): Uint8Array {
+  const typeStrings = utf16Pool([]);
+  const keyStrings = utf16Pool([]);
+  const PACKAGE_HEADER = 288;
+  const name = new Writer();
+  for (let i = 0; i < 128; i++) name.u16(packageName.charCodeAt(i) || 0);
+  const library = new Writer();
+  if (libraries.length > 0) {
+    library
+      .u16(0x0203)
+      .u16(12)
+      .u32(12 + libraries.length * 260)
+      .u32(libraries.length);
+    for (const entry of libraries) {
+      library.u32(entry.packageId);
+      for (let i = 0; i < 128; i++) library.u16(entry.packageName.charCodeAt(i) || 0);
+    }
+  }
+  const children = concat(typeStrings, keyStrings, library.done());
+  const packageChunk = new Writer()
+    .u16(0x0200)
+    .u16(PACKAGE_HEADER)
+    .u32(PACKAGE_HEADER + children.length)
+    .u32(packageId)
+    .put(name.done())
+    .u32(PACKAGE_HEADER)
+    .u32(0)
+    .u32(PACKAGE_HEADER + typeStrings.length)
+    .u32(0)
+    .u32(0)
+    .put(children)
+    .done();
+  const globalStrings = utf16Pool([]);
+  const body = concat(globalStrings, packageChunk);
+  return concat(
+    new Writer()
+      .u16(0x0002)
+      .u16(12)
+      .u32(12 + body.length)
+      .u32(1)
+      .done(),
+    body,
+  );
 }

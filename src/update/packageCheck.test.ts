@@ -14,16 +14,21 @@ import {
   entryFields,
   localHeader,
   packageAttribute,
+  resourceTable,
+  versionCodeAttribute,
   versionNameAttribute,
   zip64EndRecord,
   zip64Locator,
+  TYPE_INT_DEC,
+  VERSION_CODE_MAJOR_ID,
   VERSION_NAME_ID,
   zipOf as zipOfEntries,
   type ExtraChunk,
   type ManifestLayout,
   type XmlAttribute,
+  withUtf8Strings,
 } from '../testing/packageBuilder';
-import { checkPackage, type PackageFile } from './packageCheck';
+import { checkPackage, readPackage, type PackageFile } from './packageCheck';
 
 // Real packages made by the platform's tools (src/testing/fixtures/packages/make-packages.sh).
 const PACKAGES = join(__dirname, '../testing/fixtures/packages');
@@ -36,52 +41,6 @@ const manifest = unzipSync(release)['AndroidManifest.xml'] as Uint8Array;
 function replaced(bytes: Uint8Array, from: string, to: string): Uint8Array {
   const text = Buffer.from(bytes).toString('latin1');
   return new Uint8Array(Buffer.from(text.split(from).join(to), 'latin1'));
-}
-
-/**
- * The same manifest with its string table in UTF-8, the way newer build tools write it (the
- * fixture's tool writes UTF-16). The table is the first chunk; nothing else refers to offsets.
- */
-function withUtf8Strings(xml: Uint8Array): Uint8Array {
-  const view = new DataView(xml.buffer, xml.byteOffset, xml.byteLength);
-  const poolAt = view.getUint16(2, true);
-  const headerSize = view.getUint16(poolAt + 2, true);
-  const poolSize = view.getUint32(poolAt + 4, true);
-  const count = view.getUint32(poolAt + 8, true);
-  const stringsAt = poolAt + view.getUint32(poolAt + 20, true);
-  const strings: string[] = [];
-  for (let i = 0; i < count; i++) {
-    const at = stringsAt + view.getUint32(poolAt + headerSize + i * 4, true);
-    const units = view.getUint16(at, true);
-    strings.push(
-      String.fromCharCode(...new Uint16Array(xml.slice(at + 2, at + 2 + units * 2).buffer)),
-    );
-  }
-  const encoded = strings.map((text) => [text.length, text.length, ...Buffer.from(text), 0]);
-  const offsets: number[] = [];
-  let offset = 0;
-  for (const bytes of encoded) {
-    offsets.push(offset);
-    offset += bytes.length;
-  }
-  const data = encoded.flat();
-  while (data.length % 4 !== 0) data.push(0);
-  const pool = new DataView(new ArrayBuffer(28 + count * 4 + data.length));
-  pool.setUint16(0, 0x0001, true);
-  pool.setUint16(2, 28, true);
-  pool.setUint32(4, pool.byteLength, true);
-  pool.setUint32(8, count, true);
-  pool.setUint32(16, 0x100, true);
-  pool.setUint32(20, 28 + count * 4, true);
-  offsets.forEach((value, i) => pool.setUint32(28 + i * 4, value, true));
-  data.forEach((value, i) => pool.setUint8(28 + count * 4 + i, value));
-  const rest = xml.slice(poolAt + poolSize);
-  const out = new Uint8Array(poolAt + pool.byteLength + rest.length);
-  out.set(xml.slice(0, poolAt));
-  out.set(new Uint8Array(pool.buffer), poolAt);
-  out.set(rest, poolAt + pool.byteLength);
-  new DataView(out.buffer).setUint32(4, out.length, true);
-  return out;
 }
 
 /** A zip holding these files, stored or deflated. */
@@ -143,7 +102,8 @@ describe('anything else is refused with its reason', () => {
 
 const otherManifest = unzipSync(read('other-app-1.0.4.apk'))['AndroidManifest.xml'] as Uint8Array;
 // In the order the build tools write them: attributes with a resource id first, by id.
-const ours: [XmlAttribute, XmlAttribute] = [
+const ours: [XmlAttribute, XmlAttribute, XmlAttribute] = [
+  versionCodeAttribute(104),
   versionNameAttribute('1.0.4'),
   packageAttribute('com.tovalune.app'),
 ];
@@ -240,14 +200,14 @@ describe('archives that two readers could read differently are refused', () => {
 describe('manifests that two readers could read differently are refused', () => {
   const other = { name: 'package', value: 'com.example.other' };
   test.each`
-    what                                                 | attributes                                                                          | reason
-    ${'a second package attribute in the android space'} | ${[ours[0], { ...other, namespace: ANDROID_NAMESPACE }, ours[1]]}                   | ${'the manifest names 2 packages'}
-    ${'a second package attribute after the first'}      | ${[...ours, other]}                                                                 | ${'the manifest names 2 packages'}
-    ${'the only package attribute in a namespace'}       | ${[ours[0], { ...ours[1], namespace: ANDROID_NAMESPACE }]}                          | ${"the manifest's package is in a namespace"}
-    ${'an attribute name index out of range'}            | ${[...ours, { name: 4000, value: 'x' }]}                                            | ${'the manifest refers to a text that is not there'}
-    ${'an attribute value index out of range'}           | ${[...ours, { name: 'label', value: 4000 }]}                                        | ${'the manifest refers to a text that is not there'}
-    ${'a second versionName by name only'}               | ${[...ours, { namespace: ANDROID_NAMESPACE, name: 'versionName', value: '9.9.9' }]} | ${'the manifest names 2 version names'}
-    ${'a versionName without its resource id'}           | ${[{ namespace: ANDROID_NAMESPACE, name: 'versionName', value: '1.0.4' }, ours[1]]} | ${"the manifest's versionName is not android:versionName"}
+    what                                                 | attributes                                                                                   | reason
+    ${'a second package attribute in the android space'} | ${[ours[0], ours[1], { ...other, namespace: ANDROID_NAMESPACE }, ours[2]]}                   | ${'the manifest names 2 packages'}
+    ${'a second package attribute after the first'}      | ${[...ours, other]}                                                                          | ${'the manifest names 2 packages'}
+    ${'the only package attribute in a namespace'}       | ${[ours[0], ours[1], { ...ours[2], namespace: ANDROID_NAMESPACE }]}                          | ${"the manifest's package is in a namespace"}
+    ${'an attribute name index out of range'}            | ${[...ours, { name: 4000, value: 'x' }]}                                                     | ${'the manifest refers to a text that is not there'}
+    ${'an attribute value index out of range'}           | ${[...ours, { name: 'label', value: 4000 }]}                                                 | ${'the manifest refers to a text that is not there'}
+    ${'a second versionName by name only'}               | ${[...ours, { namespace: ANDROID_NAMESPACE, name: 'versionName', value: '9.9.9' }]}          | ${'the manifest names 2 version names'}
+    ${'a versionName without its resource id'}           | ${[ours[0], { namespace: ANDROID_NAMESPACE, name: 'versionName', value: '1.0.4' }, ours[2]]} | ${"the manifest's versionName is not android:versionName"}
   `('$what', ({ attributes, reason }: { attributes: XmlAttribute[]; reason: string }) => {
     expect(refusal(zipOfEntries([{ name: MANIFEST, data: binaryManifest(attributes) }]))).toBe(
       reason,
@@ -262,14 +222,13 @@ describe('manifests that two readers could read differently are refused', () => 
 });
 
 describe('manifests the platform reads otherwise than a direct reader are refused', () => {
-  const [versionName, packageName] = ours;
+  const [versionCode, versionName, packageName] = ours;
   const android = (name: string, value: string, resourceId: number): XmlAttribute => ({
     namespace: ANDROID_NAMESPACE,
     name,
     value,
     resourceId,
   });
-  const versionCode = android('versionCode', '104', 0x0101021b);
   const installLocation = android('installLocation', 'auto', 0x010102b7);
   // The platform reads this name a byte early, as "package"; a direct reader, as other text.
   const hiddenPackage: XmlAttribute = {
@@ -285,24 +244,24 @@ describe('manifests the platform reads otherwise than a direct reader are refuse
     extraChunks: [{ type, where }],
   });
   test.each`
-    what                                                      | attributes                                                   | layout                              | reason
-    ${'an extra first attribute named package at odd offset'} | ${[hiddenPackage, ...ours]}                                  | ${{}}                               | ${'the manifest has a text at an odd offset'}
-    ${'a versionName value at an odd offset'}                 | ${[shiftedVersion, packageName]}                             | ${{}}                               | ${'the manifest has a text at an odd offset'}
-    ${'a text whose terminator is past the text area'}        | ${ours}                                                      | ${{ textAreaShortBy: 2 }}           | ${'a text of the manifest runs past its table'}
-    ${'a string pool whose size is not whole words'}          | ${ours}                                                      | ${{ oddSizedPool: true }}           | ${'the manifest is cut short or damaged'}
-    ${'a larger resource id before versionName'}              | ${[installLocation, ...ours]}                                | ${{}}                               | ${"the manifest's attributes are not in resource id order"}
-    ${'versionName before versionCode'}                       | ${[versionName, versionCode, packageName]}                   | ${{}}                               | ${"the manifest's attributes are not in resource id order"}
-    ${'an attribute with a resource id after one without'}    | ${[packageName, versionName]}                                | ${{}}                               | ${"the manifest's attributes are not in resource id order"}
-    ${'the versionName id on an attribute of another name'}   | ${[android('label', '1.0.4', VERSION_NAME_ID), packageName]} | ${{}}                               | ${"the manifest's versionName is not android:versionName"}
-    ${'a namespace node before the resource map'}             | ${ours}                                                      | ${chunk(0x0100, 'beforeMap')}       | ${'the manifest has a resource map after its first node'}
-    ${'a node of an unknown type before the resource map'}    | ${ours}                                                      | ${chunk(0x0105, 'beforeMap')}       | ${'the manifest has a node of unknown type 0x0105'}
-    ${'a node of the last node type after the nodes'}         | ${ours}                                                      | ${chunk(0x017f, 'end')}             | ${'the manifest has a node of unknown type 0x017f'}
-    ${'a string pool after the nodes'}                        | ${ours}                                                      | ${chunk(0x0001, 'end')}             | ${'the manifest has a string table after its first node'}
-    ${'a resource map after the nodes'}                       | ${ours}                                                      | ${chunk(0x0180, 'end')}             | ${'the manifest has a resource map after its first node'}
-    ${'a second string pool before the nodes'}                | ${ours}                                                      | ${chunk(0x0001, 'beforeFirstNode')} | ${'the manifest has more than one string table'}
-    ${'a second resource map before the nodes'}               | ${ours}                                                      | ${chunk(0x0180, 'beforeFirstNode')} | ${'the manifest has more than one resource map'}
-    ${'a chunk of a type that is no XML part'}                | ${ours}                                                      | ${chunk(0x0200, 'beforeFirstNode')} | ${'the manifest has a part of unknown type 0x0200'}
-    ${'a first node that ends the document'}                  | ${ours}                                                      | ${{ onlyRoot: true }}               | ${'the manifest is cut short or damaged'}
+    what                                                      | attributes                                                                | layout                              | reason
+    ${'an extra first attribute named package at odd offset'} | ${[hiddenPackage, ...ours]}                                               | ${{}}                               | ${'the manifest has a text at an odd offset'}
+    ${'a versionName value at an odd offset'}                 | ${[versionCode, shiftedVersion, packageName]}                             | ${{}}                               | ${'the manifest has a text at an odd offset'}
+    ${'a text whose terminator is past the text area'}        | ${ours}                                                                   | ${{ textAreaShortBy: 2 }}           | ${'a text of the manifest runs past its table'}
+    ${'a string pool whose size is not whole words'}          | ${ours}                                                                   | ${{ oddSizedPool: true }}           | ${'the manifest is cut short or damaged'}
+    ${'a larger resource id before versionName'}              | ${[installLocation, ...ours]}                                             | ${{}}                               | ${"the manifest's attributes are not in resource id order"}
+    ${'versionName before versionCode'}                       | ${[versionName, versionCode, packageName]}                                | ${{}}                               | ${"the manifest's attributes are not in resource id order"}
+    ${'an attribute with a resource id after one without'}    | ${[packageName, versionCode, versionName]}                                | ${{}}                               | ${"the manifest's attributes are not in resource id order"}
+    ${'the versionName id on an attribute of another name'}   | ${[versionCode, android('label', '1.0.4', VERSION_NAME_ID), packageName]} | ${{}}                               | ${"the manifest's versionName is not android:versionName"}
+    ${'a namespace node before the resource map'}             | ${ours}                                                                   | ${chunk(0x0100, 'beforeMap')}       | ${'the manifest has a resource map after its first node'}
+    ${'a node of an unknown type before the resource map'}    | ${ours}                                                                   | ${chunk(0x0105, 'beforeMap')}       | ${'the manifest has a node of unknown type 0x0105'}
+    ${'a node of the last node type after the nodes'}         | ${ours}                                                                   | ${chunk(0x017f, 'end')}             | ${'the manifest has a node of unknown type 0x017f'}
+    ${'a string pool after the nodes'}                        | ${ours}                                                                   | ${chunk(0x0001, 'end')}             | ${'the manifest has a string table after its first node'}
+    ${'a resource map after the nodes'}                       | ${ours}                                                                   | ${chunk(0x0180, 'end')}             | ${'the manifest has a resource map after its first node'}
+    ${'a second string pool before the nodes'}                | ${ours}                                                                   | ${chunk(0x0001, 'beforeFirstNode')} | ${'the manifest has more than one string table'}
+    ${'a second resource map before the nodes'}               | ${ours}                                                                   | ${chunk(0x0180, 'beforeFirstNode')} | ${'the manifest has more than one resource map'}
+    ${'a chunk of a type that is no XML part'}                | ${ours}                                                                   | ${chunk(0x0200, 'beforeFirstNode')} | ${'the manifest has a part of unknown type 0x0200'}
+    ${'a first node that ends the document'}                  | ${ours}                                                                   | ${{ onlyRoot: true }}               | ${'the manifest is cut short or damaged'}
   `(
     '$what',
     ({
@@ -426,4 +385,174 @@ test('a manifest cut at any length, or with any one byte broken, is a result and
     const result = checkPackage(zipOf({ 'AndroidManifest.xml': broken }, 0), expected);
     expect(typeof result.ok).toBe('boolean');
   }
+});
+
+describe('the identity is read by resource id and version code as the platform reads it', () => {
+  const [versionCode, versionName, packageName] = ours;
+  const android = (name: string, resourceId: number, typed?: number): XmlAttribute => ({
+    namespace: ANDROID_NAMESPACE,
+    name,
+    ...(typed === undefined ? { value: 'x' } : { typed: { type: TYPE_INT_DEC, data: typed } }),
+    resourceId,
+  });
+  // The platform reads ids of package 0x00 as the table's own package: with a table of package
+  // 0x01 these read as versionCode 999 and versionName "6.6.6"; with an app's table (0x7f) the
+  // attribute walk leaves both unset.
+  const remapped: XmlAttribute[] = [
+    { name: 'code', typed: { type: TYPE_INT_DEC, data: 999 }, resourceId: 0x0001021b },
+    { name: 'name', value: '6.6.6', resourceId: 0x0001021c },
+    ...ours,
+  ];
+  const withTable = (attributes: XmlAttribute[], packageId: number) =>
+    zipOfEntries([
+      { name: MANIFEST, data: binaryManifest(attributes) },
+      { name: 'resources.arsc', data: resourceTable(packageId, 'com.tovalune.app'), method: 0 },
+    ]);
+  const only = (attributes: XmlAttribute[]) =>
+    zipOfEntries([{ name: MANIFEST, data: binaryManifest(attributes) }]);
+  const stringCode: XmlAttribute = { ...versionCode, typed: undefined, value: '104' };
+  test.each`
+    what                                                 | archive                                                                                                      | reason
+    ${'root attributes remapped by a table of id 0x01'}  | ${withTable(remapped, 0x01)}                                                                                 | ${"the manifest maps an attribute that is not the framework's"}
+    ${'root attributes remapped by an app table (0x7f)'} | ${withTable(remapped, 0x7f)}                                                                                 | ${"the manifest maps an attribute that is not the framework's"}
+    ${'an attribute of the app’s own package'}           | ${only([...ours, android('label', 0x7f010000)])}                                                             | ${"the manifest maps an attribute that is not the framework's"}
+    ${'no versionCode'}                                  | ${only([versionName, packageName])}                                                                          | ${'the manifest has no versionCode'}
+    ${'a versionCode that is a text'}                    | ${only([stringCode, versionName, packageName])}                                                              | ${"the manifest's versionCode is not a plain integer"}
+    ${'a second versionCode by name only'}               | ${only([...ours, { name: 'versionCode', typed: { type: TYPE_INT_DEC, data: 999 } }])}                        | ${'the manifest names 2 version codes'}
+    ${'a versionCode without its resource id'}           | ${only([versionName, { ...versionCode, resourceId: undefined }, packageName])}                               | ${"the manifest's versionCode is not android:versionCode"}
+    ${'a versionCodeMajor that is a text'}               | ${only([...ours.slice(0, 2), android('versionCodeMajor', VERSION_CODE_MAJOR_ID), packageName])}              | ${"the manifest's versionCodeMajor is not a plain integer"}
+    ${'a versionCodeMajor by name only'}                 | ${only([...ours, { namespace: ANDROID_NAMESPACE, name: 'versionCodeMajor', typed: { type: 16, data: 1 } }])} | ${"the manifest's versionCodeMajor is not android:versionCodeMajor"}
+  `('$what is refused', ({ archive, reason }: { archive: Uint8Array; reason: string }) => {
+    expect(refusal(archive)).toBe(reason);
+  });
+
+  test.each`
+    what                                  | archive                                                                                            | codes
+    ${'the release package'}              | ${release}                                                                                         | ${[104, 0]}
+    ${'a manifest with an app table'}     | ${withTable(ours, 0x7f)}                                                                           | ${[104, 0]}
+    ${'a manifest with versionCodeMajor'} | ${only([...ours.slice(0, 2), android('versionCodeMajor', VERSION_CODE_MAJOR_ID, 2), packageName])} | ${[104, 2]}
+  `(
+    '$what is read with its version codes',
+    ({ archive, codes }: { archive: Uint8Array; codes: number[] }) => {
+      expect(readPackage(archive)).toEqual({
+        ok: true,
+        names: {
+          packageName: 'com.tovalune.app',
+          versionName: '1.0.4',
+          versionCode: codes[0],
+          versionCodeMajor: codes[1],
+        },
+      });
+    },
+  );
+});
+
+describe('archives the platform cannot open are refused', () => {
+  const manifestEntry = { name: MANIFEST, data: binaryManifest(ours) };
+  const { body } = entryFields(manifestEntry);
+  const table = resourceTable(0x7f, 'com.tovalune.app');
+  const withResources = (data: Uint8Array, method: 0 | 8 = 0) =>
+    zipOfEntries([manifestEntry, { name: 'resources.arsc', data, method }]);
+  test.each`
+    what                                             | archive                                                                             | reason
+    ${'bytes after the deflate stream in the entry'} | ${zipOfEntries([{ ...manifestEntry, body: concat(body, strToU8('tail')) }])}        | ${"the archive's AndroidManifest.xml has data after its compressed stream"}
+    ${'a resources.arsc that is random bytes'}       | ${withResources(garbage(400, 9))}                                                   | ${"the archive's resources.arsc is not a resource table"}
+    ${'a resources.arsc cut short'}                  | ${withResources(table.slice(0, table.length - 4))}                                  | ${"the archive's resources.arsc is not a resource table"}
+    ${'a resources.arsc that is empty'}              | ${withResources(new Uint8Array(0))}                                                 | ${"the archive's resources.arsc is not a resource table"}
+    ${'a compressed resources.arsc'}                 | ${withResources(table, 8)}                                                          | ${"the archive's resources.arsc is compressed"}
+    ${'an entry name that is not UTF-8'}             | ${replaced(zipOfEntries([manifestEntry, SIGNATURE]), 'CERT.RSA', 'CERT\xff\xfeSA')} | ${'the archive has an entry name that is not UTF-8 text'}
+    ${'an entry name with a cut UTF-8 sequence'}     | ${replaced(zipOfEntries([manifestEntry, SIGNATURE]), 'CERT.RSA', 'CERT.RS\xc3')}    | ${'the archive has an entry name that is not UTF-8 text'}
+  `('$what', ({ archive, reason }: { archive: Uint8Array; reason: string }) => {
+    expect(refusal(archive)).toBe(reason);
+  });
+
+  test.each`
+    what                                     | archive
+    ${'a stored resource table'}             | ${withResources(table)}
+    ${'an entry name in UTF-8 beyond ASCII'} | ${zipOfEntries([manifestEntry, { ...SIGNATURE, name: 'res/raw/café.txt' }])}
+  `('$what is accepted', ({ archive }: { archive: Uint8Array }) => {
+    expect(refusal(archive)).toBe('accepted');
+  });
+});
+
+describe('what the platform would not install as this package is refused', () => {
+  const [versionCode, versionName, packageName] = ours;
+  const only = (attributes: XmlAttribute[], layout: ManifestLayout = {}) =>
+    zipOfEntries([{ name: MANIFEST, data: binaryManifest(attributes, layout) }]);
+  const chunk = (type: number, where: ExtraChunk['where']): ManifestLayout => ({
+    extraChunks: [{ type, where }],
+  });
+  /** The release's manifest with its namespace start and root start swapped. */
+  function rootBeforeNamespace(): Uint8Array {
+    const view = new DataView(manifest.buffer, manifest.byteOffset, manifest.byteLength);
+    const parts: Uint8Array[] = [];
+    for (let at = 8; at < manifest.length; at += view.getUint32(at + 4, true)) {
+      parts.push(manifest.slice(at, at + view.getUint32(at + 4, true)));
+    }
+    const first = parts.findIndex((part) => part[0] === 0x00 && part[1] === 0x01);
+    [parts[first], parts[first + 1]] = [parts[first + 1] as Uint8Array, parts[first] as Uint8Array];
+    return concat(manifest.slice(0, 8), ...parts);
+  }
+  const library = (packageId: number) =>
+    zipOfEntries([
+      { name: MANIFEST, data: binaryManifest(ours) },
+      {
+        name: 'resources.arsc',
+        data: resourceTable(0x7f, 'com.tovalune.app', [
+          { packageId, packageName: 'com.tovalune.app' },
+        ]),
+        method: 0,
+      },
+    ]);
+  const table = resourceTable(0x7f, 'com.tovalune.app');
+  /** The table with one 32-bit word set: the package chunk starts after a 12-byte header and a 28-byte pool. */
+  const tableWith = (at: number, value: number) => {
+    const data = table.slice();
+    new DataView(data.buffer).setUint32(at, value, true);
+    return zipOfEntries([
+      { name: MANIFEST, data: binaryManifest(ours) },
+      { name: 'resources.arsc', data, method: 0 },
+    ]);
+  };
+  test.each`
+    what                                                      | archive                                                                   | reason
+    ${'a split of a package'}                                 | ${only([...ours, { name: 'split', value: 'config.xx' }])}                 | ${'the manifest is a split of a package'}
+    ${'a package name the platform refuses'}                  | ${only([versionCode, versionName, packageAttribute('tovalune')])}         | ${"the manifest's package is not a package name"}
+    ${'a package name with a character past ASCII'}           | ${only([versionCode, versionName, packageAttribute('com.tovalüne.app')])} | ${"the manifest's package is not a package name"}
+    ${'a versionName with an unpaired surrogate'}             | ${only([versionCode, versionNameAttribute('1.0\ud800.4'), packageName])}  | ${"the manifest's versionName is not a plain text"}
+    ${'a versionName with a NUL'}                             | ${only([versionCode, versionNameAttribute('1.0.4\u0000x'), packageName])} | ${"the manifest's versionName is not a plain text"}
+    ${'a versionCode of 0, what the platform reads for none'} | ${only([versionCodeAttribute(0), versionName, packageName])}              | ${"the manifest's versionCode is not a positive integer"}
+    ${'a negative versionCode'}                               | ${only([versionCodeAttribute(-104), versionName, packageName])}           | ${"the manifest's versionCode is not a positive integer"}
+    ${'a namespace end before the root'}                      | ${only(ours, chunk(0x0101, 'beforeFirstNode'))}                           | ${"the manifest's elements do not nest"}
+    ${'a namespace start after the root'}                     | ${only(ours, chunk(0x0100, 'end'))}                                       | ${"the manifest's elements do not nest"}
+    ${'the root element before its namespace'}                | ${zipOfEntries([{ name: MANIFEST, data: rootBeforeNamespace() }])}        | ${"the manifest's elements do not nest"}
+    ${'a table counting no packages'}                         | ${tableWith(8, 0)}                                                        | ${"the archive's resources.arsc is not a resource table"}
+    ${'a table whose global pool runs past it'}               | ${tableWith(12 + 4, 4000)}                                                | ${"the archive's resources.arsc is not a resource table"}
+    ${'a table whose package header is too small'}            | ${tableWith(40, 0x00200200)}                                              | ${"the archive's resources.arsc is not a resource table"}
+    ${'a table whose package id is past one byte'}            | ${tableWith(40 + 8, 0xf300007f)}                                          | ${"the archive's resources.arsc is not a resource table"}
+    ${'a table whose key pool runs past its package'}         | ${tableWith(40 + 288 + 28 + 4, 4000)}                                     | ${"the archive's resources.arsc is not a resource table"}
+  `('$what', ({ archive, reason }: { archive: Uint8Array; reason: string }) => {
+    expect(refusal(archive)).toBe(reason);
+  });
+
+  // The platform reads the framework's ids as they are, whatever package the libraries say was
+  // built with the framework's id.
+  test.each([0x7f, 0x01])('a table with a library built as package %d is accepted', (id) => {
+    expect(refusal(library(id))).toBe('accepted');
+  });
+});
+
+// Packages the check once accepted while the platform's parser (tools/package-reader) or aapt
+// could not open them, as the differential run wrote them out.
+test.each`
+  file                                  | platform
+  ${'table-package-id-past-a-byte.apk'} | ${'the parser crashes building its table of packages'}
+  ${'table-key-names-past-package.apk'} | ${'aapt finds the key names past the package'}
+  ${'table-package-count-huge.apk'}     | ${'the parser runs out of memory for the packages it counts'}
+  ${'table-counting-more-packages.apk'} | ${'aapt finds fewer packages than counted'}
+  ${'table-library-id-past-a-byte.apk'} | ${'the parser refuses a library id past one byte'}
+`('$file is refused ($platform)', ({ file }: { file: string }) => {
+  expect(refusal(read(`found/${file}`))).toBe(
+    "the archive's resources.arsc is not a resource table",
+  );
 });

@@ -2,7 +2,8 @@ import { Inflate, strFromU8, strToU8 } from 'fflate';
 
 /**
  * Reads a downloaded Android package far enough to say whose package it is and which version:
- * the zip's binary AndroidManifest.xml, its root element's `package` and `android:versionName`.
+ * the zip's binary AndroidManifest.xml, its root element's `package`, `android:versionName`,
+ * `android:versionCode` and `android:versionCodeMajor`.
  *
  * The platform itself pins the identity when it installs (the install session names this app),
  * so this is the early, explainable refusal. It reads the archive the way Android's own zip and
@@ -10,13 +11,28 @@ import { Inflate, strFromU8, strToU8 } from 'fflate';
  * structures, a second end record, bytes after the end record, local headers that disagree with
  * the central directory, overlapping or duplicate entries; and manifests with a second `package`
  * attribute, a string index out of range, a text at an odd UTF-16 offset or running past its
- * table, root attributes out of resource id order, or a string table or resource map anywhere but
- * before the first node. Genuine build tools never write any of these.
+ * table, root attributes out of resource id order, a resource map id outside the framework's
+ * package, a versionCode that is missing or not a positive integer, elements that do not nest, a
+ * split name, or a string table or resource map anywhere but before the first node. It also
+ * refuses what the platform cannot open or install, or opens only in some of its readers: a
+ * deflate stream that leaves bytes of its entry unread, a resources.arsc that is compressed or
+ * that its loader would not load, an entry name that is not UTF-8, a package name it does not
+ * take. Genuine build tools write none of these.
  *
- * Only the end record, the central directory, the local headers and the manifest entry are read,
- * so memory does not grow with the size of the package.
+ * The rules are held to the platform's own parser by a differential test
+ * (packageCheck.platform.fuzz.test.ts, tools/package-reader): Android 10's libraries, which
+ * Debian ships. Where this check is stricter than that parser it is on purpose, for other
+ * readers (the build tools' dump, the newer loaders) or for what genuine builds write: package
+ * names must be dotted identifiers (the platform also takes "android" and empty parts), a
+ * resource table must hold one pool and then exactly the packages it counts, and a type's entry
+ * offsets must have room for four bytes each, as Android 10's loader wants (newer loaders also
+ * take a two-byte form, which the build tools write only for apps that older versions never
+ * run, and this app runs on them).
+ *
+ * Only the end record, the central directory, the local headers, the manifest entry and the
+ * resource table are read, so memory does not grow with the size of the package's code and
+ * assets.
  */
-
 export type PackageCheck = { ok: true } | { ok: false; reason: string };
 
 export type ExpectedPackage = {
@@ -78,8 +94,15 @@ const XML_NODE_HEADER_SIZE = 16;
 const UTF8_FLAG = 0x100;
 const NO_ENTRY = 0xffffffff;
 const TYPE_STRING = 0x03;
-// android:versionName. The platform's tools read framework attributes by resource id.
+const TYPE_INT_DEC = 0x10;
+const TYPE_INT_HEX = 0x11;
+// android:versionCode, android:versionName, android:versionCodeMajor. The platform's package
+// parser reads framework attributes by resource id.
+const VERSION_CODE_ATTR = 0x0101021b;
 const VERSION_NAME_ATTR = 0x0101021c;
+const VERSION_CODE_MAJOR_ATTR = 0x01010576;
+// The package byte of the framework's resource ids.
+const FRAMEWORK_PACKAGE = 0x01;
 const ANDROID_NAMESPACE = 'http://schemas.android.com/apk/res/android';
 
 class Refusal extends Error {}
@@ -192,6 +215,24 @@ function printable(entry: Entry): string {
   return JSON.stringify(strFromU8(entry.name, true));
 }
 
+/**
+ * Whether a name is one the platform's zip reader opens an archive with: no NUL and UTF-8 by
+ * its lead and continuation bytes (it checks no more than that; genuine names are plain UTF-8).
+ */
+function isEntryName(name: Uint8Array): boolean {
+  for (let i = 0; i < name.length; i++) {
+    const byte = name[i] ?? 0;
+    if (byte === 0) return false;
+    if ((byte & 0x80) === 0) continue;
+    if ((byte & 0xc0) === 0x80 || (byte & 0xfe) === 0xfe) return false;
+    for (let lead = (byte << 1) & 0xff; lead & 0x80; lead = (lead << 1) & 0xff) {
+      i += 1;
+      if (i >= name.length || ((name[i] ?? 0) & 0xc0) !== 0x80) return false;
+    }
+  }
+  return true;
+}
+
 /** The end record, found and checked the way Android's zip reader finds it. */
 function readEndRecord(file: PackageFile): {
   centralOffset: number;
@@ -278,6 +319,7 @@ function readCentralDirectory(file: PackageFile): Directory {
     at += CENTRAL_SIZE + nameLength + extraLength + commentLength;
 
     const key = String.fromCharCode(...name);
+    if (!isEntryName(name)) refuse(`the archive has an entry name that is not UTF-8 text`);
     const entry: Entry = {
       name,
       key,
@@ -369,37 +411,183 @@ function checkLocalHeaders(file: PackageFile, { entries, centralOffset }: Direct
   }
 }
 
-function inflated(compressed: Uint8Array, size: number): Uint8Array {
-  const out = new Uint8Array(size);
-  let written = 0;
-  let ended = false;
-  const inflater = new Inflate((chunk, final) => {
-    if (written + chunk.length > size) refuse(`the archive's ${MANIFEST} is larger than it says`);
-    out.set(chunk, written);
-    written += chunk.length;
-    ended ||= final;
-  });
-  try {
-    inflater.push(compressed, true);
-  } catch (failure) {
-    if (failure instanceof Refusal) throw failure;
-    refuse(`the archive's ${MANIFEST} cannot be inflated`);
+/** Inflates `compressed`, which must hold exactly one deflate stream of `size` bytes. */
+function inflated(compressed: Uint8Array, size: number, name: string): Uint8Array {
+  const inflate = (input: Uint8Array): Uint8Array | undefined => {
+    const out = new Uint8Array(size);
+    let written = 0;
+    let ended = false;
+    const inflater = new Inflate((chunk, final) => {
+      if (written + chunk.length > size) refuse(`the archive's ${name} is larger than it says`);
+      out.set(chunk, written);
+      written += chunk.length;
+      ended ||= final;
+    });
+    try {
+      inflater.push(input, true);
+    } catch (failure) {
+      if (failure instanceof Refusal) throw failure;
+      return undefined;
+    }
+    return ended && written === size ? out : undefined;
+  };
+  const out = inflate(compressed);
+  if (out === undefined) refuse(`the archive's ${name} cannot be inflated to the size it says`);
+  // The platform's zip library, when it extracts an entry, wants the stream to take up the
+  // entry's compressed size exactly; its asset reader does not look. If the stream also ends one
+  // byte short, the platform's own readers disagree on the entry.
+  if (compressed.length > 0 && inflate(compressed.subarray(0, compressed.length - 1))) {
+    refuse(`the archive's ${name} has data after its compressed stream`);
   }
-  if (!ended || written !== size) refuse(`the archive's ${MANIFEST} is not the size it says`);
   return out;
+}
+
+const RES_TABLE_TYPE = 0x0002;
+const RES_TABLE_PACKAGE_TYPE = 0x0200;
+const RES_TABLE_TYPE_TYPE = 0x0201;
+const RES_TABLE_TYPE_SPEC_TYPE = 0x0202;
+const RES_TABLE_LIBRARY_TYPE = 0x0203;
+const RESOURCES = 'resources.arsc';
+// An app's resource table is a few megabytes at most.
+const RESOURCES_LIMIT = 32 * 1024 * 1024;
+const NOT_A_TABLE = `the archive's ${RESOURCES} is not a resource table`;
+
+/**
+ * The chunks from `start` to `end`, each checked as the platform's chunk iterator checks it: a
+ * table the iterator stops in is one the platform does not load.
+ */
+function* chunks(
+  table: Bytes,
+  start: number,
+  end: number,
+): Generator<[type: number, at: number, headerSize: number, size: number]> {
+  for (let at = start; at < end;) {
+    if (at % 4 !== 0 || end - at < 8) refuse(NOT_A_TABLE);
+    const headerSize = table.u16(at + 2);
+    const size = table.u32(at + 4);
+    if (headerSize < 8 || headerSize > size || size > end - at || (headerSize | size) % 4) {
+      refuse(NOT_A_TABLE);
+    }
+    yield [table.u16(at), at, headerSize, size];
+    at += size;
+  }
+}
+
+/** A string pool of the table, held to the same rules as the manifest's. */
+function checkTablePool(table: Bytes, at: number, headerSize: number, size: number): void {
+  try {
+    readStringPool(new Bytes(table.slice(at, size), NOT_A_TABLE), 0, headerSize, size);
+  } catch (failure) {
+    if (failure instanceof Refusal) refuse(NOT_A_TABLE);
+    throw failure;
+  }
+}
+
+/** A package of the table, checked as the platform's loader checks it. */
+function checkTablePackage(table: Bytes, at: number, headerSize: number, size: number): void {
+  // A package id takes one byte of a resource id: the platform's loaders index by it, and a
+  // larger one stops the older loader and crashes the newer.
+  if (headerSize < 284 || table.u32(at + 8) > 0xff) refuse(NOT_A_TABLE);
+  const typeIdOffset = headerSize >= 288 ? table.u32(at + 284) : 0;
+  if (typeIdOffset > 0xff) refuse(NOT_A_TABLE);
+  const typeStrings = at + table.u32(at + 268);
+  const keyStrings = at + table.u32(at + 276);
+  const specs = new Set<number>();
+  let pools = 0;
+  for (const [type, child, childHeader, childSize] of chunks(table, at + headerSize, at + size)) {
+    if (type === RES_STRING_POOL_TYPE) {
+      if (child === typeStrings || child === keyStrings) {
+        checkTablePool(table, child, childHeader, childSize);
+        pools += 1;
+      }
+    } else if (type === RES_TABLE_TYPE_SPEC_TYPE) {
+      const id = childHeader >= 16 ? table.u8(child + 8) : 0;
+      if (id === 0 || typeIdOffset + id > 0xff) refuse(NOT_A_TABLE);
+      if (table.u32(child + 12) * 4 > childSize - childHeader) refuse(NOT_A_TABLE);
+      specs.add(id);
+    } else if (type === RES_TABLE_TYPE_TYPE) {
+      const id = childHeader >= 24 ? table.u8(child + 8) : 0;
+      const count = table.u32(child + 12);
+      const entriesStart = table.u32(child + 16);
+      if (
+        !specs.has(id) ||
+        count > 0xffff ||
+        entriesStart < childHeader ||
+        entriesStart - childHeader < count * 4 ||
+        entriesStart > childSize ||
+        entriesStart % 4 !== 0
+      ) {
+        refuse(NOT_A_TABLE);
+      }
+    } else if (type === RES_TABLE_LIBRARY_TYPE) {
+      const count = childHeader >= 12 ? table.u32(child + 8) : 0;
+      if (childHeader < 12 || Math.floor((childSize - childHeader) / 260) < count) {
+        refuse(NOT_A_TABLE);
+      }
+      // The platform's loader refuses a library id past one byte. (It reads the framework's
+      // ids, those of the manifest's attributes, as they are whatever the libraries say.)
+      for (let entry = 0; entry < count; entry++) {
+        if (table.u32(child + childHeader + entry * 260) > 0xff) refuse(NOT_A_TABLE);
+      }
+    }
+  }
+  // The platform's loader looks for the type and key names among the chunks, the build tools'
+  // older one reads them at the offsets the header gives: both must find them there.
+  if (pools !== 2 || typeStrings === keyStrings) refuse(NOT_A_TABLE);
+}
+
+/**
+ * The platform loads the resource table with the package, and refuses to open a package whose
+ * table it cannot load. Since Android 11 an app for those versions must store it uncompressed,
+ * so it is read in place. Checked as far as the platform's loader checks a table when it loads
+ * it; an entry of a resource it finds damaged only when that resource is looked up.
+ */
+function checkResourceTable(file: PackageFile, entry: Entry): void {
+  if (entry.method !== STORED) refuse(`the archive's ${RESOURCES} is compressed`);
+  if (entry.size > RESOURCES_LIMIT) refuse(`the archive's ${RESOURCES} is too large`);
+  const table = new Bytes(readExact(file, entry.dataOffset, entry.size).data, NOT_A_TABLE);
+  let tables = 0;
+  for (const [type, at, headerSize, size] of chunks(table, 0, table.length)) {
+    if (type !== RES_TABLE_TYPE || headerSize < 12 || tables++ > 0) refuse(NOT_A_TABLE);
+    const packageCount = table.u32(at + 8);
+    let pools = 0;
+    let packages = 0;
+    for (const [childType, child, childHeader, childSize] of chunks(
+      table,
+      at + headerSize,
+      at + size,
+    )) {
+      // The platform's loader skips chunks it does not know and takes the first string pool;
+      // the build tools' older loader refuses a table without one. Genuine tables hold the
+      // pool, then the packages, and nothing else.
+      if (childType === RES_STRING_POOL_TYPE && pools++ === 0 && packages === 0) {
+        checkTablePool(table, child, childHeader, childSize);
+      } else if (childType === RES_TABLE_PACKAGE_TYPE && pools === 1) {
+        if (++packages > packageCount) refuse(NOT_A_TABLE);
+        checkTablePackage(table, child, childHeader, childSize);
+      } else {
+        refuse(NOT_A_TABLE);
+      }
+    }
+    // The older loader also wants every package the header counts.
+    if (pools !== 1 || packages !== packageCount) refuse(NOT_A_TABLE);
+  }
+  if (tables === 0) refuse(NOT_A_TABLE);
 }
 
 /** The one AndroidManifest.xml of a zip, inflated and checked against its CRC. */
 function manifestOf(file: PackageFile): Uint8Array {
   const directory = readCentralDirectory(file);
   checkLocalHeaders(file, directory);
+  const resources = directory.entries.find((candidate) => candidate.key === RESOURCES);
+  if (resources !== undefined) checkResourceTable(file, resources);
   const entry = directory.entries.find((candidate) => candidate.key === MANIFEST);
   if (entry === undefined) refuse(`the archive holds no ${MANIFEST}`);
   if (entry.size > MANIFEST_LIMIT || entry.compressedSize > MANIFEST_LIMIT) {
     refuse(`the archive's ${MANIFEST} is too large`);
   }
   const stored = readExact(file, entry.dataOffset, entry.compressedSize).data;
-  const data = entry.method === STORED ? stored : inflated(stored, entry.size);
+  const data = entry.method === STORED ? stored : inflated(stored, entry.size, MANIFEST);
   if (crc32(data) !== entry.crc) refuse(`the archive's ${MANIFEST} fails its CRC`);
   return data;
 }
@@ -519,7 +707,15 @@ function readStringPool(xml: Bytes, start: number, headerSize: number, size: num
   };
 }
 
-type ManifestNames = { packageName: string; versionName: string };
+/** What the platform's package parser reads as the package's identity. */
+export type PackageNames = {
+  packageName: string;
+  versionName: string;
+  /** android:versionCode, the low 32 bits of the long version code, as the platform's int. */
+  versionCode: number;
+  /** android:versionCodeMajor, the high 32 bits; 0 when absent. */
+  versionCodeMajor: number;
+};
 
 type Attribute = { namespace: number; name: number; raw: number; dataType: number; data: number };
 
@@ -528,6 +724,10 @@ type Document = {
   pool: StringPool;
   resourceIds: readonly number[];
   root?: { name: number; namespace: number; attributes: Attribute[] };
+  /** The elements and namespaces open at the node being read, innermost last. */
+  open: string[];
+  /** Whether the root element has ended. */
+  rootEnded: boolean;
 };
 
 /** Every string index a node holds must be in range (or "none" where none is allowed). */
@@ -603,7 +803,7 @@ function readDocument(data: Uint8Array): Document {
         if (pool === undefined) refuse('the manifest has no string table');
         // The platform's search stops short of a chunk that ends the data, so it finds no root.
         if (at + size === xml.length) refuse(DAMAGED_MANIFEST);
-        document = { xml, pool, resourceIds: resourceIds ?? [] };
+        document = { xml, pool, resourceIds: resourceIds ?? [], open: [], rootEnded: false };
       }
       if (headerSize < XML_NODE_HEADER_SIZE || size - headerSize < minimum) {
         refuse(DAMAGED_MANIFEST);
@@ -618,14 +818,23 @@ function readDocument(data: Uint8Array): Document {
       if (resourceIds !== undefined) refuse('the manifest has more than one resource map');
       const ids = (size - headerSize) / 4;
       resourceIds = Array.from({ length: ids }, (_, i) => xml.u32(at + headerSize + i * 4));
+      // The platform passes every id through the package's own resource table, which may read
+      // an id of package 0x00, or of a package the table claims, as another attribute. The
+      // build tools map only the framework's attributes here, whose ids it leaves alone.
+      if (resourceIds.some((id) => id >>> 24 !== FRAMEWORK_PACKAGE)) {
+        refuse("the manifest maps an attribute that is not the framework's");
+      }
     } else {
       refuse(`the manifest has a part of unknown type ${hex(type)}`);
     }
     at += size;
   }
   if (document === undefined) refuse('the manifest has no root element');
+  if (document.open.length > 0) refuse(NOT_NESTED);
   return document;
 }
+
+const NOT_NESTED = "the manifest's elements do not nest";
 
 function readNode(
   document: Document,
@@ -634,35 +843,124 @@ function readNode(
   headerSize: number,
   size: number,
 ): void {
-  const { xml, pool } = document;
+  const { xml, pool, open } = document;
   checkIndex(pool, xml.u32(at + 12), true);
   const node = at + headerSize;
+  // Readers that follow the tree (the build tools' dumps, the install tools) and the platform's
+  // parser, which only counts depth, agree on the root only in a well-nested document of one
+  // root element, the only kind the build tools write.
+  const close = (key: string) => {
+    if (open.pop() !== key) refuse(NOT_NESTED);
+  };
+  const insideElement = open.some((key) => key.startsWith('e'));
   if (type === RES_XML_START_ELEMENT_TYPE) {
+    if (document.rootEnded) refuse('the manifest has more than one root element');
     readElement(document, at, headerSize, size);
+    open.push(`e${xml.u32(node)}:${xml.u32(node + 4)}`);
   } else if (type === RES_XML_END_ELEMENT_TYPE) {
     checkIndex(pool, xml.u32(node), true);
     checkIndex(pool, xml.u32(node + 4), false);
+    close(`e${xml.u32(node)}:${xml.u32(node + 4)}`);
+    document.rootEnded ||= !open.some((key) => key.startsWith('e'));
   } else if (type === RES_XML_CDATA_TYPE) {
     checkIndex(pool, xml.u32(node), false);
     if (xml.u8(node + 7) === TYPE_STRING) checkIndex(pool, xml.u32(node + 8), false);
+    if (!insideElement) refuse(NOT_NESTED);
   } else {
     checkIndex(pool, xml.u32(node), true);
     checkIndex(pool, xml.u32(node + 4), false);
+    const key = `n${xml.u32(node)}:${xml.u32(node + 4)}`;
+    if (type === RES_XML_START_NAMESPACE_TYPE) {
+      if (document.rootEnded) refuse(NOT_NESTED);
+      open.push(key);
+    } else {
+      close(key);
+    }
   }
 }
 
-/** `package` and `android:versionName` of the root element of a binary XML manifest. */
-function readManifest(data: Uint8Array): ManifestNames {
+/**
+ * Whether a text is a package name the platform installs: dot-separated parts of ASCII letters,
+ * digits and underscores, each starting with a letter, at least two, at most 255 characters.
+ */
+function isPackageName(text: string): boolean {
+  return text.length <= 255 && /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/.test(text);
+}
+
+/** Whether a text holds no NUL and only paired surrogates. */
+function isPlainText(text: string): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const unit = text.charCodeAt(i);
+    if (unit === 0) return false;
+    if (unit >= 0xd800 && unit <= 0xdbff) {
+      const next = text.charCodeAt(i + 1);
+      if (!(next >= 0xdc00 && next <= 0xdfff)) return false;
+      i += 1;
+    } else if (unit >= 0xdc00 && unit <= 0xdfff) {
+      return false;
+    }
+  }
+  return true;
+}
+
+/**
+ * The one framework attribute of the root that the platform's full parse finds by `id` and its
+ * quick parse by `name` in any namespace: both must find the same attribute, named
+ * `android:<name>`, or there is none of either.
+ */
+function frameworkAttribute(
+  root: Attribute[],
+  pool: StringPool,
+  idOf: (attribute: Attribute) => number,
+  name: string,
+  id: number,
+  plural: string,
+): Attribute | undefined {
+  const found = root.filter(
+    (attribute) => idOf(attribute) === id || pool.at(attribute.name) === name,
+  );
+  if (found.length > 1) refuse(`the manifest names ${found.length} ${plural}`);
+  const [attribute] = found;
+  if (attribute === undefined) return undefined;
+  if (
+    idOf(attribute) !== id ||
+    pool.at(attribute.name) !== name ||
+    attribute.namespace === NO_ENTRY ||
+    pool.at(attribute.namespace) !== ANDROID_NAMESPACE
+  ) {
+    refuse(`the manifest's ${name} is not android:${name}`);
+  }
+  return attribute;
+}
+
+/** The identity of the root element of a binary XML manifest. */
+function readManifest(data: Uint8Array): PackageNames {
   const { pool, resourceIds, root } = readDocument(data);
   if (root === undefined) refuse('the manifest has no root element');
   if (root.namespace !== NO_ENTRY || pool.at(root.name) !== 'manifest') {
     refuse('the manifest does not start with <manifest>');
   }
-  // A value is a plain text only when its raw and typed forms are the same string.
-  const text = (attribute: Attribute, what: string) =>
-    attribute.dataType === TYPE_STRING && attribute.raw === attribute.data
-      ? pool.at(attribute.data)
-      : refuse(`the manifest's ${what} is not a plain text`);
+  // A value is a plain text only when its raw and typed forms are the same string, and one that
+  // every decoder reads alike: no NUL, where C strings end, and no unpaired surrogate, which
+  // converters to UTF-8 drop or replace.
+  const text = (attribute: Attribute, what: string) => {
+    if (attribute.dataType !== TYPE_STRING || attribute.raw !== attribute.data) {
+      refuse(`the manifest's ${what} is not a plain text`);
+    }
+    const value = pool.at(attribute.data);
+    if (!isPlainText(value)) refuse(`the manifest's ${what} is not a plain text`);
+    return value;
+  };
+  // Both parses read an integer from the typed value alone; the build tools write no raw text.
+  const integer = (attribute: Attribute, what: string) =>
+    (attribute.dataType === TYPE_INT_DEC || attribute.dataType === TYPE_INT_HEX) &&
+    attribute.raw === NO_ENTRY
+      ? attribute.data | 0
+      : refuse(`the manifest's ${what} is not a plain integer`);
+  // 0 is what the platform reads when there is none, and the build tools' dump shows no
+  // version for a negative one.
+  const positive = (value: number) =>
+    value > 0 ? value : refuse("the manifest's versionCode is not a positive integer");
   // The platform's resource id of an attribute: 0 for a name past the resource map.
   const idOf = (attribute: Attribute) => resourceIds[attribute.name] ?? 0;
 
@@ -672,17 +970,26 @@ function readManifest(data: Uint8Array): ManifestNames {
   if (packages.length !== 1) refuse(`the manifest names ${packages.length} packages`);
   const [packageAttribute] = packages as [Attribute];
   if (packageAttribute.namespace !== NO_ENTRY) refuse("the manifest's package is in a namespace");
+  // A manifest with a split name is a part of a package, which the platform does not install
+  // on its own. The build tools write none into the base package.
+  if (root.attributes.some((attribute) => pool.at(attribute.name) === 'split')) {
+    refuse('the manifest is a split of a package');
+  }
+  const packageName = text(packageAttribute, 'package');
+  if (!isPackageName(packageName)) refuse("the manifest's package is not a package name");
 
-  const versions = root.attributes.filter(
-    (attribute) =>
-      idOf(attribute) === VERSION_NAME_ATTR || pool.at(attribute.name) === 'versionName',
-  );
-  if (versions.length !== 1) refuse(`the manifest names ${versions.length} version names`);
-  const [versionAttribute] = versions as [Attribute];
-  // The platform reads framework attributes such as versionName by resource id, walking the
-  // attributes once in ascending id order and skipping those without one (id 0). The build tools
-  // write them that way: those with an id first, strictly ascending, then those without. In any
-  // other order the walk can pass over an attribute that a reader by name or by search finds.
+  const find = (name: string, id: number, plural: string) =>
+    frameworkAttribute(root.attributes, pool, idOf, name, id, plural);
+  const versionName = find('versionName', VERSION_NAME_ATTR, 'version names');
+  const versionCode = find('versionCode', VERSION_CODE_ATTR, 'version codes');
+  const versionCodeMajor = find('versionCodeMajor', VERSION_CODE_MAJOR_ATTR, 'major version codes');
+  if (versionName === undefined) refuse('the manifest names 0 version names');
+  if (versionCode === undefined) refuse('the manifest has no versionCode');
+
+  // The full parse reads framework attributes by resource id, walking the attributes once in
+  // ascending id order and skipping those without one (id 0). The build tools write them that
+  // way: those with an id first, strictly ascending, then those without. In any other order the
+  // walk can pass over an attribute that a reader by name or by search finds.
   let lastId = 0;
   let pastIds = false;
   for (const attribute of root.attributes) {
@@ -694,23 +1001,35 @@ function readManifest(data: Uint8Array): ManifestNames {
     lastId = id;
   }
 
-  // The platform finds it by id, a reader by name: both must find this one.
-  if (
-    idOf(versionAttribute) !== VERSION_NAME_ATTR ||
-    pool.at(versionAttribute.name) !== 'versionName' ||
-    versionAttribute.namespace === NO_ENTRY ||
-    pool.at(versionAttribute.namespace) !== ANDROID_NAMESPACE
-  ) {
-    refuse("the manifest's versionName is not android:versionName");
-  }
   return {
-    packageName: text(packageAttribute, 'package'),
-    versionName: text(versionAttribute, 'versionName'),
+    packageName,
+    versionName: text(versionName, 'versionName'),
+    versionCode: positive(integer(versionCode, 'versionCode')),
+    versionCodeMajor:
+      versionCodeMajor === undefined ? 0 : integer(versionCodeMajor, 'versionCodeMajor'),
   };
 }
 
 function fileOf(bytes: Uint8Array): PackageFile {
   return { size: bytes.length, read: (offset, length) => bytes.subarray(offset, offset + length) };
+}
+
+/**
+ * The identity the package declares (its bytes, or a file to read from), or why it cannot be
+ * trusted to be read the same way by the platform. Pure and synchronous; never throws.
+ */
+export function readPackage(
+  source: Uint8Array | PackageFile,
+): { ok: true; names: PackageNames } | { ok: false; reason: string } {
+  try {
+    return {
+      ok: true,
+      names: readManifest(manifestOf(source instanceof Uint8Array ? fileOf(source) : source)),
+    };
+  } catch (failure) {
+    if (failure instanceof Refusal) return { ok: false, reason: failure.message };
+    return { ok: false, reason: `the package could not be read (${String(failure)})` };
+  }
 }
 
 /**
@@ -722,17 +1041,20 @@ export function checkPackage(
   source: Uint8Array | PackageFile,
   expected: ExpectedPackage,
 ): PackageCheck {
-  try {
-    const names = readManifest(manifestOf(source instanceof Uint8Array ? fileOf(source) : source));
-    if (names.packageName !== expected.packageName) {
-      refuse(`the package is ${names.packageName}, not ${expected.packageName}`);
-    }
-    if (names.versionName !== expected.versionName) {
-      refuse(`the package's version is ${names.versionName}, not ${expected.versionName}`);
-    }
-    return { ok: true };
-  } catch (failure) {
-    if (failure instanceof Refusal) return { ok: false, reason: failure.message };
-    return { ok: false, reason: `the package could not be read (${String(failure)})` };
+  const read = readPackage(source);
+  if (!read.ok) return read;
+  const { names } = read;
+  if (names.packageName !== expected.packageName) {
+    return {
+      ok: false,
+      reason: `the package is ${names.packageName}, not ${expected.packageName}`,
+    };
   }
+  if (names.versionName !== expected.versionName) {
+    return {
+      ok: false,
+      reason: `the package's version is ${names.versionName}, not ${expected.versionName}`,
+    };
+  }
+  return { ok: true };
 }
