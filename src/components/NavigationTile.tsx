@@ -1,5 +1,6 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { FittingText } from './FittingText';
 import { usePageShown } from './Pager';
 import { useOpenWebPage } from './routes';
 import { imageFor } from './images';
@@ -36,10 +37,10 @@ export function NavigationTile({ icon, label, address, title }: Props) {
           testID="navigation-tile-icon"
         />
       </View>
-      {/* A larger system text size may take a long label to a second line; the grid makes room. */}
-      <Text style={styles.label} numberOfLines={2}>
+      {/* A label is one phrase: on a narrow phone it shrinks rather than break inside it. */}
+      <FittingText style={styles.label} smallestFontSize={10}>
         {label}
-      </Text>
+      </FittingText>
     </Pressable>
   );
 }

@@ -2,8 +2,8 @@ import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
 import type { Partner } from '../net/readers/homeAnswer';
-import { describedAs } from './pictureAccessibility';
-import { CARD_BORDER } from './theme';
+import { describedAs, STAND_IN } from './pictureAccessibility';
+import { CARD_BORDER, PLACEHOLDER_FILL } from './theme';
 
 /** One partner's logo, read out as the partner's name; it is only shown, never tapped. */
 export function PartnerLogo({ partner }: { partner: Partner }) {
@@ -15,6 +15,15 @@ export function PartnerLogo({ partner }: { partner: Partner }) {
         contentFit="contain"
         {...describedAs(partner.name)}
       />
+    </View>
+  );
+}
+
+/** A logo's frame, blank, until the answer comes. */
+export function PartnerLogoPlaceholder() {
+  return (
+    <View style={styles.box} {...STAND_IN}>
+      <View style={[styles.logo, styles.blank]} />
     </View>
   );
 }
@@ -31,4 +40,5 @@ const styles = StyleSheet.create({
     borderRadius: 5,
   },
   logo: { flex: 1 },
+  blank: { backgroundColor: PLACEHOLDER_FILL, borderRadius: 3 },
 });

@@ -15,5 +15,8 @@ export function useAppTheme(): AppTheme {
 
 export const GREY = '#9E9E9E';
 
+/** The fill of the shapes that stand in for a card until its data comes. */
+export const PLACEHOLDER_FILL = '#EEF2F2';
+
 /** The border of the cards and logo frames. */
 export const CARD_BORDER = '#D3DDDD';
