@@ -15,6 +15,8 @@ export type AppTexts = {
   tabLabels: Record<TabName, string>;
   searchHint: string;
   nothingFound: string;
+  /** The title of the home page's block below the essays, where a user may wait for the answer. */
+  databaseTitle: string;
 };
 
 // The catalogue names its one import by its full file name, so Node loads it as it is.
@@ -91,5 +93,6 @@ export async function appTexts(): Promise<AppTexts> {
     ) as Record<TabName, string>,
     searchHint: text('EssaySearchHint'),
     nothingFound: text('EssaySearchNoResult'),
+    databaseTitle: text('HomeBlockDatabase'),
   };
 }
