@@ -7,7 +7,8 @@ import { useAppNavigation } from '../../components/routes';
 import { useAppTheme } from '../../components/theme';
 import { ToolkitThemeProvider } from '../../components/ToolkitThemeProvider';
 import { useTransientMessage } from '../../components/TransientMessageHost';
-import { useMessages } from '../../l10n/MessagesProvider';
+import { appText } from '../../l10n/appTexts';
+import { useLocale, useMessages } from '../../l10n/MessagesProvider';
 import { logIn as sendLogin } from '../../net/queries/login';
 import { reportFailure } from '../../net/reportFailure';
 import { saveSession } from '../../net/SessionStore';
@@ -48,7 +49,14 @@ function LoginScreen() {
     () => showMessage(messages.LoginLoginErrorSendMessageCode),
     [showMessage, messages],
   );
-  const sendCode = useSendCode({ onRefused: tellSendRefused });
+  // A request that brought no answer the screen reads (no network, a server error) would
+  // otherwise look like nothing happened: a customer would wait for an SMS that never comes.
+  const locale = useLocale();
+  const tellNetworkFailed = useCallback(
+    () => showMessage(appText(locale, 'networkFailed')),
+    [showMessage, locale],
+  );
+  const sendCode = useSendCode({ onRefused: tellSendRefused, onFailed: tellNetworkFailed });
 
   const logIn = useCallback(() => {
     const found: FieldErrors = {
@@ -59,6 +67,7 @@ function LoginScreen() {
     if (found.phone !== null || found.code !== null) return;
     void sendLogin(callingCode, phoneNumber, verificationCode).then((outcome) => {
       if (outcome.kind === 'refused') setRefusedDialog(true);
+      if (outcome.kind === 'failed' && outcome.inTransport && stillShown()) tellNetworkFailed();
       if (outcome.kind !== 'loggedIn') return;
       // A login that completes after the user left still counts; only the move home is skipped.
       saveSession(outcome.userToken).catch((failure: unknown) =>
@@ -66,7 +75,15 @@ function LoginScreen() {
       );
       if (stillShown()) navigation.replace('Home');
     });
-  }, [callingCode, phoneNumber, verificationCode, messages, navigation, stillShown]);
+  }, [
+    callingCode,
+    phoneNumber,
+    verificationCode,
+    messages,
+    navigation,
+    stillShown,
+    tellNetworkFailed,
+  ]);
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.surface }]}>
