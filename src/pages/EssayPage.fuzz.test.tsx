@@ -118,7 +118,7 @@ test('over HTTP, the essay tab shows the list, or the failure in its place, and 
         await settle();
         const value = parsedBody(receivedBody(answer));
         if (answer.status === 500) {
-          expect(screen.getByText('status: Http status error [500]')).toBeTruthy();
+          expect(screen.getByText('加载失败，请检查网络后重试')).toBeTruthy();
         } else if (value === NOT_JSON) {
           expect(screen.getByText(/^decode: /)).toBeTruthy();
         } else {
@@ -160,7 +160,8 @@ test('a kept essay library of any form is shown under the retry line while the r
         const rows = arrayAt(kept.answer, 'data');
         expect(screen.queryAllByText(/^共计：/)).toHaveLength(Math.min(FIRST_ROWS, rows.length));
         const failed = rows.length === 0;
-        expect(screen.queryByText('status: Http status error [500]') !== null).toBe(failed);
+        // Said once: in the failure's block without rows, on the line above the kept rows.
+        expect(screen.queryAllByText('加载失败，请检查网络后重试')).toHaveLength(1);
         expect(screen.queryByTestId('retry-block') !== null).toBe(failed);
         expect(screen.queryByTestId('retry-line') !== null).toBe(!failed);
         expect(screen.queryAllByRole('button', { name: '重试' })).toHaveLength(1);
