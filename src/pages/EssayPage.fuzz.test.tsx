@@ -117,10 +117,9 @@ test('over HTTP, the essay tab shows the list, or the failure in its place, and 
         await settleUntil(() => site.urls.length === 1);
         await settle();
         const value = parsedBody(receivedBody(answer));
-        if (answer.status === 500) {
+        if (answer.status === 500 || value === NOT_JSON) {
           expect(screen.getByText('加载失败，请检查网络后重试')).toBeTruthy();
-        } else if (value === NOT_JSON) {
-          expect(screen.getByText(/^decode: /)).toBeTruthy();
+          expect(screen.queryByText(/^(decode|status|network): /)).toBeNull();
         } else {
           // Any JSON at all is read as a library, an empty one when "data" is no list.
           const rows = arrayAt(value, 'data').slice(0, FIRST_ROWS);
