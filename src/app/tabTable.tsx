@@ -5,6 +5,9 @@ import { retryingLazy } from '../components/retryingLazy';
 import type { Messages } from '../l10n/MessageCatalog';
 import { HomePage } from '../pages/HomePage';
 
+/** The tab of the customer's own record: the record pages' way back in. */
+export const PERSONAL_TAB = 'personal';
+
 /** What the root page has to make a tab's page with. */
 export type PageInputs = { languageCode: string; userToken: string };
 
@@ -83,7 +86,7 @@ export const TABS: readonly Tab[] = [
     props: () => ({}),
   }),
   tab({
-    key: 'personal',
+    key: PERSONAL_TAB,
     label: (messages) => messages.BottomNavigationBarItemPerson,
     icon: 'perm-identity',
     page: retryingLazy(() => import('../pages/PersonalPage').then((module) => module.PersonalPage)),
