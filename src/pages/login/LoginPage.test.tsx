@@ -554,9 +554,24 @@ describe('the rest of the screen', () => {
     expect(Object.fromEntries(deviceKeychain)).toEqual({});
   });
 
+  test('Enter in the code field logs in, as the login button does', async () => {
+    script(LOGIN_PATH, json({ err_code: 1 }));
+    await openLogin();
+    await fireEvent.changeText(screen.getByLabelText('请输入手机号'), '13800001111');
+    await fireEvent.changeText(screen.getByLabelText('请输入验证码'), '000000');
+    await fireEvent(screen.getByLabelText('请输入验证码'), 'submitEditing');
+    await until(() => screen.queryByText('验证码错误') !== null, 'the dialog');
+    expect(site.received.map((request) => request.body)).toEqual([
+      loginBody('13800001111', '000000'),
+    ]);
+  });
+
   test('the agreement link pushes the agreement over the login screen', async () => {
     const { navigation } = await openLogin();
-    expect(screen.getByText(/^如您继续使用本服务，则视为您已同意 /)).toBeTruthy();
+    // The line's text keeps its trailing blank before the link.
+    expect(
+      screen.getByText('如您继续使用本服务，则视为您已同意 ', { normalizer: (text) => text }),
+    ).toBeTruthy();
     await fireEvent.press(screen.getByRole('link', { name: '协议内容' }));
     expect(navigation.getState()?.routes.map((route) => route.name)).toEqual([
       'Login',

@@ -1,5 +1,5 @@
-import { useCallback, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Button, Portal, Text } from '../../components/controls';
 import { Dialog } from '../../components/lateToolkit';
@@ -44,6 +44,16 @@ function LoginScreen() {
   const [verificationCode, setVerificationCode] = useState('');
   const [errors, setErrors] = useState<FieldErrors>({ phone: null, code: null });
   const [refusedDialog, setRefusedDialog] = useState(false);
+
+  // Esc closes the dialog in a browser, as a tap outside it does (a phone's back does already).
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !refusedDialog) return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') setRefusedDialog(false);
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [refusedDialog]);
 
   const tellSendRefused = useCallback(
     () => showMessage(messages.LoginLoginErrorSendMessageCode),
