@@ -63,7 +63,7 @@ test('a wrong code: Enter shows the dialog and Esc closes it, the fields as they
   assert.equal(await page.getByLabel('请输入验证码').inputValue(), '000000');
 });
 
-test('the first Tab lands on the first control, and the agreement link is a target of 24 x 24 at least', async () => {
+test('the first Tab lands on the first control, and the agreement link is a target of a fingertip’s 44 x 44', async () => {
   const { page } = app;
   await openLogin();
   await page.locator('body').focus();
@@ -74,7 +74,7 @@ test('the first Tab lands on the first control, and the agreement link is a targ
   const second = await page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
   assert.equal(second, '国际区号 +86');
   const link = await page.getByRole('link', { name: '协议内容' }).boundingBox();
-  assert.ok(link !== null && link.width >= 24 && link.height >= 24, JSON.stringify(link));
+  assert.ok(link !== null && link.width >= 44 && link.height >= 44, JSON.stringify(link));
 });
 
 test('the essay tab says a failed library in the words the other tabs use', async () => {

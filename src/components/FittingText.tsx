@@ -53,6 +53,11 @@ type Props = {
   smallestFontSize: number;
   /** The box that takes the whole width the text may use. */
   boxStyle?: StyleProp<ViewStyle>;
+  /**
+   * Lines the text may take when even the smallest size does not fit (a larger text size than
+   * the system's own, such as a browser's zoom of text alone); one unless given.
+   */
+  numberOfLines?: number;
   testID?: string;
 };
 
@@ -61,7 +66,14 @@ type Props = {
  * cutting a number off: on a narrow phone a label keeps its words and a count its digits. At
  * the usual widths it is drawn at its own size and nothing changes once it is laid out.
  */
-export function FittingText({ children, style, smallestFontSize, boxStyle, testID }: Props) {
+export function FittingText({
+  children,
+  style,
+  smallestFontSize,
+  boxStyle,
+  numberOfLines = 1,
+  testID,
+}: Props) {
   const [width, setWidth] = useState<number | null>(null);
   const largest = StyleSheet.flatten(style)?.fontSize ?? 14;
   // The system's text size scales every font size after this choice: the fit allows for it.
@@ -75,7 +87,7 @@ export function FittingText({ children, style, smallestFontSize, boxStyle, testI
         style={styles.box}
         onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
       >
-        <Text style={[style, { fontSize }]} numberOfLines={1} testID={testID}>
+        <Text style={[style, { fontSize }]} numberOfLines={numberOfLines} testID={testID}>
           {children}
         </Text>
       </View>

@@ -56,13 +56,13 @@ describe('NavigationTile', () => {
     expect(navigation.getCurrentRoute()?.name).toBe('Root');
   });
 
-  test('shows the icon of its path above its label on one line', async () => {
+  test('shows the icon of its path above a label that may take a second line, never more', async () => {
     await renderOnStack(
       <NavigationTile icon="images/navigation/map.png" label="择校地图" title="t" address="a" />,
     );
     const tile = await screen.findByRole('button', { name: '择校地图' });
     const [icon] = tile.queryAll((node) => node.type === 'Image');
     expect(icon?.props.source).toBe(imageFor('images/navigation/map.png'));
-    expect(screen.getByText('择校地图').props.numberOfLines).toBe(1);
+    expect(screen.getByText('择校地图').props.numberOfLines).toBe(2);
   });
 });

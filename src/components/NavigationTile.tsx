@@ -37,8 +37,9 @@ export function NavigationTile({ icon, label, address, title }: Props) {
           testID="navigation-tile-icon"
         />
       </View>
-      {/* A label is one phrase: on a narrow phone it shrinks rather than break inside it. */}
-      <FittingText style={styles.label} smallestFontSize={10}>
+      {/* A label is one phrase: on a narrow phone it shrinks rather than break inside it. A
+          larger text size may still take it to a second line; the grid makes room. */}
+      <FittingText style={styles.label} smallestFontSize={10} numberOfLines={2}>
         {label}
       </FittingText>
     </Pressable>

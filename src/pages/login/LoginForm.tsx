@@ -218,7 +218,7 @@ export function LoginForm({
                     <Text style={[styles.agreement, { color: theme.colors.placeholder }]}>
                       {messages.login_protocol_title}
                     </Text>
-                    {/* A target of at least 24 x 24 round the short text, which keeps its place
+                    {/* A target of a fingertip's size round the short text, which keeps its place
                         in the line. Underlined: its colour alone sets it too little apart. */}
                     <Pressable
                       accessibilityRole="link"
@@ -330,5 +330,6 @@ const styles = StyleSheet.create({
   },
   agreement: { textAlign: 'center', fontSize: 12, lineHeight: 18 },
   agreementLink: { textDecorationLine: 'underline' },
-  agreementTarget: { minHeight: 24, minWidth: 24, justifyContent: 'center', marginVertical: -3 },
+  // A fingertip's 44 high round the 18 high line, which keeps its height.
+  agreementTarget: { minHeight: 44, minWidth: 44, justifyContent: 'center', marginVertical: -13 },
 });
