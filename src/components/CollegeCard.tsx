@@ -148,7 +148,11 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
   },
   rankText: { fontSize: 14, textAlign: 'center' },
-  rankLabelBox: { backgroundColor: RANK_LABEL_BLUE, paddingHorizontal: 3 },
+  rankLabelBox: {
+    backgroundColor: RANK_LABEL_BLUE,
+    paddingHorizontal: 3,
+    justifyContent: 'center',
+  },
   rankLabel: { color: '#FFFFFF' },
   marks: { flexDirection: 'row', columnGap: 5 },
   blank: { backgroundColor: PLACEHOLDER_FILL },
