@@ -16,7 +16,7 @@ export function useAppTheme(): AppTheme {
 export const GREY = '#9E9E9E';
 
 /** The fill of the shapes that stand in for a card until its data comes. */
-export const PLACEHOLDER_FILL = '#EEF2F2';
+export const PLACEHOLDER_FILL = '#E2E7E7';
 
 /** The border of the cards and logo frames. */
 export const CARD_BORDER = '#D3DDDD';
