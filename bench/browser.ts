@@ -8,6 +8,7 @@ import {
 
 import {
   pageWatchScript,
+  shiftWatchScript,
   type BenchWindow,
   type DrawnText,
   type FirstScreen,
@@ -55,6 +56,8 @@ export type PageOptions = {
   cpuSlowdown?: number;
   /** Runs in the page before any of its scripts, e.g. to seed storage. */
   initScript?: { origin: string; entries: Record<string, string> };
+  /** Keeps the layout shifts the browser reports (bench/pageWatch.ts, installShiftWatch). */
+  watchShifts?: boolean;
 };
 
 /** A fresh browser context (no cache, no storage) with one page, watched by the page watch. */
@@ -75,6 +78,7 @@ export async function openBenchPage(
       firstScreen: options.firstScreen ?? null,
     }),
   });
+  if (options.watchShifts === true) await context.addInitScript({ content: shiftWatchScript() });
   const page = await context.newPage();
   page.setDefaultTimeout(WAIT_LIMIT_MS);
   const cdp = await context.newCDPSession(page);

@@ -695,3 +695,32 @@ export function pageWatchScript(targets: WatchTargets): string {
     '})();',
   ].join('\n');
 }
+
+/** A layout shift the browser reported, on the page's clock. */
+export type Shift = { value: number; startTime: number; hadRecentInput: boolean };
+
+export type ShiftWindow = Window & { __benchShifts?: Shift[] };
+
+/**
+ * Keeps every layout shift the browser reports from the start, for the cumulative layout shift
+ * between the first paint and a later moment. A script of its own: it needs nothing above.
+ */
+export function installShiftWatch(): void {
+  if (window !== window.top) return;
+  const shifts: Shift[] = [];
+  (window as ShiftWindow).__benchShifts = shifts;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      const shift = entry as PerformanceEntry & { value: number; hadRecentInput: boolean };
+      shifts.push({
+        value: shift.value,
+        startTime: shift.startTime,
+        hadRecentInput: shift.hadRecentInput,
+      });
+    }
+  }).observe({ type: 'layout-shift', buffered: true });
+}
+
+export function shiftWatchScript(): string {
+  return `(${String(installShiftWatch)})();`;
+}

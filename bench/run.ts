@@ -56,7 +56,7 @@ import type { FirstScreen } from './pageWatch.ts';
 import { cpuDifference, meanCpu, profileStartUp, type CpuByGroup } from './profile.ts';
 import { measureSearch } from './search.ts';
 import { serveBuilds, startDemoSites, type BenchSites } from './sites.ts';
-import { GROUP_ORDER, measureStartUp, type StartUpResult } from './startUp.ts';
+import { GROUP_ORDER, measureLayoutShift, measureStartUp, type StartUpResult } from './startUp.ts';
 import { round } from './stats.ts';
 import { appTexts, FLOOR_SCREEN, withSlides, type AppTexts } from './texts.ts';
 
@@ -73,6 +73,8 @@ const GOALS = {
   listHeapRatio: 1.5,
   searchTimeRatio: 1.2,
   lookupNs: 1_000,
+  // The browser's own measure of content that moves under the user; 0.1 counts as good.
+  layoutShift: 0.05,
 };
 
 type Row = {
@@ -98,12 +100,13 @@ function count(name: string, fallback: number): number {
   return value;
 }
 
-const ALL_STEPS = 'bundle,phones,lookup,startup,list,search,requests';
+const ALL_STEPS = 'bundle,phones,lookup,startup,shift,list,search,requests';
 const quick = process.argv.includes('--quick');
 const only = new Set((option('--only') ?? ALL_STEPS).split(','));
 const pairs = quick ? 1 : count('--pairs', 12);
 const listRuns = quick ? 1 : count('--list-runs', 8);
 const searchRuns = quick ? 1 : count('--search-runs', 8);
+const shiftRuns = quick ? 1 : count('--shift-runs', 5);
 const warmUps = quick ? 0 : 1;
 const reuseBuilds = process.argv.includes('--no-build');
 const alwaysProfile = !quick && process.argv.includes('--profile');
@@ -517,6 +520,36 @@ function providersFloorRows(
   ];
 }
 
+/** The home page with its answer held back: how far what is drawn moves when it comes. */
+async function layoutShiftRows(
+  browser: Browser,
+  sites: BenchSites,
+  texts: AppTexts,
+  details: Details,
+): Promise<Row[]> {
+  console.log(`\nlayout shift, ${shiftRuns} run(s) (4x CPU slowdown)`);
+  const answerPath = texts.homeScreen.answerPath;
+  if (answerPath === null) throw new Error('The home screen names no answer path');
+  const atTop = await measureLayoutShift(browser, sites, answerPath, shiftRuns, null);
+  const scrolled = await measureLayoutShift(
+    browser,
+    sites,
+    answerPath,
+    shiftRuns,
+    texts.databaseTitle,
+  );
+  details.layoutShift = { atTop, scrolled };
+  const row = (where: string, shift: typeof atTop): Row => ({
+    metric: `layout shift, first paint to the home answer drawn ${shift.answerDelayMs / 1000} s late, ${where}`,
+    app: shift.median.toFixed(4),
+    base: '',
+    ratio: null,
+    goal: `<= ${GOALS.layoutShift}`,
+    holds: shift.median <= GOALS.layoutShift,
+  });
+  return [row('at the top', atTop), row(`scrolled to ${texts.databaseTitle}`, scrolled)];
+}
+
 /** The essay tab over a long and a short library: time to the first row, and the heap. */
 async function longListRows(
   browser: Browser,
@@ -637,6 +670,7 @@ type BrowserStep = (
 
 const BROWSER_STEPS: [string, BrowserStep][] = [
   ['startup', startUpRows],
+  ['shift', layoutShiftRows],
   ['list', longListRows],
   ['search', searchRows],
   ['requests', requestRows],

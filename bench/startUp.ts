@@ -1,7 +1,13 @@
 import type { Browser } from 'playwright-core';
 
 import { CPU_SLOWDOWN, firstScreenReport, openBenchPage, type BenchPage } from './browser.ts';
-import { GLYPHS, OTHER_PICTURES, type FirstScreen, type InView } from './pageWatch.ts';
+import {
+  GLYPHS,
+  OTHER_PICTURES,
+  type FirstScreen,
+  type InView,
+  type ShiftWindow,
+} from './pageWatch.ts';
 import type { BenchSites } from './sites.ts';
 import { median, medianRatio } from './stats.ts';
 import { FLOOR_SCREEN } from './texts.ts';
@@ -298,5 +304,119 @@ export async function measureStartUp(
       scriptsBefore: last?.providersFloor.scriptsBefore ?? [],
     },
     runs: kept,
+  };
+}
+
+/** Where the heading a user scrolled to stands while the answer is late, from the top. */
+const SCROLLED_HEADING_Y = 120;
+
+/** How long the home answer is held back while the layout shift is measured. */
+export const SHIFT_ANSWER_DELAY_MS = 3_000;
+
+export type LayoutShiftResult = {
+  /** Cumulative layout shift from the first paint to the answer drawn, per run. */
+  runs: number[];
+  median: number;
+  answerDelayMs: number;
+  /** The heading scrolled to the top before the answer came, if any. */
+  scrolledTo: string | null;
+};
+
+type HomeTexts = { essays: string[]; articles: string[] };
+
+/** Texts of the home answer's first and last drawn blocks, to see it drawn by. */
+async function homeAnswerTexts(sites: BenchSites, answerPath: string): Promise<string[]> {
+  const answer = (await sites.query(`${answerPath}?lang=zh`)) as { data?: Partial<HomeTexts> };
+  const names = (items: unknown) =>
+    Array.isArray(items)
+      ? items.flatMap((item: { name?: unknown }) =>
+          typeof item?.name === 'string' ? [item.name] : [],
+        )
+      : [];
+  const essays = names(answer.data?.essays);
+  const articles = names(answer.data?.articles).slice(0, 4);
+  const wanted = [essays[0], articles.at(-1)].filter((text) => text !== undefined);
+  if (wanted.length < 2) throw new Error('The demo home answer has no essays or no articles');
+  return wanted;
+}
+
+/**
+ * The home page at a phone's size with its answer held back: the browser's cumulative layout
+ * shift from the first paint until the answer's blocks, the later ones too, have been drawn.
+ */
+export async function measureLayoutShift(
+  browser: Browser,
+  sites: BenchSites,
+  answerPath: string,
+  runs: number,
+  scrollTo: string | null,
+): Promise<LayoutShiftResult> {
+  const wanted = await homeAnswerTexts(sites, answerPath);
+  const values: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    await sites.control('/__demo/fault', {
+      endpoint: 'home',
+      delayMs: SHIFT_ANSWER_DELAY_MS,
+      times: 1,
+    });
+    const bench = await openBenchPage(browser, { cpuSlowdown: CPU_SLOWDOWN, watchShifts: true });
+    try {
+      await bench.page.goto(sites.appUrl, { waitUntil: 'commit' });
+      if (scrollTo !== null) {
+        // As a user who reads on while the answer is late: the heading wheeled up to the top.
+        const heading = bench.page.getByRole('heading', { name: scrollTo, exact: true });
+        await heading.waitFor();
+        const { width, height } = bench.page.viewportSize() ?? { width: 0, height: 0 };
+        await bench.page.mouse.move(width / 2, height / 2);
+        // The page grows below the heading once the app is idle: until then it cannot go so far.
+        for (let tries = 0; ; tries++) {
+          const away = ((await heading.boundingBox())?.y ?? 0) - SCROLLED_HEADING_Y;
+          if (Math.abs(away) < 20) break;
+          if (tries === 100) throw new Error(`${scrollTo} could not be scrolled to the top`);
+          await bench.page.mouse.wheel(0, away);
+          await bench.page.evaluate(
+            () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+          );
+        }
+        const answered = await bench.page.evaluate(
+          (texts) => texts.some((text) => document.body?.textContent?.includes(text) === true),
+          wanted,
+        );
+        if (answered) throw new Error('The home answer came before the page was scrolled');
+      }
+      await bench.page.waitForFunction(
+        (texts) => texts.every((text) => document.body?.textContent?.includes(text) === true),
+        wanted,
+      );
+      // The frame that drew the last block, and the one after it, in which its shifts are told.
+      const drawnAt = await bench.page.evaluate(
+        () =>
+          new Promise<number>((done) =>
+            requestAnimationFrame(() => requestAnimationFrame(() => done(performance.now()))),
+          ),
+      );
+      const value = await bench.page.evaluate((until) => {
+        const paint = performance
+          .getEntriesByType('paint')
+          .find((entry) => entry.name === 'first-paint');
+        const from = paint?.startTime ?? 0;
+        const shifts = (window as ShiftWindow).__benchShifts ?? [];
+        return shifts
+          .filter((s) => !s.hadRecentInput && s.startTime >= from && s.startTime <= until)
+          .reduce((sum, s) => sum + s.value, 0);
+      }, drawnAt);
+      if (bench.errors.length > 0) throw new Error(`The home page threw: ${bench.errors[0]}`);
+      values.push(value);
+      process.stdout.write(`  layout shift run ${i + 1}: ${value.toFixed(4)}\n`);
+    } finally {
+      await bench.close();
+      await sites.control('/__demo/reset');
+    }
+  }
+  return {
+    runs: values,
+    median: median(values),
+    answerDelayMs: SHIFT_ANSWER_DELAY_MS,
+    scrolledTo: scrollTo,
   };
 }

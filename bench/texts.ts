@@ -14,6 +14,8 @@ export type AppTexts = {
   tabLabels: Record<TabKey, string>;
   searchHint: string;
   nothingFound: string;
+  /** The title of the home page's block below the essays, where a user may wait for the answer. */
+  databaseTitle: string;
 };
 
 const GRID = [
@@ -76,5 +78,6 @@ export async function appTexts(): Promise<AppTexts> {
     >,
     searchHint: text('EssaySearchHint'),
     nothingFound: text('EssaySearchNoResult'),
+    databaseTitle: text('HomeBlockDatabase'),
   };
 }

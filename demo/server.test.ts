@@ -1,13 +1,14 @@
 import assert from 'node:assert/strict';
 import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { connect } from 'node:net';
+import { connect, createServer, type AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
 import { PACKAGE_DIR } from './routes/media.ts';
 import {
   DEMO_APP_TOKEN,
   DEMO_USER_TOKEN,
+  PortTaken,
   siteAddresses,
   startDemo,
   type DemoHandle,
@@ -732,6 +733,28 @@ describe('settings and the web app', () => {
     } finally {
       await demo.close();
       await rm(dir, { recursive: true });
+    }
+  });
+});
+
+describe('a port that is taken', () => {
+  it('is named, with the setting that moves the site off it', async () => {
+    const holder = createServer();
+    await new Promise<void>((done) => holder.listen(0, '127.0.0.1', done));
+    const { port } = holder.address() as AddressInfo;
+    try {
+      await assert.rejects(
+        startDemo({ ports: { app: 0, main: 0, knowledge: port, apply: 0 }, log: () => {} }),
+        (error: unknown) => {
+          assert.ok(error instanceof PortTaken);
+          assert.match(error.message, new RegExp(`^Port ${port} on 127\\.0\\.0\\.1 is taken`));
+          assert.match(error.message, /knowledge site/);
+          assert.match(error.message, /DEMO_KNOWLEDGE_PORT=/);
+          return true;
+        },
+      );
+    } finally {
+      await new Promise((done) => holder.close(done));
     }
   });
 });

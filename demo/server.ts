@@ -2,16 +2,24 @@
 // `--app <dir>` or DEMO_APP_DIR, and keeps them running until the process is stopped.
 import { parseArgs } from 'node:util';
 
-import { startDemo } from './sites.ts';
+import { PortTaken, startDemo, type DemoHandle } from './sites.ts';
 
 const { values } = parseArgs({ options: { app: { type: 'string' } } });
 
 // Without an app of its own the demo serves the web app of `npm start`'s dev server.
 const DEV_SERVER_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
 
-const demo = await startDemo(
-  values.app === undefined ? { appOrigins: DEV_SERVER_ORIGINS } : { appDir: values.app },
-);
+let demo: DemoHandle;
+try {
+  demo = await startDemo(
+    values.app === undefined ? { appOrigins: DEV_SERVER_ORIGINS } : { appDir: values.app },
+  );
+} catch (error) {
+  // Said in one line: which port, and the setting that moves it; a stack would hide that.
+  if (!(error instanceof PortTaken)) throw error;
+  console.error(error.message);
+  process.exit(1);
+}
 console.log(`Main site:        ${demo.sites.main}`);
 console.log(`Knowledge site:   ${demo.sites.knowledge}`);
 console.log(`Apply site:       ${demo.sites.apply}`);

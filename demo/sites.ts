@@ -24,13 +24,38 @@ function portFrom(value: string | undefined, fallback: number): number {
   return port;
 }
 
+/** The setting that moves each of the demo's listeners to another port. */
+export const PORT_SETTINGS: Readonly<Record<keyof DemoPorts, string>> = {
+  app: 'DEMO_APP_PORT',
+  main: 'DEMO_MAIN_PORT',
+  knowledge: 'DEMO_KNOWLEDGE_PORT',
+  apply: 'DEMO_APPLY_PORT',
+};
+
 export function portsFromEnv(env: NodeJS.ProcessEnv = process.env): DemoPorts {
   return {
-    app: portFrom(env.DEMO_APP_PORT, DEFAULT_PORTS.app),
-    main: portFrom(env.DEMO_MAIN_PORT, DEFAULT_PORTS.main),
-    knowledge: portFrom(env.DEMO_KNOWLEDGE_PORT, DEFAULT_PORTS.knowledge),
-    apply: portFrom(env.DEMO_APPLY_PORT, DEFAULT_PORTS.apply),
+    app: portFrom(env[PORT_SETTINGS.app], DEFAULT_PORTS.app),
+    main: portFrom(env[PORT_SETTINGS.main], DEFAULT_PORTS.main),
+    knowledge: portFrom(env[PORT_SETTINGS.knowledge], DEFAULT_PORTS.knowledge),
+    apply: portFrom(env[PORT_SETTINGS.apply], DEFAULT_PORTS.apply),
   };
+}
+
+/** What a newcomer needs when a port is taken: which one, by which site, and what moves it. */
+export class PortTaken extends Error {
+  readonly site: keyof DemoPorts;
+  readonly port: number;
+
+  constructor(site: keyof DemoPorts, port: number) {
+    super(
+      `Port ${port} on ${HOST} is taken: the demo's ${site === 'app' ? 'web app' : `${site} site`} ` +
+        `cannot listen there. Stop what uses it, or move the demo with ${PORT_SETTINGS[site]}=<port> ` +
+        `(e.g. ${PORT_SETTINGS[site]}=${port + 10} npm run demo).`,
+    );
+    this.name = 'PortTaken';
+    this.site = site;
+    this.port = port;
+  }
 }
 
 export const DEMO_PORTS: DemoPorts = portsFromEnv();
@@ -190,8 +215,13 @@ async function buildAppSite(dir: string): Promise<FastifyInstance> {
   return app;
 }
 
-async function listen(app: FastifyInstance, port: number): Promise<number> {
-  await app.listen({ host: HOST, port });
+async function listen(app: FastifyInstance, port: number, site: keyof DemoPorts): Promise<number> {
+  try {
+    await app.listen({ host: HOST, port });
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') throw new PortTaken(site, port);
+    throw error;
+  }
   const address = app.server.address();
   if (address === null || typeof address === 'string') throw new Error('The server has no port');
   return address.port;
@@ -244,7 +274,7 @@ export async function startDemo(options: DemoOptions = {}): Promise<DemoHandle> 
   const serveApp = async (dir: string, port = 0) => {
     const app = await buildAppSite(dir);
     started.push(app);
-    const address = `http://${HOST}:${await listen(app, port)}`;
+    const address = `http://${HOST}:${await listen(app, port, 'app')}`;
     appOrigins.push(address);
     return address;
   };
@@ -253,7 +283,7 @@ export async function startDemo(options: DemoOptions = {}): Promise<DemoHandle> 
       const app = await buildSite(context, site, () => appOrigins);
       started.push(app);
       siteApps.set(site, app);
-      ports[site] = await listen(app, wanted[site]);
+      ports[site] = await listen(app, wanted[site], site);
     }
     // Sample data carries full addresses, so they must name the ports actually taken.
     context.sites = siteAddresses(ports);

@@ -152,13 +152,13 @@ test('essay tab: one row per college of the demo library, a tap opens its essay 
   assert.equal(address.searchParams.get('college_id'), '37');
 });
 
-test('essay tab: a failing library shows the failure text instead of the list, and a retry below it', async () => {
+test('essay tab: a failing library says loading failed instead of the list, and a retry below it', async () => {
   const { page } = app;
   await app.control('/__demo/fault', { endpoint: 'essay', status: 500 });
   // As on a fresh install: the library shown by the test before is not kept.
   await page.evaluate(() => localStorage.removeItem('kept-answer/essayLibrary/zh'));
   await openTab('文书库');
-  const failure = page.getByText('Http status error [500]', { exact: false });
+  const failure = page.getByText('加载失败，请检查网络后重试', { exact: true });
   await failure.waitFor();
   const retry = page.getByRole('button', { name: '重试' });
   assert.ok((await box(retry)).y > (await box(failure)).y, 'the button stands below the text');

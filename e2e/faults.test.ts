@@ -7,6 +7,9 @@ import type { Page } from 'playwright-core';
 
 import { appForFile, collegeCard, DEMO_APP_TOKEN, DEMO_USER_TOKEN } from './harness.ts';
 
+// How every data tab says a load that failed, whatever the request layer saw.
+const LOAD_FAILED = '加载失败，请检查网络后重试';
+
 const app = appForFile({ userToken: DEMO_USER_TOKEN });
 
 beforeEach(async () => {
@@ -166,13 +169,13 @@ const SCREENS: Record<
     },
     other: '数据库',
     check: {
-      'broken JSON': () => app.page.getByText(/^decode: /).waitFor(),
+      'broken JSON': () => app.page.getByText(LOAD_FAILED, { exact: true }).waitFor(),
       'wrong types': async () => {
         await app.page.getByText('共计：0 篇').first().waitFor();
         assert.equal(await app.page.getByText('共计：0 篇').count(), 4);
       },
-      '500': () => app.page.getByText('status: Http status error [500]').waitFor(),
-      '204': () => app.page.getByText(/^decode: /).waitFor(),
+      '500': () => app.page.getByText(LOAD_FAILED, { exact: true }).waitFor(),
+      '204': () => app.page.getByText(LOAD_FAILED, { exact: true }).waitFor(),
     },
   },
   personal: {

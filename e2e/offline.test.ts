@@ -67,12 +67,12 @@ test('a cold start with the main site down offers a retry on each data tab, whic
   await page.getByText('热门院校').waitFor();
   assert.equal((await requests(app)).college, 1);
 
-  // Essay library: its own failure text stays, with the button below it.
+  // Essay library: the same words as the other tabs, not the request layer's, with the button.
   await demo.setReachable('main', false);
   await chooseTab(page, '文书库');
   await retryButton(page).waitFor();
-  assert.equal(await page.getByText(FAILED).count(), 0);
-  assert.ok((await page.getByText(/^network: /).count()) > 0, 'the failure text shows');
+  await page.getByText(FAILED).waitFor();
+  assert.equal(await page.getByText(/^network: /).count(), 0);
   await app.screenshot('offline-essay-retry');
   await demo.setReachable('main', true);
   await retryButton(page).click();

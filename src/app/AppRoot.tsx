@@ -7,7 +7,8 @@ import { useEffect, type ComponentType } from 'react';
 import { Platform } from 'react-native';
 
 import { guarded } from '../components/ScreenErrorBoundary';
-import { sessionBound } from '../components/sessionBound';
+import { sessionBound, type RecordSource } from '../components/sessionBound';
+import { PERSONAL_TAB } from './tabTable';
 import type { RootStackParamList } from '../components/navigation';
 import { resolveLocale } from '../l10n/locales';
 import { AppProviders } from './AppProviders';
@@ -25,13 +26,19 @@ const SCREEN_NAMES = Object.keys(SCREENS) as (keyof RootStackParamList)[];
 // Every screen behind its own error boundary, its module taken when it is first shown; one whose
 // params are the customer's record drawn only within the session it was opened in. The
 // navigator asks for the component on every render, so each is wrapped once.
+// A record page opened without its record (from an address) leads to the personal tab.
+const RECORD_SOURCE: RecordSource = { name: 'Home', params: { tab: PERSONAL_TAB } };
+
 const guardedScreens = new Map<keyof RootStackParamList, ComponentType<object>>();
 
 function guardedScreen(name: keyof RootStackParamList): ComponentType<object> {
   let screen = guardedScreens.get(name);
   if (screen === undefined) {
     const Screen = SCREENS[name] as ComponentType<object>;
-    screen = guarded(name, ROUTES[name].paramsStayInMemory ? sessionBound(Screen) : Screen);
+    screen = guarded(
+      name,
+      ROUTES[name].paramsStayInMemory ? sessionBound(Screen, RECORD_SOURCE) : Screen,
+    );
     guardedScreens.set(name, screen);
   }
   return screen;

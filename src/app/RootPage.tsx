@@ -1,4 +1,5 @@
-import { Suspense, useCallback, useEffect, useState, type ReactElement } from 'react';
+import { useRoute } from '@react-navigation/native';
+import { Suspense, useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { imageFor } from '../components/images';
@@ -114,6 +115,17 @@ export function RootPage() {
     },
     [slots, languageCode, userToken, navigation, nextTurn, stillShown],
   );
+
+  // Opened on a tab of the address ("/home?tab=personal"), once the token tells whether it may
+  // be shown; choosing it is as a tap on it, so a logged-out user goes to the login screen.
+  const routeParams = useRoute().params as { tab?: unknown } | undefined;
+  const askedTab = TABS.findIndex((tab) => tab.key === routeParams?.tab);
+  const openedAsked = useRef(false);
+  useEffect(() => {
+    if (openedAsked.current || askedTab < 0 || session.kind === 'reading') return;
+    openedAsked.current = true;
+    selectTab(askedTab);
+  }, [askedTab, session.kind, selectTab]);
 
   const placeMessagesAboveBar = useMessagesAboveBottomBar();
 

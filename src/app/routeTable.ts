@@ -26,7 +26,7 @@ type Row<Params> = {
    */
   paramsStayInMemory?: true;
   /** Never read: carries the route's params type into the param list. */
-  params?: Params;
+  params?: { type: Params };
   /**
    * The screen. The first screen's code is in the bundle from the start; every other screen's is
    * fetched when first wanted, through `retryingLazy` with a literal module name: on the web each
@@ -62,7 +62,12 @@ const LIBRARY_ROUTES = Object.fromEntries(
  */
 export const ROUTES = {
   Root: route()({ path: '', needsLogin: false, screen: RootPage }),
-  Home: route()({ path: 'home', needsLogin: false, screen: RootPage }),
+  // `tab` opens the root page on that tab (its key in the tab table) rather than the first.
+  Home: route<{ tab?: string } | undefined>()({
+    path: 'home',
+    needsLogin: false,
+    screen: RootPage,
+  }),
   Login: route()({
     path: 'login',
     needsLogin: false,
@@ -131,7 +136,9 @@ export type RouteName = keyof typeof ROUTES;
 
 /** Every route's params, as the navigator types them. */
 export type RouteParams = {
-  [Name in RouteName]: (typeof ROUTES)[Name] extends { params?: infer Params } ? Params : never;
+  [Name in RouteName]: (typeof ROUTES)[Name] extends { params?: { type: infer Params } }
+    ? Params
+    : never;
 };
 
 declare global {

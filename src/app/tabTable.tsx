@@ -6,6 +6,9 @@ import type { Messages } from '../l10n/MessageCatalog';
 import { HomePage } from '../pages/home/HomePage';
 import { TAB_ROWS, type TabKey, type TabRow } from './tabRows';
 
+/** The tab of the customer's own record: the record pages' way back in. */
+export const PERSONAL_TAB = 'personal';
+
 /** What the root page has to make a tab's page with. */
 export type PageInputs = { languageCode: string; userToken: string };
 

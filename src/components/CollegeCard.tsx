@@ -5,8 +5,9 @@ import { useOpenWebPage } from './navigation';
 import { useMessages } from '../l10n/MessagesProvider';
 import type { College } from '../net/readers/college';
 import { sitePages } from '../net/webPages';
+import { FittingText } from './FittingText';
 import { imageFor } from './images';
-import { DECORATIVE } from './pictureAccessibility';
+import { DECORATIVE, STAND_IN } from './pictureAccessibility';
 import { COLOURS } from './theme';
 
 /** One college of a college list; a tap opens the college's page. */
@@ -39,8 +40,11 @@ export function CollegeCard({ college }: { college: College }) {
         <View style={styles.headText}>
           <View style={styles.nameLine}>
             <Text style={styles.name}>{name}</Text>
-            <AssetImage source={imageFor('images/settle.png')} style={styles.mark} />
-            <AssetImage source={imageFor('images/china-certification.png')} style={styles.mark} />
+            {/* The two marks go to the next line together, never one without the other. */}
+            <View style={styles.marks}>
+              <AssetImage source={imageFor('images/settle.png')} style={styles.mark} />
+              <AssetImage source={imageFor('images/china-certification.png')} style={styles.mark} />
+            </View>
           </View>
           <View style={styles.numbers}>
             {numbers.map(([label, value]) => (
@@ -63,10 +67,52 @@ export function CollegeCard({ college }: { college: College }) {
   );
 }
 
+/**
+ * The card's frame and lines with blank shapes in them, the height of a card whose name takes
+ * one line, until the answer comes.
+ */
+export function CollegeCardPlaceholder() {
+  const rankLine = (
+    <View style={styles.rankLine}>
+      {[0, 1].map((pair) => (
+        <View key={pair} style={styles.pair}>
+          <Text style={[styles.rankBox, styles.blank]}> </Text>
+          <Text style={styles.rankBox}> </Text>
+        </View>
+      ))}
+    </View>
+  );
+  return (
+    <View style={styles.card} {...STAND_IN}>
+      <View style={styles.head}>
+        <View style={[styles.badge, styles.blank]} />
+        <View style={styles.headText}>
+          <View style={styles.nameLine}>
+            <Text style={[styles.name, styles.blank, styles.blankName]}> </Text>
+          </View>
+          <View style={styles.numbers}>
+            <Text style={[styles.number, styles.blank, styles.blankNumbers]}> </Text>
+            <Text style={[styles.number, styles.blank, styles.blankNumbers]}> </Text>
+          </View>
+        </View>
+      </View>
+      {rankLine}
+      {rankLine}
+    </View>
+  );
+}
+
 function RankPair({ label, value }: { label: string; value: string }) {
   return (
     <View style={styles.pair}>
-      <Text style={[styles.rankBox, styles.rankLabel]}>{label}</Text>
+      {/* On a narrow phone the label shrinks to keep clear of its box's edges. */}
+      <FittingText
+        style={[styles.rankText, styles.rankLabel]}
+        boxStyle={[styles.rankBox, styles.rankLabelBox]}
+        smallestFontSize={9}
+      >
+        {label}
+      </FittingText>
       <Text style={styles.rankBox}>{value}</Text>
     </View>
   );
@@ -99,5 +145,15 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     paddingVertical: 2,
   },
-  rankLabel: { backgroundColor: COLOURS.rankLabel, color: COLOURS.textOnColour },
+  rankText: { fontSize: 14, textAlign: 'center' },
+  rankLabelBox: {
+    backgroundColor: COLOURS.rankLabel,
+    paddingHorizontal: 3,
+    justifyContent: 'center',
+  },
+  rankLabel: { color: COLOURS.textOnColour },
+  marks: { flexDirection: 'row', columnGap: 5 },
+  blank: { backgroundColor: COLOURS.placeholder },
+  blankName: { width: '70%' },
+  blankNumbers: { width: '100%' },
 });

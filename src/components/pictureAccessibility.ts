@@ -7,6 +7,16 @@ import { Platform } from 'react-native';
 export const DECORATIVE = { accessible: false, accessibilityLabel: '' } as const;
 
 /**
+ * For the shapes that hold a card's place until its data comes: they say nothing, so readers
+ * pass over them and everything inside.
+ */
+export const STAND_IN = {
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no-hide-descendants',
+  'aria-hidden': true,
+} as const;
+
+/**
  * For a picture that tells something: read as `text`. On the web the text becomes the image's
  * alt; a role on the picture's box there would name nothing, so it goes to phones only. Without
  * a text there is nothing to read, and the picture counts as decorative.

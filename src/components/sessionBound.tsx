@@ -5,6 +5,9 @@ import { useNextTurn } from '../net/useNextTurn';
 import { useSession } from '../net/useSession';
 import { useAppNavigation } from './navigation';
 
+/** The screen that loads the record, for a record page that has none. */
+export type RecordSource = { name: 'Home'; params: { tab: string } };
+
 // The user token each of these screens was first drawn under, by route key. The browser keeps the
 // routes it can go Forward to, params and keys as they were, and brings them back on Forward
 // even after the session they were opened in has ended.
@@ -16,9 +19,15 @@ const drawnUnder = new Map<string, string>();
  * the screen gives way: to the login screen when no one is logged in, as every screen that needs
  * a login does, or else to a fresh root page.
  */
-export function sessionBound<P extends object>(Screen: ComponentType<P>): ComponentType<P> {
+export function sessionBound<P extends object>(
+  Screen: ComponentType<P>,
+  withoutRecord: RecordSource,
+): ComponentType<P> {
   function SessionBound(props: P) {
-    const { key } = useRoute();
+    const { key, params } = useRoute();
+    // Opened from an address (a reload, a link) the screen has no record in memory: it goes
+    // to where the record is loaded, as the only screen, rather than show an empty record.
+    const hasRecord = params !== undefined;
     const navigation = useAppNavigation();
     const nextTurn = useNextTurn();
     const session = useSession('record page session');
@@ -29,14 +38,16 @@ export function sessionBound<P extends object>(Screen: ComponentType<P>): Compon
     const inSession = userToken !== '' && openedUnder === userToken;
 
     useEffect(() => {
-      if (inSession) {
+      if (inSession && !hasRecord) {
+        nextTurn(() => navigation.reset({ index: 0, routes: [withoutRecord] }));
+      } else if (inSession) {
         if (!drawnUnder.has(key)) drawnUnder.set(key, userToken);
       } else if (settled) {
         nextTurn(() => navigation.replace(userToken === '' ? 'Login' : 'Home'));
       }
-    }, [inSession, settled, key, userToken, nextTurn, navigation]);
+    }, [inSession, hasRecord, settled, key, userToken, nextTurn, navigation]);
 
-    return inSession ? <Screen {...props} /> : null;
+    return inSession && hasRecord ? <Screen {...props} /> : null;
   }
   SessionBound.displayName = `SessionBound(${Screen.displayName ?? Screen.name})`;
   return SessionBound;

@@ -18,6 +18,8 @@ const PALETTE = {
   greenGrey: '#D3DDDD',
   /** A cool light grey, for the window around the phone's column. */
   coolGrey: '#E4E7EB',
+  /** A light green-grey, for the shapes that stand in for cards. */
+  paleGreenGrey: '#E2E7E7',
 } as const;
 
 /** The colours of the app by the role each plays where it is drawn. */
@@ -58,6 +60,8 @@ export const COLOURS = {
   backdrop: PALETTE.coolGrey,
   /** The shadow the column casts on it. */
   columnShadow: PALETTE.blackFaint,
+  /** The shapes that stand in for a card until its data comes. */
+  placeholder: PALETTE.paleGreenGrey,
   /** The disc of a control drawn over a picture, such as the slides' pause button. */
   overPictureGround: PALETTE.blackDim,
   /** The glyph on that disc. */

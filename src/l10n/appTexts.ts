@@ -22,6 +22,9 @@ const zh = {
   // Whether a stage of the progress is reached.
   stageReached: '已完成',
   stageNotReached: '未完成',
+  networkFailed: '网络连接失败，请检查网络后重试',
+  pageUnreachable: '无法打开此页面',
+  pageUnreachableDetail: '无法连接到 {site}，请检查网络后重试',
 };
 
 export type AppTextKey = keyof typeof zh;
@@ -42,6 +45,9 @@ const en: Record<AppTextKey, string> = {
   introductionVideo: 'Background improvement introduction video',
   stageReached: 'done',
   stageNotReached: 'not done',
+  networkFailed: 'The network failed. Check your connection and try again.',
+  pageUnreachable: 'This page cannot be opened',
+  pageUnreachableDetail: 'Could not connect to {site}. Check your connection and try again.',
 };
 
 export const AppTexts: Readonly<Record<SupportedLocale, Readonly<Record<AppTextKey, string>>>> = {

@@ -21,3 +21,12 @@ export class ServiceFailure extends Error {
 export function statusFailure(status: number): ServiceFailure {
   return new ServiceFailure('status', `Http status error [${status}]`, status);
 }
+
+/**
+ * Whether a request failed before any answer could be read: no network, a redirect loop, a
+ * status outside 200 to 299, a body that is not JSON. Not so for an answer that was read and
+ * held something strange.
+ */
+export function failedInTransport(failure: unknown): boolean {
+  return failure instanceof ServiceFailure && failure.kind !== 'answer';
+}

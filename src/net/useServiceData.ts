@@ -30,6 +30,11 @@ export type DataControls = {
   retrying: boolean;
   /** A request sent by `refresh` runs. */
   refreshing: boolean;
+  /**
+   * The newest request has not ended yet (no answer, refusal or failure): what it brings may
+   * still fill the screen.
+   */
+  awaiting: boolean;
 };
 
 export type ServiceData<T> = DataState<T> & DataControls;
@@ -74,6 +79,8 @@ type Shown<T> = {
   running: Running;
   /** A request of this generation ended without a value, and none has come since. */
   missed: boolean;
+  /** The newest request has ended, in any way. */
+  ended: boolean;
 };
 
 const always = () => true;
@@ -130,6 +137,7 @@ export function useServiceData<T>(
     kept: false,
     running: null,
     missed: false,
+    ended: false,
   });
   const update = (change: (before: Shown<T>) => Shown<T>) =>
     setResult((before) =>
@@ -148,7 +156,7 @@ export function useServiceData<T>(
         if (newest.current !== sent) return;
         if (statusRule && statusOutcome(answer.status) === 'somethingWrong') {
           showMessage(SOMETHING_WRONG);
-          update((before) => ({ ...before, running: null, missed: true }));
+          update((before) => ({ ...before, running: null, missed: true, ended: true }));
           return;
         }
         const decoded = decodeAnswer(answer);
@@ -167,8 +175,9 @@ export function useServiceData<T>(
                 kept: false,
                 running: null,
                 missed: false,
+                ended: true,
               }
-            : { ...before, running: null },
+            : { ...before, running: null, ended: true },
         );
       })
       .catch((failure: unknown) => {
@@ -176,13 +185,14 @@ export function useServiceData<T>(
         reportFailure(where, failure);
         update((before) =>
           showsSomething(before.state)
-            ? { ...before, running: null, missed: true }
+            ? { ...before, running: null, missed: true, ended: true }
             : {
                 generation,
                 state: { kind: 'failed', failure },
                 kept: false,
                 running: null,
                 missed: true,
+                ended: true,
               },
         );
       });
@@ -229,15 +239,17 @@ export function useServiceData<T>(
         ...before,
         state: before.state.kind === 'failed' ? LOADING : before.state,
         running: 'retry',
+        ended: false,
       }));
       send();
     },
     refresh: () => {
-      update((before) => ({ ...before, running: 'refresh' }));
+      update((before) => ({ ...before, running: 'refresh', ended: false }));
       send();
     },
     retrying: shown.running === 'retry',
     refreshing: shown.running === 'refresh',
+    awaiting: !shown.ended,
   };
 }
 

@@ -57,17 +57,18 @@ const TABS = Object.keys(PATHS) as Tab[];
 
 const shows = (n: number) => screen.queryAllByText(new RegExp(`Mark${n}(?!\\d)`)).length > 0;
 
-const FAILURES: { failure: string; answer: Answer; essayText: RegExp }[] = [
-  { failure: 'no answer', answer: DROPPED, essayText: /^network: / },
+// With the request layer's description of each failure, which no tab shows.
+const FAILURES: { failure: string; answer: Answer; layerText: RegExp }[] = [
+  { failure: 'no answer', answer: DROPPED, layerText: /^network: / },
   {
     failure: 'status 500',
     answer: { status: 500, body: { err_code: 0 } },
-    essayText: /^status: Http status error \[500\]$/,
+    layerText: /^status: Http status error \[500\]$/,
   },
   {
     failure: 'a body that is not JSON',
     answer: { body: '<html>502</html>', contentType: 'text/html' },
-    essayText: /^decode: /,
+    layerText: /^decode: /,
   },
 ];
 
@@ -107,18 +108,14 @@ describe.each(TABS)('the %s tab', (tab) => {
 
   test.each(FAILURES)(
     'after $failure with nothing kept, "重试" asks once per tap, with the indicator, and shows the answer',
-    async ({ answer: failure, essayText }) => {
+    async ({ answer: failure, layerText }) => {
       const { request, unmount } = await open(tab);
       await answer(request, failure);
 
       expect(retryButton()).toBeTruthy();
-      if (tab === 'essay') {
-        // The tab's own failure text stays, with the button below it.
-        expect(screen.getByText(essayText)).toBeTruthy();
-        expect(screen.queryByText('加载失败，请检查网络后重试')).toBeNull();
-      } else {
-        expect(screen.getByText('加载失败，请检查网络后重试')).toBeTruthy();
-      }
+      // Every tab says it in the customer's words; the request layer's own text stays in the log.
+      expect(screen.getByText('加载失败，请检查网络后重试')).toBeTruthy();
+      expect(screen.queryByText(layerText)).toBeNull();
       expect(spinners()).toBe(0);
       expect(screen.queryByText('Something Wrong...')).toBeNull();
       // Nothing was kept, so there is nothing for the line to stand over.

@@ -4,16 +4,26 @@
 // way the package does (navigation state, then the load event) when the test says a page has
 // finished or a link was followed.
 import { act } from '@testing-library/react-native';
-import { useImperativeHandle, useLayoutEffect, useRef, type Ref } from 'react';
+import {
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import { View } from 'react-native';
 
 type NavigationState = { url: string; loading: boolean; canGoBack: boolean; title: string };
+type ErrorDetail = { domain?: string; code: number; description: string };
 
 type Props = {
   source: { uri: string };
   onLoad?: (event: { nativeEvent: NavigationState }) => void;
   onNavigationStateChange?: (state: NavigationState) => void;
-  ref?: Ref<{ goBack(): void; injectJavaScript(script: string): void }>;
+  onError?: (event: { nativeEvent: NavigationState & ErrorDetail }) => void;
+  renderError?: (domain: string | undefined, code: number, description: string) => ReactNode;
+  ref?: Ref<{ goBack(): void; injectJavaScript(script: string): void; reload(): void }>;
   [prop: string]: unknown;
 };
 
@@ -25,7 +35,10 @@ export type FakeBrowser = {
   /** Every script run in the browser's pages, in order. */
   scripts: string[];
   goBackCalls: number;
+  reloadCalls: number;
   mounted: boolean;
+  /** The page showing cannot be loaded: the package reports the error and draws `renderError`. */
+  failLoading(description: string): void;
   /** The page showing now finishes loading. */
   finishLoading(): void;
   /** A link in the page leads to `address`, which then finishes loading. */
@@ -43,7 +56,10 @@ export function forgetBrowsers(): void {
   browsers.length = 0;
 }
 
-function newBrowser(currentProps: () => Props): FakeBrowser {
+function newBrowser(
+  currentProps: () => Props,
+  showError: (error: ErrorDetail | null) => void,
+): FakeBrowser {
   const browser: FakeBrowser = {
     get props() {
       return currentProps();
@@ -52,7 +68,20 @@ function newBrowser(currentProps: () => Props): FakeBrowser {
     index: 0,
     scripts: [],
     goBackCalls: 0,
+    reloadCalls: 0,
     mounted: true,
+    failLoading(description) {
+      const error: ErrorDetail = { domain: 'net', code: -6, description };
+      const state: NavigationState = {
+        url: browser.history[browser.index] ?? '',
+        loading: false,
+        canGoBack: browser.index > 0,
+        title: '',
+      };
+      // As the package does: its view shows the error, then the screen is told.
+      showError(error);
+      browser.props.onError?.({ nativeEvent: { ...state, ...error } });
+    },
     finishLoading() {
       const state: NavigationState = {
         url: browser.history[browser.index] ?? '',
@@ -106,13 +135,14 @@ function runInPage(script: string, address: string): void {
 export function WebView({ ref, ...props }: Props) {
   const latest = useRef(props);
   const record = useRef<FakeBrowser | null>(null);
+  const [error, setError] = useState<ErrorDetail | null>(null);
 
   useLayoutEffect(() => {
     latest.current = props;
   });
 
   useLayoutEffect(() => {
-    const browser = newBrowser(() => latest.current);
+    const browser = newBrowser(() => latest.current, setError);
     record.current = browser;
     browsers.push(browser);
     return () => {
@@ -138,10 +168,18 @@ export function WebView({ ref, ...props }: Props) {
         browser.scripts.push(script);
         runInPage(script, browser.history[browser.index] ?? '');
       },
+      reload() {
+        const browser = record.current;
+        if (browser === null) return;
+        browser.reloadCalls += 1;
+        setError(null);
+      },
     }),
     [],
   );
 
+  if (error !== null && props.renderError !== undefined)
+    return <>{props.renderError(error.domain, error.code, error.description)}</>;
   return <View testID="web-view" />;
 }
 

@@ -1,6 +1,7 @@
 import { readLoginAnswer } from '../readers/loginAnswer';
 import { reportFailure } from '../reportFailure';
 import { decodeAnswer, ServiceClient } from '../ServiceClient';
+import { failedInTransport } from '../ServiceFailure';
 import { settings } from '../settings';
 import { QUERY_PATHS } from './queryPaths';
 
@@ -12,8 +13,11 @@ export type LoginOutcome =
   | { kind: 'loggedIn'; userToken: string }
   /** The service turned the code down. */
   | { kind: 'refused' }
-  /** No usable answer: the failure has been reported, and there is nothing to tell the user. */
-  | { kind: 'failed' };
+  /**
+   * No usable answer: the failure has been reported. `inTransport`: no answer could be read at
+   * all (see failedInTransport), which the screen tells the user.
+   */
+  | { kind: 'failed'; inTransport: boolean };
 
 /** Logs in with the number and the SMS code as typed. Never rejects. */
 export async function logIn(
@@ -32,6 +36,6 @@ export async function logIn(
     return read.refused ? { kind: 'refused' } : { kind: 'loggedIn', userToken: read.userToken };
   } catch (failure) {
     reportFailure('login', failure);
-    return { kind: 'failed' };
+    return { kind: 'failed', inTransport: failedInTransport(failure) };
   }
 }

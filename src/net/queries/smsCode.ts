@@ -1,6 +1,7 @@
 import { readSmsCodeAnswer } from '../readers/smsCodeAnswer';
 import { reportFailure } from '../reportFailure';
 import { decodeAnswer, ServiceClient } from '../ServiceClient';
+import { failedInTransport } from '../ServiceFailure';
 import { settings } from '../settings';
 import { QUERY_PATHS } from './queryPaths';
 
@@ -12,8 +13,11 @@ export type SmsCodeOutcome =
   | { kind: 'sent' }
   /** The service answered and would not send a code. */
   | { kind: 'refused' }
-  /** No readable answer: the failure has been reported, and there is nothing to tell the user. */
-  | { kind: 'failed' };
+  /**
+   * No readable answer: the failure has been reported. `inTransport`: no answer could be read
+   * at all (see failedInTransport), which the screen tells the user.
+   */
+  | { kind: 'failed'; inTransport: boolean };
 
 /** Asks the application service to send a login code by SMS to the number. Never rejects. */
 export async function sendSmsCode(phoneCode: string, phoneNumber: string): Promise<SmsCodeOutcome> {
@@ -25,6 +29,6 @@ export async function sendSmsCode(phoneCode: string, phoneNumber: string): Promi
     return readSmsCodeAnswer(decodeAnswer(answer)).refused ? { kind: 'refused' } : { kind: 'sent' };
   } catch (failure) {
     reportFailure('SMS code', failure);
-    return { kind: 'failed' };
+    return { kind: 'failed', inTransport: failedInTransport(failure) };
   }
 }

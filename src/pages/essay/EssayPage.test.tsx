@@ -188,29 +188,24 @@ describe('the request', () => {
   );
 
   test.each([
-    {
-      case: 'a 500 answer',
-      answer: { status: 500, body: { data: [] } },
-      text: 'status: Http status error [500]',
-    },
-    {
-      case: 'a 404 answer',
-      answer: { status: 404, body: 'gone' },
-      text: 'status: Http status error [404]',
-    },
+    { case: 'a 500 answer', answer: { status: 500, body: { data: [] } } },
+    { case: 'a 404 answer', answer: { status: 404, body: 'gone' } },
     {
       case: 'a body that is not JSON',
       answer: { body: '<html>down</html>', contentType: 'text/html' },
-      text: /^decode: /,
     },
-  ])('$case shows the failure text in place of the list', async ({ answer, text }) => {
-    const { request } = await openEssayTab();
-    request.answer(answer);
+  ])(
+    '$case says loading failed, in words for a customer, in place of the list',
+    async ({ answer }) => {
+      const { request } = await openEssayTab();
+      request.answer(answer);
 
-    expect(await screen.findByText(text)).toBeTruthy();
-    expect(screen.queryByRole('progressbar')).toBeNull();
-    expect(rowNames()).toEqual([]);
-  });
+      expect(await screen.findByText('加载失败，请检查网络后重试')).toBeTruthy();
+      expect(screen.queryByText(/Http status error|decode:/)).toBeNull();
+      expect(screen.queryByRole('progressbar')).toBeNull();
+      expect(rowNames()).toEqual([]);
+    },
+  );
 
   test('a completed answer without a "data" array shows an empty list', async () => {
     const { request } = await openEssayTab();

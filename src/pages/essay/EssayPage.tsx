@@ -48,7 +48,8 @@ export function EssayPage() {
   } else if (essays.kind === 'failed') {
     library = (
       <ScrollView contentContainerStyle={styles.failed} refreshControl={refreshControl}>
-        <RetryBlock text={failureText(essays.failure)} onRetry={essays.retry} />
+        {/* In the customer's words, as the other tabs say it; the cause goes to the failure log. */}
+        <RetryBlock onRetry={essays.retry} />
       </ScrollView>
     );
   } else {
@@ -105,10 +106,6 @@ function SearchField({ query, onChange }: { query: string; onChange: (query: str
       }
     />
   );
-}
-
-function failureText(failure: unknown): string {
-  return failure instanceof Error ? failure.message : String(failure);
 }
 
 // A library holds thousands of colleges: rows have one fixed height, so the list lays them out

@@ -5,8 +5,9 @@ import { useOpenWebPage } from '../../components/navigation';
 import { useMessages } from '../../l10n/MessagesProvider';
 import type { Essay } from '../../net/readers/homeAnswer';
 import { sitePages } from '../../net/webPages';
-import { DECORATIVE } from '../../components/pictureAccessibility';
+import { DECORATIVE, STAND_IN } from '../../components/pictureAccessibility';
 import { COLOURS } from '../../components/theme';
+import { FittingText } from '../../components/FittingText';
 
 /** One college's essay collection from the home answer's "essays". */
 export function EssayCard({ essay }: { essay: Essay }) {
@@ -33,11 +34,27 @@ export function EssayCard({ essay }: { essay: Essay }) {
         <Text style={styles.name} numberOfLines={1}>
           {name}
         </Text>
-        <Text style={styles.count} numberOfLines={1}>
+        {/* On a narrow phone the count shrinks rather than lose its digits. */}
+        <FittingText style={styles.count} smallestFontSize={10}>
           {`${messages.ComponentHomeEssaySingleTotal}：${count}${messages.ComponentHomeEssaySingleEssayNumber}`}
-        </Text>
+        </FittingText>
       </View>
     </Pressable>
+  );
+}
+
+/** The card's frame with blank shapes where its badge and texts go, until the answer comes. */
+export function EssayCardPlaceholder() {
+  return (
+    <View style={styles.card} {...STAND_IN}>
+      <View style={styles.badgeArea}>
+        <View style={[styles.badge, styles.blank]} />
+      </View>
+      <View style={styles.texts}>
+        <Text style={[styles.name, styles.blankLine]}> </Text>
+        <Text style={[styles.count, styles.blankLine, styles.shortLine]}> </Text>
+      </View>
+    </View>
   );
 }
 
@@ -57,4 +74,7 @@ const styles = StyleSheet.create({
   texts: { flex: 2, justifyContent: 'center', alignItems: 'flex-start', paddingRight: 5 },
   name: { fontSize: 14 },
   count: { fontSize: 13 },
+  blank: { backgroundColor: COLOURS.placeholder, borderRadius: 4 },
+  blankLine: { alignSelf: 'stretch', backgroundColor: COLOURS.placeholder, marginVertical: 2 },
+  shortLine: { alignSelf: 'auto', width: '60%' },
 });

@@ -183,12 +183,24 @@ function expectPageAsBeforeTheAnswer() {
 }
 
 describe('the home page before and after its answer', () => {
-  test('before the answer the fixed blocks show, the slide area is blank at 2.5 and the data blocks take no space', async () => {
+  test('before the answer the fixed blocks show, the slide area is blank at 2.5 and the data blocks hold their places with blank cards', async () => {
     const { request } = await showHome();
     expect(request.url).toBe(`${QUERY_PATHS.home}?lang=zh`);
     expectPageAsBeforeTheAnswer();
     expect(screen.getByTestId('home-carousel')).toHaveStyle({ aspectRatio: 2.5 });
     expect(screen.getByLabelText('背景提升介绍视频 加载中')).toBeTruthy();
+    expect(essayCards()).toHaveLength(0);
+    expect(collegeCards()).toHaveLength(0);
+    expect(articleRows()).toHaveLength(0);
+    // Six essay cards, four colleges, four articles and six logos, hidden from screen readers.
+    const standIns = screen
+      .getByTestId('home-page')
+      .queryAll((node) => node.props['aria-hidden'] === true)
+      .filter((node) => node.parent?.props['aria-hidden'] !== true);
+    expect(standIns.length).toBeGreaterThanOrEqual(20);
+    expect(
+      screen.getByTestId('home-page').queryAll((node) => node.props['aria-busy'] === true),
+    ).not.toHaveLength(0);
   });
 
   test('a full answer shows every block in order, each with as many items as it has slots', async () => {

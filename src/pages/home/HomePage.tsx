@@ -3,10 +3,10 @@ import { Pressable, ScrollView, StyleSheet, View, type RefreshControlProps } fro
 
 import { ActivityIndicator } from '../../components/controls';
 import { useOpenWebPage } from '../../components/navigation';
-import { CollegeCard } from '../../components/CollegeCard';
-import { EssayCard } from './EssayCard';
-import { ArticleRow } from './ArticleRow';
-import { PartnerLogo } from './PartnerLogo';
+import { CollegeCard, CollegeCardPlaceholder } from '../../components/CollegeCard';
+import { EssayCard, EssayCardPlaceholder } from './EssayCard';
+import { ArticleRow, ArticleRowPlaceholder } from './ArticleRow';
+import { PartnerLogo, PartnerLogoPlaceholder } from './PartnerLogo';
 import { useTransientMessage } from '../../components/TransientMessageHost';
 import { RetryBlock, RetryLine } from '../../components/RetryBlock';
 import { useOnceIdle } from '../../components/useOnceIdle';
@@ -30,6 +30,15 @@ function lines<T>(items: readonly T[], count: number, size: number): (T | undefi
     result.push(Array.from({ length: size }, (_, offset) => shown[start + offset]));
   }
   return result;
+}
+
+/** The full slots of a block, before the answer says how many it has. */
+function slots(count: number, size: number): undefined[][] {
+  return lines(
+    Array.from({ length: count }, () => 0),
+    count,
+    size,
+  ).map((line) => line.map(() => undefined));
 }
 
 /**
@@ -56,9 +65,9 @@ export function HomePage({ languageCode }: { languageCode: string }) {
   return (
     <HomeView
       data={state.kind === 'ready' ? state.value : EMPTY_HOME}
+      pending={state.kind === 'loading' && state.awaiting}
       notice={<RetryLine data={state} />}
       top={top}
-      loading={state.kind === 'loading'}
       refreshControl={refreshControl}
     />
   );
@@ -66,12 +75,16 @@ export function HomePage({ languageCode }: { languageCode: string }) {
 
 type HomeViewProps = {
   data: HomeData;
+  /**
+   * No answer yet: the blocks it fills hold their places with blank cards of their full size,
+   * so that nothing below them moves when it comes (one the answer leaves empty still goes), and
+   * the carousel shows its loading picture.
+   */
+  pending?: boolean;
   /** Shown above everything else, when given. */
   notice?: ReactNode;
   /** Shown in the carousel's place, when given. */
   top?: ReactNode;
-  /** The answer is on its way: the carousel shows that it is loading. */
-  loading?: boolean;
   refreshControl?: ReactElement<RefreshControlProps>;
 };
 
@@ -84,14 +97,18 @@ const BELOW_THE_FOLD_AT_THE_LATEST_MS = 1000;
  * render after it what it shows then, down to the essays. The rest follows in renders that give
  * way to those, so the answer's pictures are asked for as soon as it is in.
  */
-export function HomeView({ data, notice, top, loading = false, refreshControl }: HomeViewProps) {
+export function HomeView({ data, pending = false, notice, top, refreshControl }: HomeViewProps) {
   const messages = useMessages();
   const openWebPage = useOpenWebPage();
   const { images, essays } = data;
-  const later = useDeferredValue(data);
-  const { articles, colleges, partners } = later;
+  // The later blocks' data and whether it is still to come change together, in the later render.
+  const now = useMemo(() => ({ data, pending }), [data, pending]);
+  const later = useDeferredValue(now);
+  const { articles, colleges, partners } = later.data;
   // Drawn with the answer's later blocks if those come first, so the page is whole at once.
-  const belowTheFold = useOnceIdle(BELOW_THE_FOLD_AT_THE_LATEST_MS) || later !== EMPTY_HOME;
+  const belowTheFold = useOnceIdle(BELOW_THE_FOLD_AT_THE_LATEST_MS) || later.data !== EMPTY_HOME;
+  // Below the college libraries' title their places are taken with the blocks around them.
+  const laterPending = later.pending && belowTheFold;
   // The fixed blocks take nothing from the answer: its renders pass them by.
   const fixed = useMemo(
     () => ({
@@ -112,17 +129,25 @@ export function HomeView({ data, notice, top, loading = false, refreshControl }:
       refreshControl={refreshControl}
     >
       {notice}
-      {top ?? <HomeCarousel slides={images} loading={loading} />}
+      {top ?? <HomeCarousel slides={images} loading={pending} />}
       {fixed.grid}
       {fixed.services}
 
-      {essays.length > 0 && (
-        <View>
+      {(essays.length > 0 || pending) && (
+        <View aria-busy={pending}>
           <SectionHeader
             title={messages.HomeBlockEssay}
             more={{ title: messages.HomeNavigationEssayTitle, address: webPage('essays') }}
           />
           <View style={styles.essayLines}>
+            {pending &&
+              slots(6, 2).map((line, number) => (
+                <View key={number} style={styles.essayLine}>
+                  {line.map((_, slot) => (
+                    <EssayCardPlaceholder key={slot} />
+                  ))}
+                </View>
+              ))}
             {lines(essays, 6, 2).map((line, number) => (
               <View key={number} style={styles.essayLine}>
                 {line.map((essay, slot) =>
@@ -140,8 +165,8 @@ export function HomeView({ data, notice, top, loading = false, refreshControl }:
 
       {belowTheFold ? fixed.libraries : fixed.librariesTitle}
 
-      {colleges.length > 0 && (
-        <View>
+      {(colleges.length > 0 || laterPending) && (
+        <View aria-busy={laterPending}>
           <SectionHeader
             title={messages.HomeBlockHotCollege}
             more={{
@@ -149,6 +174,7 @@ export function HomeView({ data, notice, top, loading = false, refreshControl }:
               address: webPage('globalColleges'),
             }}
           />
+          {laterPending && slots(4, 1).map((_, index) => <CollegeCardPlaceholder key={index} />)}
           {colleges.slice(0, 4).map((college, index) => (
             <CollegeCard key={index} college={college} />
           ))}
@@ -156,11 +182,12 @@ export function HomeView({ data, notice, top, loading = false, refreshControl }:
       )}
 
       {belowTheFold && (
-        <View>
+        <View aria-busy={laterPending}>
           <SectionHeader
             title={messages.HomeBlockHotNew}
             more={{ title: messages.HomeNavigationNewsTitle, address: webPage('news') }}
           />
+          {laterPending && slots(4, 1).map((_, index) => <ArticleRowPlaceholder key={index} />)}
           {articles.slice(0, 4).map((article, index) => (
             // Read by the article's texts (name, class, date, clicks), as they are seen.
             <Pressable
@@ -178,9 +205,17 @@ export function HomeView({ data, notice, top, loading = false, refreshControl }:
 
       {belowTheFold && fixed.background}
 
-      {partners.length > 0 && (
-        <View>
+      {(partners.length > 0 || laterPending) && (
+        <View aria-busy={laterPending}>
           <SectionHeader title={messages.HomeBlockPartner} />
+          {laterPending &&
+            slots(6, 3).map((line, number) => (
+              <View key={number} style={styles.partnerLine}>
+                {line.map((_, slot) => (
+                  <PartnerLogoPlaceholder key={slot} />
+                ))}
+              </View>
+            ))}
           {lines(partners, 6, 3).map((line, number) => (
             <View key={number} style={styles.partnerLine}>
               {line.map((partner, slot) => (

@@ -1,5 +1,6 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { FittingText } from '../../components/FittingText';
 import { usePageReachable } from '../../components/Pager';
 import { useOpenWebPage } from '../../components/navigation';
 import { imageFor } from '../../components/images';
@@ -35,10 +36,11 @@ export function NavigationTile({ icon, label, address, title }: Props) {
           testID="navigation-tile-icon"
         />
       </View>
-      {/* A larger system text size may take a long label to a second line; the grid makes room. */}
-      <Text style={styles.label} numberOfLines={2}>
+      {/* A label is one phrase: on a narrow phone it shrinks rather than break inside it. A
+          larger text size may still take it to a second line; the grid makes room. */}
+      <FittingText style={styles.label} smallestFontSize={10} numberOfLines={2}>
         {label}
-      </Text>
+      </FittingText>
     </Pressable>
   );
 }

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
 import type { Partner } from '../../net/readers/homeAnswer';
-import { describedAs } from '../../components/pictureAccessibility';
+import { describedAs, STAND_IN } from '../../components/pictureAccessibility';
 import { COLOURS } from '../../components/theme';
 
 /** One partner's logo, read out as the partner's name; it is only shown, never tapped. */
@@ -19,6 +19,15 @@ export function PartnerLogo({ partner }: { partner: Partner }) {
   );
 }
 
+/** A logo's frame, blank, until the answer comes. */
+export function PartnerLogoPlaceholder() {
+  return (
+    <View style={styles.box} {...STAND_IN}>
+      <View style={[styles.logo, styles.blank]} />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   box: {
     flex: 1,
@@ -31,4 +40,5 @@ const styles = StyleSheet.create({
     borderRadius: 5,
   },
   logo: { flex: 1 },
+  blank: { backgroundColor: COLOURS.placeholder, borderRadius: 3 },
 });

@@ -35,7 +35,7 @@ test('start-up asks for the pictures of the home tab first screen, as the page d
 
   // No timer has run: this is the first frame, the answer on its way. It draws nothing
   // start-up did not ask for.
-  await renderOnStack(<HomeView data={EMPTY_HOME} loading />);
+  await renderOnStack(<HomeView data={EMPTY_HOME} pending />);
   expect([...drawnPictures()].filter((picture) => !startedPictures.has(picture as number))).toEqual(
     [],
   );

@@ -10,6 +10,7 @@ import {
 import {
   Keyboard,
   Platform,
+  Pressable,
   ScrollView,
   StyleSheet,
   TouchableWithoutFeedback,
@@ -22,7 +23,8 @@ import { BarAction } from '../../components/BackAction';
 import { Button, Portal, Text } from '../../components/controls';
 import { imageFor } from '../../components/images';
 import { MAIN } from '../../components/landmarks';
-import { HelperText, Menu, TextInput, Tooltip } from '../../components/lateToolkit';
+import { HoverTooltip } from '../../components/HoverTooltip';
+import { HelperText, Menu, TextInput } from '../../components/lateToolkit';
 import { BarContent, ScreenBar } from '../../components/ScreenBar';
 import { ScreenTitle } from '../../components/ScreenTitle';
 import { DECORATIVE } from '../../components/pictureAccessibility';
@@ -116,9 +118,9 @@ export function LoginForm({
     <View style={[styles.screen, { backgroundColor: theme.colors.surface }]}>
       <ScreenBar>
         <BarContent title={<ScreenTitle>{messages.LoginLoginTitle}</ScreenTitle>} />
-        <Tooltip title={messages.LoginLoginHome}>
+        <HoverTooltip title={messages.LoginLoginHome}>
           <BarAction icon="home" accessibilityLabel={messages.LoginLoginHome} onPress={onHome} />
-        </Tooltip>
+        </HoverTooltip>
       </ScreenBar>
       <View ref={formArea} onLayout={placeLayer} style={styles.fill} {...MAIN}>
         <FormLayer>
@@ -127,7 +129,12 @@ export function LoginForm({
             contentContainerStyle={styles.scrollContent}
             keyboardShouldPersistTaps="handled"
           >
-            <TouchableWithoutFeedback accessible={false} onPress={dismissKeyboard}>
+            {/* A tap target only: in a browser it would otherwise be a Tab stop round the form. */}
+            <TouchableWithoutFeedback
+              accessible={false}
+              focusable={false}
+              onPress={dismissKeyboard}
+            >
               <View style={styles.body}>
                 <Image source={LOGO} contentFit="fill" style={styles.logo} {...DECORATIVE} />
                 <View style={styles.form}>
@@ -185,6 +192,9 @@ export function LoginForm({
                       value={verificationCode}
                       onChangeText={onVerificationCode}
                       error={errors.code !== null}
+                      // Enter (or the keyboard's Go) in the code logs in, as the button does.
+                      returnKeyType="go"
+                      onSubmitEditing={onLogIn}
                     />
                     <Button
                       onPress={onSendCode}
@@ -206,18 +216,29 @@ export function LoginForm({
                   >
                     {messages.LoginLoginNow}
                   </Button>
-                  <Text style={[styles.agreement, { color: theme.colors.placeholder }]}>
-                    {messages.login_protocol_title}
-                    {/* Underlined: its colour alone sets it too little apart from the line. */}
-                    <Text
-                      style={[styles.agreementLink, { color: theme.colors.primary }]}
+                  <View style={styles.agreementLine}>
+                    <Text style={[styles.agreement, { color: theme.colors.placeholder }]}>
+                      {messages.login_protocol_title}
+                    </Text>
+                    {/* A target of a fingertip's size round the short text, which keeps its place
+                        in the line. Underlined: its colour alone sets it too little apart. */}
+                    <Pressable
                       accessibilityRole="link"
                       accessibilityLabel={messages.login_protocol_button}
                       onPress={onAgreement}
+                      style={styles.agreementTarget}
                     >
-                      {messages.login_protocol_button}
-                    </Text>
-                  </Text>
+                      <Text
+                        style={[
+                          styles.agreement,
+                          styles.agreementLink,
+                          { color: theme.colors.primary },
+                        ]}
+                      >
+                        {messages.login_protocol_button}
+                      </Text>
+                    </Pressable>
+                  </View>
                 </View>
               </View>
             </TouchableWithoutFeedback>
@@ -252,7 +273,14 @@ function LoginField({
   ...input
 }: { label: string } & Pick<
   ComponentProps<typeof TextInput>,
-  'keyboardType' | 'textContentType' | 'autoComplete' | 'value' | 'onChangeText' | 'error'
+  | 'keyboardType'
+  | 'textContentType'
+  | 'autoComplete'
+  | 'value'
+  | 'onChangeText'
+  | 'error'
+  | 'returnKeyType'
+  | 'onSubmitEditing'
 >) {
   return (
     <TextInput
@@ -295,6 +323,15 @@ const styles = StyleSheet.create({
   error: { marginLeft: 28, minHeight: 24 },
   loginButton: { marginTop: 24, borderRadius: 24 },
   loginButtonContent: { height: 48 },
-  agreement: { marginTop: 20, textAlign: 'center', fontSize: 12, lineHeight: 18 },
+  agreementLine: {
+    marginTop: 20,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  agreement: { textAlign: 'center', fontSize: 12, lineHeight: 18 },
   agreementLink: { textDecorationLine: 'underline' },
+  // A fingertip's 44 high round the 18 high line, which keeps its height.
+  agreementTarget: { minHeight: 44, minWidth: 44, justifyContent: 'center', marginVertical: -13 },
 });

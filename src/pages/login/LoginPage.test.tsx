@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { setReportSink } from '../../net/reportFailure';
 import { resetSessionForTests } from '../../net/SessionStore';
 import { settings } from '../../net/settings';
-import { siteForApp, type Answer } from '../../testing/answerServer';
+import { DROPPED, siteForApp, type Answer } from '../../testing/answerServer';
 import { currentRouteName, renderApp } from '../../testing/renderApp';
 import { deviceKeychain } from '../../testing/deviceKeychain';
 import { QUERY_PATHS } from '../../net/queries/queryPaths';
@@ -82,6 +82,7 @@ function openLogin() {
 }
 
 const SEND = '发送验证码';
+const NETWORK_FAILED = '网络连接失败，请检查网络后重试';
 const sendButton = (name: string | RegExp = SEND) => screen.getByRole('button', { name });
 const smsRequests = () => site.received.filter((request) => request.path === SMS_PATH);
 
@@ -190,19 +191,24 @@ describe('send-code button', () => {
     },
   );
 
-  test.each([
+  test.each<[string, Answer]>([
     ['a status outside 200 to 299', { status: 500, body: '{"err_code":0}' }],
     ['a body that is not JSON', { body: 'oops', contentType: 'text/html' }],
-  ])('%s ends the request silently', async (_, reply) => {
+    ['a dropped connection', DROPPED],
+  ])('%s says the network failed, and starts no countdown', async (_, reply) => {
     script(SMS_PATH, reply);
     await openLogin();
     await advance(5001);
     await fireEvent.press(sendButton());
     await until(() => loginReports().length === 1, 'the failure report');
+    await until(() => screen.queryByText(NETWORK_FAILED) !== null, 'the message');
     await advance(1000);
     expect(sendButton()).toBeEnabled();
     expect(sendButton()).toHaveTextContent(SEND);
     expect(screen.queryByText('短信验证码发送失败，请稍后重试...')).toBeNull();
+    // The message is transient, as the refusal's is.
+    await advance(4000);
+    expect(screen.queryByText(NETWORK_FAILED)).toBeNull();
   });
 
   test('leaving the screen stops a running countdown', async () => {
@@ -254,6 +260,8 @@ type LoginCase = {
   dialog: boolean;
   route: 'Login' | 'Home';
   stored: Record<string, string>;
+  /** The transient message that the network failed is shown. */
+  told?: boolean;
 };
 
 const PHONE_ERROR = '请输入正确的手机号';
@@ -265,6 +273,7 @@ const loginBody = (phone_number: string, massage_code: string, phone_code = '+86
 });
 const stays = { dialog: false, route: 'Login', stored: {} } as const;
 const refused = { dialog: true, route: 'Login', stored: {} } as const;
+const failed = { ...stays, told: true } as const;
 
 describe('login button', () => {
   test.each<[string, LoginCase]>([
@@ -375,25 +384,36 @@ describe('login button', () => {
       },
     ],
     [
-      'a status outside 200 to 299 ends silently',
+      'a status outside 200 to 299 says the network failed',
       {
         phone: '13800001111',
         code: '123456',
         reply: { status: 503, body: '{"err_code":0,"data":"abc"}' },
         sent: loginBody('13800001111', '123456'),
         errors: [],
-        ...stays,
+        ...failed,
       },
     ],
     [
-      'a body that is not JSON ends silently',
+      'a body that is not JSON says the network failed',
       {
         phone: '13800001111',
         code: '123456',
         reply: { body: '<html>busy</html>', contentType: 'text/html' },
         sent: loginBody('13800001111', '123456'),
         errors: [],
-        ...stays,
+        ...failed,
+      },
+    ],
+    [
+      'a dropped connection says the network failed',
+      {
+        phone: '13800001111',
+        code: '123456',
+        reply: DROPPED,
+        sent: loginBody('13800001111', '123456'),
+        errors: [],
+        ...failed,
       },
     ],
     [
@@ -456,8 +476,13 @@ describe('login button', () => {
       await until(() => currentRouteName(navigation) === 'Home', 'the fresh root page');
     } else if (c.dialog) {
       await until(() => screen.queryByText('验证码错误') !== null, 'the dialog');
+    } else if (c.told === true) {
+      await until(() => screen.queryByText(NETWORK_FAILED) !== null, 'the message');
     }
     await settle();
+    if (c.route === 'Login') {
+      expect(screen.queryByText(NETWORK_FAILED) !== null).toBe(c.told === true);
+    }
 
     expect(site.received.map((request) => request.body)).toEqual(c.sent === null ? [] : [c.sent]);
     expect(site.received.every((request) => request.path === LOGIN_PATH)).toBe(true);
@@ -530,9 +555,24 @@ describe('the rest of the screen', () => {
     expect(Object.fromEntries(deviceKeychain)).toEqual({});
   });
 
+  test('Enter in the code field logs in, as the login button does', async () => {
+    script(LOGIN_PATH, json({ err_code: 1 }));
+    await openLogin();
+    await fireEvent.changeText(screen.getByLabelText('请输入手机号'), '13800001111');
+    await fireEvent.changeText(screen.getByLabelText('请输入验证码'), '000000');
+    await fireEvent(screen.getByLabelText('请输入验证码'), 'submitEditing');
+    await until(() => screen.queryByText('验证码错误') !== null, 'the dialog');
+    expect(site.received.map((request) => request.body)).toEqual([
+      loginBody('13800001111', '000000'),
+    ]);
+  });
+
   test('the agreement link pushes the agreement over the login screen', async () => {
     const { navigation } = await openLogin();
-    expect(screen.getByText(/^如您继续使用本服务，则视为您已同意 /)).toBeTruthy();
+    // The line's text keeps its trailing blank before the link.
+    expect(
+      screen.getByText('如您继续使用本服务，则视为您已同意 ', { normalizer: (text) => text }),
+    ).toBeTruthy();
     await fireEvent.press(screen.getByRole('link', { name: '协议内容' }));
     expect(navigation.getState()?.routes.map((route) => route.name)).toEqual([
       'Login',

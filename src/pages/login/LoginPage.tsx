@@ -1,5 +1,5 @@
-import { useCallback, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Button, Text } from '../../components/controls';
 import { AppDialog as Dialog } from '../../components/AppDialog';
@@ -7,7 +7,8 @@ import { useAppNavigation } from '../../components/navigation';
 import { useAppTheme } from '../../components/theme';
 import { ToolkitThemeProvider } from '../../components/ToolkitThemeProvider';
 import { useTransientMessage } from '../../components/TransientMessageHost';
-import { useMessages } from '../../l10n/MessagesProvider';
+import { appText } from '../../l10n/appTexts';
+import { useLocale, useMessages } from '../../l10n/MessagesProvider';
 import { logIn as sendLogin } from '../../net/queries/login';
 import { reportFailure } from '../../net/reportFailure';
 import { saveSession } from '../../net/SessionStore';
@@ -44,11 +45,28 @@ function LoginScreen() {
   const [errors, setErrors] = useState<FieldErrors>({ phone: null, code: null });
   const [refusedDialog, setRefusedDialog] = useState(false);
 
+  // Esc closes the dialog in a browser, as a tap outside it does (a phone's back does already).
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !refusedDialog) return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') setRefusedDialog(false);
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [refusedDialog]);
+
   const tellSendRefused = useCallback(
     () => showMessage(messages.LoginLoginErrorSendMessageCode),
     [showMessage, messages],
   );
-  const sendCode = useSendCode({ onRefused: tellSendRefused });
+  // A request that brought no answer the screen reads (no network, a server error) would
+  // otherwise look like nothing happened: a customer would wait for an SMS that never comes.
+  const locale = useLocale();
+  const tellNetworkFailed = useCallback(
+    () => showMessage(appText(locale, 'networkFailed')),
+    [showMessage, locale],
+  );
+  const sendCode = useSendCode({ onRefused: tellSendRefused, onFailed: tellNetworkFailed });
 
   const logIn = useCallback(() => {
     const found: FieldErrors = {
@@ -59,6 +77,7 @@ function LoginScreen() {
     if (found.phone !== null || found.code !== null) return;
     void sendLogin(callingCode, phoneNumber, verificationCode).then((outcome) => {
       if (outcome.kind === 'refused') setRefusedDialog(true);
+      if (outcome.kind === 'failed' && outcome.inTransport && stillShown()) tellNetworkFailed();
       if (outcome.kind !== 'loggedIn') return;
       // A login that completes after the user left still counts; only the move home is skipped.
       saveSession(outcome.userToken).catch((failure: unknown) =>
@@ -66,7 +85,15 @@ function LoginScreen() {
       );
       if (stillShown()) navigation.replace('Home');
     });
-  }, [callingCode, phoneNumber, verificationCode, messages, navigation, stillShown]);
+  }, [
+    callingCode,
+    phoneNumber,
+    verificationCode,
+    messages,
+    navigation,
+    stillShown,
+    tellNetworkFailed,
+  ]);
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.surface }]}>

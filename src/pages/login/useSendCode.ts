@@ -20,10 +20,16 @@ export type SendCode = {
 /**
  * The send-code button's behaviour: taps within 5 s of the last one (or of the screen opening)
  * are ignored, an accepted tap sends the SMS request, and a code that went out disables the
- * button for 60 s. A refused request is told with `onRefused`; nothing happens once the screen
- * has gone.
+ * button for 60 s. A refused request is told with `onRefused`, one that brought no usable answer
+ * with `onFailed`; nothing happens once the screen has gone.
  */
-export function useSendCode({ onRefused }: { onRefused: () => void }): SendCode {
+export function useSendCode({
+  onRefused,
+  onFailed,
+}: {
+  onRefused: () => void;
+  onFailed: () => void;
+}): SendCode {
   const [countingDown, setCountingDown] = useState(false);
   const [countdownLabel, setCountdownLabel] = useState('');
   const lastSendTap = useRef(0);
@@ -71,9 +77,10 @@ export function useSendCode({ onRefused }: { onRefused: () => void }): SendCode 
         if (!stillShown()) return;
         if (outcome.kind === 'sent') startCountdown();
         else if (outcome.kind === 'refused') onRefused();
+        else if (outcome.inTransport) onFailed();
       });
     },
-    [onRefused, startCountdown, stillShown],
+    [onRefused, onFailed, startCountdown, stillShown],
   );
 
   return { send, countingDown, countdownLabel };

@@ -84,6 +84,8 @@ function BrowserFrame({ title, address, scriptFor, pageMark }: Props) {
               title={title}
               onPageFinished={pageFinished}
               onPageAddress={setPageAddress}
+              // The browser's page says what failed and offers a retry: nothing may cover it.
+              onPageFailed={() => nextTurn(() => setLoading(false))}
             />
             {loading ? (
               <View style={[StyleSheet.absoluteFill, styles.centred, styles.passThrough]}>

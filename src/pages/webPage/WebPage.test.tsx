@@ -196,3 +196,24 @@ test('a store that cannot be opened leaves the page open with empty tokens', asy
   expect(currentRouteName(app.navigation)).toBe('WebPage');
   expect(reports.some((text) => text.includes('[web page session]'))).toBe(true);
 });
+
+test('a page whose site cannot be reached shows the app’s own page with the site and a retry, which loads it again', async () => {
+  logIn();
+  await openWebPage(COLLEGES);
+  const browser = await shownBrowser();
+  await withLoadTurn(() => browser.failLoading('net::ERR_CONNECTION_REFUSED'));
+
+  const failure = within(screen.getByTestId('page-unreachable'));
+  expect(failure.getByText('无法打开此页面')).toBeTruthy();
+  expect(failure.getByText(`无法连接到 ${new URL(COLLEGES).host}，请检查网络后重试`)).toBeTruthy();
+  expect(failure.getByText('net::ERR_CONNECTION_REFUSED')).toBeTruthy();
+  // Nothing covers it: the loading indicator is gone, and no cookie script ran in an error page.
+  expect(indicator()).toBeNull();
+  expect(browser.scripts).toEqual([]);
+
+  await fireEvent.press(failure.getByRole('button', { name: '重试' }));
+  expect(browser.reloadCalls).toBe(1);
+  expect(screen.queryByTestId('page-unreachable')).toBeNull();
+  await withLoadTurn(() => browser.finishLoading());
+  expect(browser.scripts).toHaveLength(1);
+});

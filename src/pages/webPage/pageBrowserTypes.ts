@@ -19,5 +19,7 @@ export type PageBrowserProps = {
   /** The address of the page showing, each time the browser moves (phones only: a frame on
    * another origin cannot tell). */
   onPageAddress?(pageAddress: string): void;
+  /** A page could not be loaded (its site cannot be reached); the browser shows why. */
+  onPageFailed?(): void;
   ref?: Ref<PageBrowserHandle>;
 };
