@@ -147,24 +147,23 @@ const DATA_TABS: DataTab[] = [
     sample: essayLibraryAnswer,
     statusRule: false,
     afterAnswer: (answer, value) => {
-      if (answer.status === 500) {
-        expect(screen.getByText('status: Http status error [500]')).toBeTruthy();
-      } else if (value === NOT_JSON) {
-        expect(screen.getByText(/^decode: /)).toBeTruthy();
+      if (answer.status === 500 || value === NOT_JSON) {
+        // Said in the customer's words, as the other tabs say it; never the request layer's.
+        expect(screen.getByText('加载失败，请检查网络后重试')).toBeTruthy();
       } else {
         // Any JSON at all is read as a library, an empty one when "data" is no list.
         const rows = arrayAt(value, 'data').slice(0, FIRST_ROWS);
         expect(screen.queryAllByText(/^共计：/)).toHaveLength(rows.length);
-        expect(screen.queryByText(/^(decode|status|network): /)).toBeNull();
       }
+      expect(screen.queryByText(/^(decode|status|network): /)).toBeNull();
     },
     holds: (kept) => arrayAt(kept, 'data').length > 0,
     afterKept: (kept) => {
       const rows = arrayAt(kept, 'data');
       expect(screen.queryAllByText(/^共计：/)).toHaveLength(Math.min(FIRST_ROWS, rows.length));
-      expect(screen.queryByText('status: Http status error [500]') !== null).toBe(
-        rows.length === 0,
-      );
+      // Said once: in the failure's block without rows, on the line above the kept rows.
+      expect(screen.queryAllByText('加载失败，请检查网络后重试')).toHaveLength(1);
+      expect(screen.queryByText(/^(decode|status|network): /)).toBeNull();
     },
   },
 ];

@@ -344,10 +344,10 @@ test.each<{ tab: Tab; kept: boolean; message: boolean; line: boolean; shown: Sho
     expect(retryLine() !== null).toBe(line);
     expect(shows(1)).toBe(shown === 'kept');
     expect(shows(2)).toBe(shown === 'fresh');
-    // With nothing kept, the tab is as it is before any answer: still loading.
+    // With nothing kept, the tab is as it is before any answer.
     if (shown === 'nothing') {
       expect(retryBlock()).toBeNull();
-      expect(spinners()).toBeGreaterThan(0);
+      expect(spinners() > 0).toBe(tab === 'database');
     }
     await unmount();
   },

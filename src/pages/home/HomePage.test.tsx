@@ -171,7 +171,8 @@ function partnerLogos() {
     );
 }
 
-function expectPageAsBeforeTheAnswer() {
+/** The page when its request has ended without an answer to show: the fixed blocks alone. */
+function expectPageWithoutAnswer() {
   expect(sectionTitles()).toEqual(FIXED_TITLES);
   expect(slideButtons()).toHaveLength(0);
   expect(screen.getByRole('button', { name: '择校地图' })).toBeTruthy();
@@ -186,7 +187,12 @@ describe('the home page before and after its answer', () => {
   test('before the answer the fixed blocks show, the slide area is blank at 2.5 and the data blocks hold their places with blank cards', async () => {
     const { request } = await showHome();
     expect(request.url).toBe(`${QUERY_PATHS.home}?lang=zh`);
-    expectPageAsBeforeTheAnswer();
+    // Every block has its title from the first frame; the slides and cards are still to come.
+    expect(sectionTitles()).toEqual(ALL_TITLES);
+    expect(slideButtons()).toHaveLength(0);
+    expect(screen.getByRole('button', { name: '择校地图' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Tovalune全球院校库' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '岚途志愿者' })).toBeTruthy();
     expect(screen.getByTestId('home-carousel')).toHaveStyle({ aspectRatio: 2.5 });
     expect(screen.getByLabelText('背景提升介绍视频 加载中')).toBeTruthy();
     expect(essayCards()).toHaveLength(0);
@@ -253,10 +259,10 @@ describe('the home page before and after its answer', () => {
       'lists that are not lists',
       { images: 'x', essays: {}, articles: 3, colleges: null, partners: true },
     ],
-  ])('an answer with %s looks as before the answer', async (_, data) => {
+  ])('an answer with %s shows the fixed blocks alone', async (_, data) => {
     const { request } = await showHome();
     await answer(request, 200, { err_code: 0, data });
-    expectPageAsBeforeTheAnswer();
+    expectPageWithoutAnswer();
   });
 
   test('short lists show only the items present', async () => {
@@ -282,7 +288,7 @@ describe('the home page before and after its answer', () => {
     const { request } = await showHome();
     await answer(request, 201, { err_code: 0, data: fullData() });
     expect(screen.getByText('Something Wrong...')).toBeTruthy();
-    expectPageAsBeforeTheAnswer();
+    expectPageWithoutAnswer();
   });
 
   test('a 500 answer shows no message; the slide area says loading failed and the rest is as it was', async () => {
