@@ -102,9 +102,13 @@ test('the personal page shows the header, twenty stages with the reached ones ma
         const title = stageTitle(progress, index);
         // The stage's state closes its name; which stages are done is checked by colour below.
         if (title !== undefined) {
-          const escaped = title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+          // Spaces are read as one, and an empty name adds nothing between the number and state.
+          const escaped = title
+            .trim()
+            .replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+            .replace(/\s+/g, '\\s+');
           expect(stage).toHaveAccessibleName(
-            new RegExp(`^${index + 1} ${escaped} (已完成|未完成)$`),
+            new RegExp(`^${index + 1}\\s+${escaped}\\s*(已完成|未完成)$`),
           );
         }
       });
