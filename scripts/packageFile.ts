@@ -8,7 +8,7 @@ import {
   type ExpectedPackage,
   type PackageCheck,
   type PackageFile,
-} from '../src/update/packageCheck.ts';
+} from '../src/update/packageCheck/packageCheck.ts';
 
 export async function checkPackageFile(
   path: string,

@@ -16,7 +16,7 @@ import {
   tellsWhenReady,
   type ProgressReporter,
 } from './downloadProgress';
-import { checkPackage, type PackageFile } from './packageCheck';
+import { checkPackage, type PackageFile } from './packageCheck/packageCheck';
 import type { AnnouncedRelease, UpgradeRequest, UpgradeServiceApi } from './UpgradeService';
 
 // PackageInstaller's status codes. Pending user action is answered natively (the platform's

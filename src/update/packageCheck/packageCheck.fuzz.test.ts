@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { unzipSync } from 'fflate';
 import * as fc from 'fast-check';
 
-import { checkReader } from '../testing/fuzz';
+import { checkReader } from '../../testing/fuzz';
 import { checkPackage } from './packageCheck';
 
 // A download can arrive damaged in any way. Whatever happened to the bytes, the check gives the
@@ -12,7 +12,7 @@ import { checkPackage } from './packageCheck';
 // take for a different manifest.
 
 const release = new Uint8Array(
-  readFileSync(join(__dirname, '../testing/fixtures/packages/tovalune-1.0.4.apk')),
+  readFileSync(join(__dirname, '../../testing/fixtures/packages/tovalune-1.0.4.apk')),
 );
 const MANIFEST = 'AndroidManifest.xml';
 const genuineManifest = unzipSync(release)[MANIFEST] as Uint8Array;

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { unzipSync } from 'fflate';
 import * as fc from 'fast-check';
 
-import { FUZZ_RUNS, recordRun } from '../testing/fuzz';
+import { FUZZ_RUNS, recordRun } from '../../testing/fuzz';
 import {
   ANDROID_NAMESPACE,
   binaryManifest,
@@ -25,8 +25,8 @@ import {
   type XmlAttribute,
   type ZipEntry,
   withUtf8Strings,
-} from '../testing/packageBuilder';
-import { aaptBadging, PlatformReader, type PlatformRead } from '../testing/platformReader';
+} from '../../testing/packageBuilder';
+import { aaptBadging, PlatformReader, type PlatformRead } from '../../testing/platformReader';
 import { readPackage, type PackageNames } from './packageCheck';
 
 // The package check against the platform's own parser. Packages come from the test archive
@@ -39,7 +39,7 @@ import { readPackage, type PackageNames } from './packageCheck';
 const RUNS = process.env.FUZZ_RUNS === undefined ? 500 : FUZZ_RUNS;
 jest.setTimeout(120_000 + RUNS * 30);
 
-const PACKAGES = join(__dirname, '../testing/fixtures/packages');
+const PACKAGES = join(__dirname, '../../testing/fixtures/packages');
 const release = new Uint8Array(readFileSync(join(PACKAGES, 'tovalune-1.0.4.apk')));
 const MANIFEST = 'AndroidManifest.xml';
 const RESOURCES = 'resources.arsc';

@@ -27,11 +27,11 @@ import {
   type ManifestLayout,
   type XmlAttribute,
   withUtf8Strings,
-} from '../testing/packageBuilder';
+} from '../../testing/packageBuilder';
 import { checkPackage, readPackage, type PackageFile } from './packageCheck';
 
 // Real packages made by the platform's tools (src/testing/fixtures/packages/make-packages.sh).
-const PACKAGES = join(__dirname, '../testing/fixtures/packages');
+const PACKAGES = join(__dirname, '../../testing/fixtures/packages');
 const read = (name: string) => new Uint8Array(readFileSync(join(PACKAGES, name)));
 const release = read('tovalune-1.0.4.apk');
 const expected = { packageName: 'com.tovalune.app', versionName: '1.0.4' };
