@@ -1,13 +1,25 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { keepAnswer, readKeptAnswer } from './keptAnswers';
+import { readKeptAnswer } from './keptAnswers';
+import { useKeptAnswerWrites } from './keptAnswerWrites';
 import { reportFailure } from './reportFailure';
-import { decodeAnswer, statusOutcome, type ServiceAnswer } from './ServiceClient';
+import { sendNewest } from './sendNewest';
+import type { ServiceAnswer } from './ServiceClient';
+import {
+  answered,
+  failed,
+  freshShown,
+  keptArrived,
+  refreshing,
+  refused,
+  retrying,
+  type DataState,
+  type Shown,
+} from './serviceDataState';
 import type { Json } from './json';
 import { SOMETHING_WRONG } from '../l10n/fixedTexts';
 
-export type DataState<T> =
-  { kind: 'loading' } | { kind: 'ready'; value: T } | { kind: 'failed'; failure: unknown };
+export type { DataState } from './serviceDataState';
 
 /** What a screen can do besides showing the state: ask again, and see that it is asking. */
 export type DataControls = {
@@ -70,28 +82,7 @@ type Options<T> = {
   replaces?: (value: T) => boolean;
 };
 
-type Running = 'retry' | 'refresh' | null;
-
-type Shown<T> = {
-  generation: string;
-  state: DataState<T>;
-  kept: boolean;
-  running: Running;
-  /** A request of this generation ended without a value, and none has come since. */
-  missed: boolean;
-  /** The newest request has ended, in any way. */
-  ended: boolean;
-};
-
 const always = () => true;
-
-/**
- * Runs `work` once the next frame has been drawn. Called after React has put a new value on
- * screen, that frame is the one that shows it.
- */
-function afterNextFrame(work: () => void): void {
-  requestAnimationFrame(() => setTimeout(work, 0));
-}
 
 /**
  * The one request a screen sends when it comes on screen (and again when `deps` change, or when
@@ -118,84 +109,32 @@ export function useServiceData<T>(
   const [result, setResult] = useState<Shown<T> | null>(null);
   // Counts the requests sent; only an answer to the newest one is taken.
   const newest = useRef(0);
-  // Turning a large answer into stored text takes a while (5,000 essay entries, tens of
-  // milliseconds on a slow phone), and the first rows of that answer should not wait for it. A
-  // frame asked for when the answer arrives can come before React has drawn it, and the write
-  // would then land between the render and its paint; so the write waits for the commit.
-  const unkept = useRef<(() => void) | null>(null);
-  const keepWhenDrawn = () => {
-    const write = unkept.current;
-    if (write === null) return;
-    unkept.current = null;
-    afterNextFrame(write);
-  };
-  useEffect(keepWhenDrawn);
+  const { keepLater, writeWhenDrawn } = useKeptAnswerWrites(where);
 
-  const fresh = (): Shown<T> => ({
-    generation,
-    state: LOADING,
-    kept: false,
-    running: null,
-    missed: false,
-    ended: false,
-  });
   const update = (change: (before: Shown<T>) => Shown<T>) =>
     setResult((before) =>
-      change(before !== null && before.generation === generation ? before : fresh()),
+      change(before !== null && before.generation === generation ? before : freshShown(generation)),
     );
   const showsSomething = (state: DataState<T>) => state.kind === 'ready' && shows(state.value);
 
   const send = () => {
     newest.current += 1;
     const sent = newest.current;
-    // Started inside a promise so that even a request that throws while building its address
-    // ends as a reported failure rather than breaking the screen.
-    Promise.resolve()
-      .then(request)
-      .then((answer) => {
-        if (newest.current !== sent) return;
-        if (statusRule && statusOutcome(answer.status) === 'somethingWrong') {
-          showMessage(SOMETHING_WRONG);
-          update((before) => ({ ...before, running: null, missed: true, ended: true }));
-          return;
-        }
-        const decoded = decodeAnswer(answer);
-        const value = read(decoded);
-        if (keep !== undefined && answer.status === 200) {
-          unkept.current = () =>
-            void keepAnswer(keep, decoded).catch((failure: unknown) =>
-              reportFailure(`${where}, keeping it`, failure),
-            );
-        }
-        update((before) =>
-          replaces(value)
-            ? {
-                generation,
-                state: { kind: 'ready', value },
-                kept: false,
-                running: null,
-                missed: false,
-                ended: true,
-              }
-            : { ...before, running: null, ended: true },
-        );
-      })
-      .catch((failure: unknown) => {
-        if (newest.current !== sent) return;
+    sendNewest(request, read, statusRule, {
+      newest: () => newest.current === sent,
+      refused: () => {
+        showMessage(SOMETHING_WRONG);
+        update(refused);
+      },
+      answered: (value, decoded, status) => {
+        if (keep !== undefined && status === 200) keepLater(keep, decoded);
+        update((before) => answered(before, value, replaces(value)));
+      },
+      failed: (failure) => {
         reportFailure(where, failure);
-        update((before) =>
-          showsSomething(before.state)
-            ? { ...before, running: null, missed: true, ended: true }
-            : {
-                generation,
-                state: { kind: 'failed', failure },
-                kept: false,
-                running: null,
-                missed: true,
-                ended: true,
-              },
-        );
-      });
+        update((before) => failed(before, failure, showsSomething(before.state)));
+      },
+    });
   };
 
   useEffect(() => {
@@ -209,13 +148,7 @@ export function useServiceData<T>(
           if (!live || decoded === undefined) return;
           const value = read(decoded);
           if (!shows(value)) return;
-          // A fresh answer, even one with nothing in it, always wins over the kept one. A request
-          // that has already failed leaves `missed` set, so the kept value comes with the notice.
-          update((before) =>
-            before.state.kind === 'ready'
-              ? before
-              : { ...before, state: { kind: 'ready', value }, kept: true },
-          );
+          update((before) => keptArrived(before, value));
         })
         .catch((failure: unknown) => reportFailure(`${where}, reading the kept answer`, failure));
     }
@@ -223,28 +156,24 @@ export function useServiceData<T>(
       live = false;
       newest.current += 1;
       // An answer taken in just before the screen went is still kept.
-      keepWhenDrawn();
+      writeWhenDrawn();
     };
     // Only a new generation sends a request; new callbacks from a re-render do not.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [generation]);
 
-  const shown = result !== null && result.generation === generation ? result : fresh();
+  const shown =
+    result !== null && result.generation === generation ? result : freshShown<T>(generation);
   return {
     ...shown.state,
     kept: shown.kept,
     keptAfterFailure: shown.kept && shown.missed,
     retry: () => {
-      update((before) => ({
-        ...before,
-        state: before.state.kind === 'failed' ? LOADING : before.state,
-        running: 'retry',
-        ended: false,
-      }));
+      update(retrying);
       send();
     },
     refresh: () => {
-      update((before) => ({ ...before, running: 'refresh', ended: false }));
+      update(refreshing);
       send();
     },
     retrying: shown.running === 'retry',
@@ -252,5 +181,3 @@ export function useServiceData<T>(
     awaiting: !shown.ended,
   };
 }
-
-const LOADING = { kind: 'loading' } as const;
