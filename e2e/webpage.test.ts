@@ -39,6 +39,11 @@ test('a web page shows the demo page with the session and the language in its qu
   await page.getByRole('progressbar').waitFor({ state: 'hidden' });
   await app.screenshot('webpage-college');
 
+  // The keyboard goes from the back button straight to the home button: no stop between them.
+  await page.getByRole('button', { name: '返回' }).focus();
+  await page.keyboard.press('Tab');
+  const next = await page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+  assert.equal(next, '首页');
   // Its tooltip stays "Home"; a screen reader hears it in the app's language.
   await page.getByRole('button', { name: '首页' }).click();
   await page.getByRole('button', { name: '返回' }).waitFor({ state: 'detached' });

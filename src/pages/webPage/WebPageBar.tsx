@@ -1,6 +1,6 @@
 import { useAppText } from '../../l10n/MessagesProvider';
 import { BackAction, BarAction } from '../../components/BackAction';
-import { Tooltip } from '../../components/lateToolkit';
+import { HoverTooltip } from '../../components/HoverTooltip';
 import { BarContent, ScreenBar, useBarForeground } from '../../components/ScreenBar';
 import { ScreenTitle } from '../../components/ScreenTitle';
 
@@ -31,9 +31,9 @@ export function WebPageBar({ title, subtitle, onBack, onHome }: Props) {
         subtitleStyle={{ color: foreground }}
         testID="web-page-title"
       />
-      <Tooltip title={HOME_TOOLTIP}>
+      <HoverTooltip title={HOME_TOOLTIP}>
         <BarAction icon="home" accessibilityLabel={text('home')} onPress={onHome} />
-      </Tooltip>
+      </HoverTooltip>
     </ScreenBar>
   );
 }
