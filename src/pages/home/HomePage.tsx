@@ -1,45 +1,22 @@
-import { Fragment, useDeferredValue, useMemo, type ReactElement, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, type RefreshControlProps } from 'react-native';
+import { useDeferredValue, useMemo, type ReactElement, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, View, type RefreshControlProps } from 'react-native';
 
 import { ActivityIndicator } from '../../components/controls';
-import { useOpenWebPage } from '../../components/navigation';
-import { CollegeCard, CollegeCardPlaceholder } from '../../components/CollegeCard';
-import { EssayCard, EssayCardPlaceholder } from './EssayCard';
-import { ArticleRow, ArticleRowPlaceholder } from './ArticleRow';
-import { PartnerLogo, PartnerLogoPlaceholder } from './PartnerLogo';
 import { useTransientMessage } from '../../components/TransientMessageHost';
 import { RetryBlock, RetryLine } from '../../components/RetryBlock';
 import { useOnceIdle } from '../../components/useOnceIdle';
 import { useRefreshControl } from '../../components/useRefreshControl';
-import { useMessages } from '../../l10n/MessagesProvider';
 import { useHomeAnswer } from '../../net/queries/home';
 import { EMPTY_HOME, type HomeData } from '../../net/readers/homeAnswer';
-import { sitePages, webPage } from '../../net/webPages';
+import { ArticleBlock } from './ArticleBlock';
 import { BackgroundBlock } from './BackgroundBlock';
 import { DatabaseBlock } from './DatabaseBlock';
+import { EssayBlock } from './EssayBlock';
 import { HomeCarousel } from './HomeCarousel';
+import { HotCollegeBlock } from './HotCollegeBlock';
 import { NavigationGrid } from './NavigationGrid';
-import { SectionHeader } from './SectionHeader';
+import { PartnerBlock } from './PartnerBlock';
 import { ServiceBlock } from './ServiceBlock';
-
-/** Splits the first `count` items into lines of `size`; a short last line keeps its slots. */
-function lines<T>(items: readonly T[], count: number, size: number): (T | undefined)[][] {
-  const shown = items.slice(0, count);
-  const result: (T | undefined)[][] = [];
-  for (let start = 0; start < shown.length; start += size) {
-    result.push(Array.from({ length: size }, (_, offset) => shown[start + offset]));
-  }
-  return result;
-}
-
-/** The full slots of a block, before the answer says how many it has. */
-function slots(count: number, size: number): undefined[][] {
-  return lines(
-    Array.from({ length: count }, () => 0),
-    count,
-    size,
-  ).map((line) => line.map(() => undefined));
-}
 
 /**
  * The portal: slides, the navigation grid, services, essays, college libraries, hot colleges,
@@ -98,8 +75,6 @@ const BELOW_THE_FOLD_AT_THE_LATEST_MS = 1000;
  * way to those, so the answer's pictures are asked for as soon as it is in.
  */
 export function HomeView({ data, pending = false, notice, top, refreshControl }: HomeViewProps) {
-  const messages = useMessages();
-  const openWebPage = useOpenWebPage();
   const { images, essays } = data;
   // The later blocks' data and whether it is still to come change together, in the later render.
   const now = useMemo(() => ({ data, pending }), [data, pending]);
@@ -133,104 +108,12 @@ export function HomeView({ data, pending = false, notice, top, refreshControl }:
       {fixed.grid}
       {fixed.services}
 
-      {(essays.length > 0 || pending) && (
-        <View aria-busy={pending}>
-          <SectionHeader
-            title={messages.HomeBlockEssay}
-            more={{ title: messages.HomeNavigationEssayTitle, address: webPage('essays') }}
-          />
-          <View style={styles.essayLines}>
-            {pending &&
-              slots(6, 2).map((line, number) => (
-                <View key={number} style={styles.essayLine}>
-                  {line.map((_, slot) => (
-                    <EssayCardPlaceholder key={slot} />
-                  ))}
-                </View>
-              ))}
-            {lines(essays, 6, 2).map((line, number) => (
-              <View key={number} style={styles.essayLine}>
-                {line.map((essay, slot) =>
-                  essay === undefined ? (
-                    <View key={slot} style={styles.emptySlot} />
-                  ) : (
-                    <EssayCard key={slot} essay={essay} />
-                  ),
-                )}
-              </View>
-            ))}
-          </View>
-        </View>
-      )}
-
+      <EssayBlock essays={essays} pending={pending} />
       {belowTheFold ? fixed.libraries : fixed.librariesTitle}
-
-      {(colleges.length > 0 || laterPending) && (
-        <View aria-busy={laterPending}>
-          <SectionHeader
-            title={messages.HomeBlockHotCollege}
-            more={{
-              title: messages.HomeNavigationGlobalCollegeTitle,
-              address: webPage('globalColleges'),
-            }}
-          />
-          {laterPending && slots(4, 1).map((_, index) => <CollegeCardPlaceholder key={index} />)}
-          {colleges.slice(0, 4).map((college, index) => (
-            <CollegeCard key={index} college={college} />
-          ))}
-        </View>
-      )}
-
-      {belowTheFold && (
-        <View aria-busy={laterPending}>
-          <SectionHeader
-            title={messages.HomeBlockHotNew}
-            more={{ title: messages.HomeNavigationNewsTitle, address: webPage('news') }}
-          />
-          {laterPending && slots(4, 1).map((_, index) => <ArticleRowPlaceholder key={index} />)}
-          {articles.slice(0, 4).map((article, index) => (
-            // Read by the article's texts (name, class, date, clicks), as they are seen.
-            <Pressable
-              key={index}
-              accessibilityRole="button"
-              onPress={() =>
-                openWebPage(messages.HomeKnowledgeTitle, sitePages.article(article.id))
-              }
-            >
-              <ArticleRow article={article} />
-            </Pressable>
-          ))}
-        </View>
-      )}
-
+      <HotCollegeBlock colleges={colleges} pending={laterPending} />
+      {belowTheFold && <ArticleBlock articles={articles} pending={laterPending} />}
       {belowTheFold && fixed.background}
-
-      {(partners.length > 0 || laterPending) && (
-        <View aria-busy={laterPending}>
-          <SectionHeader title={messages.HomeBlockPartner} />
-          {laterPending &&
-            slots(6, 3).map((line, number) => (
-              <View key={number} style={styles.partnerLine}>
-                {line.map((_, slot) => (
-                  <PartnerLogoPlaceholder key={slot} />
-                ))}
-              </View>
-            ))}
-          {lines(partners, 6, 3).map((line, number) => (
-            <View key={number} style={styles.partnerLine}>
-              {line.map((partner, slot) => (
-                <Fragment key={slot}>
-                  {partner === undefined ? (
-                    <View style={styles.emptySlot} />
-                  ) : (
-                    <PartnerLogo partner={partner} />
-                  )}
-                </Fragment>
-              ))}
-            </View>
-          ))}
-        </View>
-      )}
+      <PartnerBlock partners={partners} pending={laterPending} />
     </ScrollView>
   );
 }
@@ -238,8 +121,4 @@ export function HomeView({ data, pending = false, notice, top, refreshControl }:
 const styles = StyleSheet.create({
   content: { paddingBottom: 20 },
   carouselArea: { width: '100%', aspectRatio: 2.5, alignItems: 'center', justifyContent: 'center' },
-  essayLines: { rowGap: 5 },
-  essayLine: { flexDirection: 'row', columnGap: 5 },
-  partnerLine: { flexDirection: 'row', columnGap: 10 },
-  emptySlot: { flex: 1 },
 });

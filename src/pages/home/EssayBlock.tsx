@@ -1,0 +1,51 @@
+import { StyleSheet, View } from 'react-native';
+
+import { useMessages } from '../../l10n/MessagesProvider';
+import type { Essay } from '../../net/readers/homeAnswer';
+import { webPage } from '../../net/webPages';
+import { EmptySlot, lines, slots } from './blockLines';
+import { EssayCard, EssayCardPlaceholder } from './EssayCard';
+import { SectionHeader } from './SectionHeader';
+
+/**
+ * Six essays in lines of two. `pending`: their places are held with blank cards until the
+ * answer; an answer without essays leaves no block.
+ */
+export function EssayBlock({ essays, pending }: { essays: readonly Essay[]; pending: boolean }) {
+  const messages = useMessages();
+  if (essays.length === 0 && !pending) return null;
+  return (
+    <View aria-busy={pending}>
+      <SectionHeader
+        title={messages.HomeBlockEssay}
+        more={{ title: messages.HomeNavigationEssayTitle, address: webPage('essays') }}
+      />
+      <View style={styles.essayLines}>
+        {pending &&
+          slots(6, 2).map((line, number) => (
+            <View key={number} style={styles.essayLine}>
+              {line.map((_, slot) => (
+                <EssayCardPlaceholder key={slot} />
+              ))}
+            </View>
+          ))}
+        {lines(essays, 6, 2).map((line, number) => (
+          <View key={number} style={styles.essayLine}>
+            {line.map((essay, slot) =>
+              essay === undefined ? (
+                <EmptySlot key={slot} />
+              ) : (
+                <EssayCard key={slot} essay={essay} />
+              ),
+            )}
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  essayLines: { rowGap: 5 },
+  essayLine: { flexDirection: 'row', columnGap: 5 },
+});
