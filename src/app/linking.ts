@@ -3,17 +3,17 @@ import { getPathFromState, getStateFromPath, type LinkingOptions } from '@react-
 import { wellFormed } from '../net/encodeQueryValue';
 import { isOwnSite } from '../pages/webPage/webPageAddress';
 import type { RootStackParamList } from '../components/navigation';
-import { ROUTES, type RouteName } from './routeTable';
+import { ROUTE_ROWS, type RouteName } from './routeRows';
 
-const ROUTE_NAMES = Object.keys(ROUTES) as RouteName[];
+const ROUTE_NAMES = Object.keys(ROUTE_ROWS) as RouteName[];
 
 // Record pages carry slices of the personal record as params: those stay in memory and out of
 // the address bar.
 const PARAMS_STAY_IN_MEMORY = new Set<string>(
-  ROUTE_NAMES.filter((name) => ROUTES[name].paramsStayInMemory),
+  ROUTE_NAMES.filter((name) => ROUTE_ROWS[name].paramsStayInMemory),
 );
 
-const PATHS = Object.fromEntries(ROUTE_NAMES.map((name) => [name, ROUTES[name].path])) as {
+const PATHS = Object.fromEntries(ROUTE_NAMES.map((name) => [name, ROUTE_ROWS[name].path])) as {
   [Name in RouteName]: string;
 };
 

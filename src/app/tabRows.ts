@@ -23,3 +23,7 @@ export const TAB_ROWS = [
 ] as const satisfies readonly TabRow[];
 
 export type TabKey = (typeof TAB_ROWS)[number]['key'];
+
+/** The key of the tab on screen when the root page opens (the first in the bar if none says). */
+export const FIRST_TAB_KEY: TabKey =
+  TAB_ROWS.find((row: TabRow & { key: TabKey }) => row.first === true)?.key ?? TAB_ROWS[0].key;

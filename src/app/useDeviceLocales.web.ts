@@ -19,6 +19,11 @@ function subscribe(onChange: () => void): () => void {
   return () => window.removeEventListener('languagechange', changed);
 }
 
+/** The preferred languages now, as the first render reads them. */
+export function deviceLocales(): readonly string[] {
+  return snapshot();
+}
+
 export function useDeviceLocales(): readonly string[] {
   return useSyncExternalStore(subscribe, snapshot, snapshot);
 }

@@ -15,6 +15,7 @@ import { currentRouteName, renderApp } from '../../testing/renderApp';
 import { networkPictures, shownTexts } from '../../testing/treeReaders';
 import { videoPlayers } from '../../testing/videoStandIn';
 import { QUERY_PATHS } from '../../net/queries/queryPaths';
+import { firstSlidePicture, startHomeRequest } from '../../net/queries/home';
 
 // Players start out loading, as on a phone, and the test says how loading ends.
 const players = videoPlayers;
@@ -325,6 +326,47 @@ describe('the home page before and after its answer', () => {
     expect(sectionTitles()).toEqual(ALL_TITLES);
     await answer(second, 200, { data: { colleges: [college(9, 'College 9')] } });
     expect(collegeCards().map((card) => shownTexts(card)[0])).toEqual(['College 9']);
+  });
+});
+
+describe('the home request sent at start-up', () => {
+  test('the first showing takes it as its one request, a showing after that sends its own', async () => {
+    const before = server.urls.length;
+    const started = startHomeRequest('zh');
+    const { request } = await showHome();
+    expect(server.urls.length).toBe(before + 1);
+    await answer(request, 200, { data: fullData() });
+    expect(firstSlidePicture(await started)).toBe(`${site}/storage/s1.png`);
+    expect(collegeCards()).toHaveLength(4);
+
+    const tabRole = Platform.OS === 'ios' ? 'button' : 'tab';
+    await fireEvent.press(screen.getByRole(tabRole, { name: '数据库' }));
+    await fireEvent.press(screen.getByRole(tabRole, { name: '首页' }));
+    const second = await server.nextRequest();
+    expect(server.urls.length).toBe(before + 2);
+    await answer(second, 200, { data: { colleges: [college(9, 'College 9')] } });
+    expect(collegeCards().map((card) => shownTexts(card)[0])).toEqual(['College 9']);
+  });
+
+  test('one sent for another language is not taken: the page asks in its own', async () => {
+    const before = server.urls.length;
+    void startHomeRequest('en');
+    const stray = await server.nextRequest();
+    const { request } = await showHome();
+    expect(request.url).toBe(`${QUERY_PATHS.home}?lang=zh`);
+    expect(server.urls.length).toBe(before + 2);
+    await answer(request, 200, { data: fullData() });
+    stray.answer({ status: 200, body: { data: { colleges: [college(9, 'College 9')] } } });
+    expect(collegeCards()).toHaveLength(4);
+  });
+
+  test.each([
+    ['a refused status', 404, { data: { images: [{ image: 'x.png' }] } }],
+    ['no slides', 200, { data: { images: [] } }],
+    ['a slide without a picture', 200, { data: { images: [{ url: 'a' }] } }],
+    ['no data', 200, { err_code: 1 }],
+  ])('an answer with %s names no slide picture to fetch ahead', (_, status, body) => {
+    expect(firstSlidePicture({ status, body: body as never })).toBeUndefined();
   });
 });
 

@@ -5,6 +5,11 @@ import { imageFor } from '../../components/images';
 import { describedAs } from '../../components/pictureAccessibility';
 import { FADE_IN_MS, SLIDE_LOADING_PICTURE, type SlidePictureProps } from './slidePictureProps';
 
+/** Starts the picture's download before the slide is drawn, into the image cache it is drawn from. */
+export function preloadSlidePicture(uri: string): void {
+  Image.prefetch(uri).catch(() => undefined);
+}
+
 /** The slide's picture from the network, the loading picture in its place until it has come. */
 export function SlidePicture({ uri, description }: SlidePictureProps) {
   return (

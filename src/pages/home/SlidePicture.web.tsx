@@ -11,7 +11,7 @@ import { FADE_IN_MS, SLIDE_LOADING_PICTURE, type SlidePictureProps } from './sli
  * place until it has come, and it fades in over it.
  */
 export function SlidePicture(props: SlidePictureProps) {
-  askEarly(props.uri);
+  preloadSlidePicture(props.uri);
   // Another address is another picture, loading from the start.
   return <Loading key={props.uri} {...props} />;
 }
@@ -19,11 +19,11 @@ export function SlidePicture(props: SlidePictureProps) {
 const asked = new Set<string>();
 
 /**
- * Starts the picture's download at once, while the render that brings the slide still runs: an
- * image element asks for its picture only once the render is done. Asked once per address; the
- * image element takes the download over.
+ * Starts the picture's download at once, while the render that brings the slide still runs (or
+ * before it, as soon as the home answer names it): an image element asks for its picture only
+ * once the render is done. Asked once per address; the image element takes the download over.
  */
-function askEarly(uri: string) {
+export function preloadSlidePicture(uri: string): void {
   if (asked.has(uri)) return;
   asked.add(uri);
   const link = document.createElement('link');
