@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
-import { closeBrowser, DEMO_USER_TOKEN, startApp, type AppSession } from './harness.ts';
+import { closeBrowser, DEMO_USER_TOKEN, startApp, type AppSession, shownSlide } from './harness.ts';
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
 
@@ -414,16 +414,6 @@ test('in a desktop window the app stands in a centred phone-wide column, its dia
   assert.ok(dialog.x >= bar.x && dialog.x + dialog.width <= bar.x + bar.width);
   await app.screenshot('desktop-login-dialog');
 });
-
-/** The label of the slide on screen, the one outside the inert pages. */
-async function shownSlide(page: Page): Promise<string> {
-  return page.getByTestId('home-carousel').evaluate((carousel) =>
-    [...carousel.querySelectorAll('[data-testid="pager"] [role="button"]')]
-      .filter((slide) => slide.closest('[inert]') === null)
-      .map((slide) => slide.getAttribute('aria-label'))
-      .join(','),
-  );
-}
 
 test('in a desktop window: the home tab after two turns of the slides, scrolled through, in its column', async () => {
   app = await startApp({ viewport: DESKTOP });

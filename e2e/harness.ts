@@ -28,6 +28,16 @@ export { DEMO_APP_TOKEN, DEMO_USER_TOKEN };
 
 const escapedForPattern = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
+/** The name of the slide on screen: the pages off screen are inert. */
+export async function shownSlide(page: Page): Promise<string> {
+  return page.getByTestId('home-carousel').evaluate((carousel) =>
+    [...carousel.querySelectorAll('[data-testid="pager"] [role="button"]')]
+      .filter((slide) => slide.closest('[inert]') === null)
+      .map((slide) => slide.getAttribute('aria-label'))
+      .join(','),
+  );
+}
+
 /**
  * The college card of the college `name`, as a screen reader finds it: the card has no name of
  * its own and is read by its texts, the college's name first and then its figures.

@@ -10,6 +10,7 @@ import {
   startApp,
   VIEWPORT,
   type AppSession,
+  shownSlide,
 } from './harness.ts';
 
 let app: AppSession | undefined;
@@ -169,16 +170,6 @@ const SLIDES = [
   '第 4 张，共 5 张',
   '合作院校线上展会',
 ];
-
-/** The label of the slide on screen: the pages off screen are inert. */
-async function shownSlide(page: Page): Promise<string> {
-  return page.getByTestId('home-carousel').evaluate((carousel) =>
-    [...carousel.querySelectorAll('[data-testid="pager"] [role="button"]')]
-      .filter((slide) => slide.closest('[inert]') === null)
-      .map((slide) => slide.getAttribute('aria-label'))
-      .join(','),
-  );
-}
 
 /** Drags the pointer across `box` at its middle height, by `dx` in small steps. */
 async function swipe(page: Page, box: { y: number; height: number }, from: number, dx: number) {

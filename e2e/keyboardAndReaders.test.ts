@@ -6,7 +6,7 @@ import { after, afterEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { closeBrowser, DEMO_USER_TOKEN, startApp, type AppSession } from './harness.ts';
+import { closeBrowser, DEMO_USER_TOKEN, startApp, type AppSession, shownSlide } from './harness.ts';
 
 let app: AppSession | undefined;
 
@@ -45,16 +45,6 @@ async function focused(page: Page): Promise<{ role: string; name: string } | nul
       name: (active.getAttribute('aria-label') ?? active.textContent ?? '').trim(),
     };
   });
-}
-
-/** The name of the slide on screen. */
-async function shownSlide(page: Page): Promise<string> {
-  return page.getByTestId('home-carousel').evaluate((carousel) =>
-    [...carousel.querySelectorAll('[data-testid="pager"] [role="button"]')]
-      .filter((slide) => slide.closest('[inert]') === null)
-      .map((slide) => slide.getAttribute('aria-label'))
-      .join(','),
-  );
 }
 
 /** Runs `check` until it stops throwing. */
