@@ -1,11 +1,12 @@
 #!/usr/bin/env bash
 # The package check is tested against the platform's own parser: tools/package-reader, built
 # with g++ against Debian's Android libraries (Android 10's libandroidfw and libziparchive).
-# Installs the compiler and the libraries when missing, and builds the reader when it is missing
+# `aapt dump badging` (Debian's aapt) is the second opinion. Installs the compiler, the libraries
+# and aapt when missing, and builds the reader when it is missing
 # or older than its source. Prints the reader's path.
 set -euo pipefail
 cd "$(dirname "$0")/.."
-PACKAGES=(g++ android-libandroidfw-dev android-libziparchive-dev android-libutils-dev android-libbase-dev)
+PACKAGES=(g++ aapt android-libandroidfw-dev android-libziparchive-dev android-libutils-dev android-libbase-dev)
 missing=()
 for package in "${PACKAGES[@]}"; do
   if ! dpkg-query -W -f='${Status}' "$package" 2>/dev/null | grep -q "install ok installed"; then
