@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import type { ReactElement } from 'react';
 
 import { DROPPED, siteForApp, type Answer, type HeldRequest } from '../testing/answerServer';
-import { drainAnswerHandling, watchAnswersTaken } from '../testing/answersTaken';
+import { promiseWorkDone, watchAnswersTaken } from '../testing/answersTaken';
 import { settleUntil } from '../testing/renderChecks';
 import { renderOnStack } from '../testing/renderOnStack';
 import { shownTexts } from '../testing/treeReaders';
@@ -408,7 +408,7 @@ test('the kept answers are per language', async () => {
   // The screen's read of the store has ended, and what it found is handled.
   const reads = jest.mocked(AsyncStorage.getItem).mock.results.map((result) => result.value);
   await act(() => Promise.allSettled(reads));
-  await drainAnswerHandling();
+  await promiseWorkDone();
   expect(shows(1)).toBe(false);
   await answer(request, goodAnswers.home(2), showing(2));
   await rendered.unmount();

@@ -57,7 +57,7 @@ export function watchAnswersTaken() {
     /** Waits until `count` answers of the test have been taken in and the app has handled them. */
     async tookIn(count: number) {
       await waitFor(() => expect(taken).toBeGreaterThanOrEqual(count));
-      await drainAnswerHandling();
+      await promiseWorkDone();
     },
     /**
      * Waits until every request sent has its answer taken in and handled, then checks that the
@@ -65,18 +65,29 @@ export function watchAnswersTaken() {
      */
     async quiet() {
       await waitFor(() => expect(taken).toBe(asked));
-      await drainAnswerHandling();
+      await promiseWorkDone();
       expect(asked).toBe(taken);
     },
   };
 }
 
 /**
- * Once an answer has been read, what the app does with it runs in promise callbacks alone (no
- * timer, no frame), and so does sending a request from an effect; a macrotask starts only after
- * every one of them has run, and React applies what they set when act ends. This waits for that,
- * not for any length of time.
+ * Waits until the promise callbacks queued so far, and those they queue, have all run, and React
+ * has applied what they set. What the app does with an answer it has read, sending a request from
+ * an effect, and the device stand-ins' answers all run in promise callbacks alone (no timer, no
+ * frame); a macrotask starts only after every one of them has run. This waits for that, not for
+ * any length of time.
  */
-export function drainAnswerHandling(): Promise<void> {
+export function promiseWorkDone(): Promise<void> {
   return act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+}
+
+/**
+ * Waits past the turn at which a screen hands over to another route: screens do that one
+ * zero-delay turn after the update that decided it (useNextTurn), and timers of the same delay
+ * run in the order they were set, so a zero-delay timer set now runs after any such step already
+ * asked for. An order, not a length of time: this is how a test sees that no hand-over came.
+ */
+export function nextTurnPassed(): Promise<void> {
+  return act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 }
