@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import type { ReactElement } from 'react';
 
 import { DROPPED, siteForApp, type Answer, type HeldRequest } from '../testing/answerServer';
-import { promiseWorkDone, watchAnswersTaken } from '../testing/answersTaken';
+import { frameAfterDrawnPassed, promiseWorkDone, watchAnswersTaken } from '../testing/answersTaken';
 import { settleUntil } from '../testing/renderChecks';
 import { renderOnStack } from '../testing/renderOnStack';
 import { shownTexts } from '../testing/treeReaders';
@@ -77,13 +77,6 @@ const FAILURES: { failure: string; answer: Answer; essayText: RegExp }[] = [
 /** The one answer of the test is kept on the device (written a frame after it was drawn). */
 const keptOne = async () => expect(await AsyncStorage.getAllKeys()).toHaveLength(1);
 
-/**
- * Waits for the frame and the turn after it at which a tab writes the answer it drew to the
- * store: queued after the tab's own, this runs once that write would have started.
- */
-const frameAfterAnswer = () =>
-  act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
-
 /** Shows the tab on its own and hands back its first request, unanswered. */
 async function open(tab: Tab): Promise<{ request: HeldRequest; unmount: () => Promise<void> }> {
   const rendered = await renderOnStack(screens[tab]());
@@ -94,7 +87,7 @@ async function open(tab: Tab): Promise<{ request: HeldRequest; unmount: () => Pr
     // showing, not to the next test's fresh store.
     unmount: async () => {
       await rendered.unmount();
-      await frameAfterAnswer();
+      await frameAfterDrawnPassed();
     },
   };
 }
@@ -222,7 +215,7 @@ describe.each(TABS)('the %s tab', (tab) => {
       if (kept) {
         await waitFor(keptOne);
       } else {
-        await frameAfterAnswer();
+        await frameAfterDrawnPassed();
         expect(await AsyncStorage.getAllKeys()).toEqual([]);
       }
 

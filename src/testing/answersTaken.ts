@@ -83,6 +83,17 @@ export function promiseWorkDone(): Promise<void> {
 }
 
 /**
+ * Waits for the frame and the zero-delay turn after it at which a screen writes the answer it
+ * drew to the store (useServiceData): set after the screen's own, this runs once that write has
+ * been made, its promise callbacks included. An order, not a length of time.
+ */
+export function frameAfterDrawnPassed(): Promise<void> {
+  return act(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
+  );
+}
+
+/**
  * Waits past the turn at which a screen hands over to another route: screens do that one
  * zero-delay turn after the update that decided it (useNextTurn), and timers of the same delay
  * run in the order they were set, so a zero-delay timer set now runs after any such step already
