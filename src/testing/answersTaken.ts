@@ -10,15 +10,23 @@ import { act, waitFor } from '@testing-library/react-native';
 export function watchAnswersTaken() {
   let asked = 0;
   let taken = 0;
+  // The address of each request whose answer has been taken in, in that order.
+  let takenAddresses: string[] = [];
   let realFetch: typeof fetch | undefined;
   beforeAll(() => {
     const original = globalThis.fetch;
     realFetch = original;
     globalThis.fetch = async (...args: Parameters<typeof fetch>) => {
       asked += 1;
+      const [input] = args;
+      const address =
+        typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
       let done = false;
       const took = () => {
-        if (!done) taken += 1;
+        if (!done) {
+          taken += 1;
+          takenAddresses.push(address);
+        }
         done = true;
       };
       let response: Response;
@@ -50,6 +58,7 @@ export function watchAnswersTaken() {
   beforeEach(() => {
     asked = 0;
     taken = 0;
+    takenAddresses = [];
   });
   return {
     asked: () => asked,
@@ -57,6 +66,15 @@ export function watchAnswersTaken() {
     /** Waits until `count` answers of the test have been taken in and the app has handled them. */
     async tookIn(count: number) {
       await waitFor(() => expect(taken).toBeGreaterThanOrEqual(count));
+      await promiseWorkDone();
+    },
+    /**
+     * Waits until `count` answers (one unless said) to requests for `url` (the path and query
+     * the site saw, such as a held request's `url`) have been taken in and handled.
+     */
+    async tookInFor(url: string, count = 1) {
+      const taking = () => takenAddresses.filter((address) => address.endsWith(url)).length;
+      await waitFor(() => expect(taking()).toBeGreaterThanOrEqual(count));
       await promiseWorkDone();
     },
     /**
