@@ -25,11 +25,6 @@ export async function withoutConsoleErrors<T>(work: () => Promise<T>): Promise<T
   }
 }
 
-/** Lets answers arrive and the screen take them in. */
-export function settle(ms = 30): Promise<void> {
-  return act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
-}
-
 /**
  * Waits until `condition` holds, letting time pass in short steps inside act so that answers
  * land while React expects them; the screen is looked at between the steps, once React has
