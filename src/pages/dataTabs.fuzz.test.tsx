@@ -7,7 +7,7 @@ import type { TabKey } from '../app/tabRows';
 import { keptAnswerKey } from '../net/keptAnswers';
 import { QUERY_PATHS } from '../net/queries/queryPaths';
 import { siteForApp } from '../testing/answerServer';
-import { promiseWorkDone, watchAnswersTaken } from '../testing/answersTaken';
+import { frameAfterDrawnPassed, promiseWorkDone, watchAnswersTaken } from '../testing/answersTaken';
 import { collegeDatabaseAnswer, essayLibraryAnswer, homeAnswer } from '../testing/fixtures/answers';
 import { checkReader, FUZZ_RUNS } from '../testing/fuzz';
 import { keptValuesLike } from '../testing/keptValues';
@@ -205,6 +205,8 @@ describe.each(DATA_TABS)('the $tab tab', (row) => {
           );
         } finally {
           await rendered.unmount();
+          // The page keeps what it drew a frame later; that write belongs to this case.
+          await frameAfterDrawnPassed();
         }
       },
       HTTP_RUNS,
@@ -236,6 +238,8 @@ describe.each(DATA_TABS)('the $tab tab', (row) => {
           expect(reports).toEqual([expect.stringMatching(new RegExp(`^\\[${row.where}\\] `))]);
         } finally {
           await rendered.unmount();
+          // The page keeps what it drew a frame later; that write belongs to this case.
+          await frameAfterDrawnPassed();
         }
       },
       KEPT_RUNS,
