@@ -104,9 +104,9 @@ test('the personal page shows the header, twenty stages with the reached ones ma
         // The stage's state closes its name; which stages are done is checked by colour below.
         if (title !== undefined) {
           const escaped = title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-          expect(stage).toHaveAccessibleName(
-            new RegExp(`^${index + 1} ${escaped} (已完成|未完成)$`),
-          );
+          // A stage without a name is read by its number and state alone.
+          const named = title === '' ? '' : `${escaped} `;
+          expect(stage).toHaveAccessibleName(new RegExp(`^${index + 1} ${named}(已完成|未完成)$`));
         }
       });
       const reached = information.progress_id;
