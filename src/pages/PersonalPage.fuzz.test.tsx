@@ -103,10 +103,10 @@ test('the personal page shows the header, twenty stages with the reached ones ma
         const title = stageTitle(progress, index);
         // The stage's state closes its name; which stages are done is checked by colour below.
         if (title !== undefined) {
-          const escaped = title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-          // A stage without a name is read by its number and state alone.
-          const named = title === '' ? '' : `${escaped} `;
-          expect(stage).toHaveAccessibleName(new RegExp(`^${index + 1} ${named}(已完成|未完成)$`));
+          // Matched as the name is read: trimmed, each run of white space one space.
+          const heard = `${index + 1} ${title} `.replace(/\s+/g, ' ');
+          const escaped = heard.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+          expect(stage).toHaveAccessibleName(new RegExp(`^${escaped}(已完成|未完成)$`));
         }
       });
       const reached = information.progress_id;
