@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { setReportSink } from './reportFailure';
 import { settings } from './settings';
 import {
@@ -92,8 +94,9 @@ test('a read right after a login sees the new tokens before they are persisted',
   await sessionOf({ ...memoryBacking(), write: () => new Promise(() => {}) });
   void saveSession('fresh');
   // The device never finishes the write.
-  await new Promise((resolve) => setTimeout(resolve, 0));
-  expect(sessionSnapshot()).toMatchObject({ userToken: 'fresh', loginToken: settings.appToken });
+  await waitFor(() =>
+    expect(sessionSnapshot()).toMatchObject({ userToken: 'fresh', loginToken: settings.appToken }),
+  );
 });
 
 test('a login whose tokens the device does not take rejects; memory keeps them for this process', async () => {
@@ -193,8 +196,7 @@ describe('the process store on the device', () => {
     void saveSession('abc');
     await openSession();
     expect(sessionSnapshot()).toMatchObject({ userToken: 'abc', loginToken: settings.appToken });
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(secure.get(USER_TOKEN)).toBe('abc');
+    await waitFor(() => expect(secure.get(USER_TOKEN)).toBe('abc'));
   });
 
   test('on the device the tokens are kept for this device only, readable while it is unlocked', async () => {

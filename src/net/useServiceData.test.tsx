@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, renderHook } from '@testing-library/react-native';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import {
   DROPPED,
@@ -8,7 +8,8 @@ import {
   type AnswerServer,
   type HeldRequest,
 } from '../testing/answerServer';
-import { settle, withoutConsoleErrors } from '../testing/renderChecks';
+import { frameAfterDrawnPassed, promiseWorkDone } from '../testing/answersTaken';
+import { withoutConsoleErrors } from '../testing/renderChecks';
 import { memberOf, textOf, type Json } from './json';
 import { keepAnswer, readKeptAnswer } from './keptAnswers';
 import { setReportSink } from './reportFailure';
@@ -335,14 +336,18 @@ describe('useServiceData', () => {
     await withoutConsoleErrors(async () => {
       if (c.keep !== undefined && c.keep !== 'nothing stored') await keepAnswer(KEY, c.keep);
       let keptArrives = () => {};
+      // The reads of the store the hook makes; one held until 'kept arrives' is left out.
+      const getItem = jest.mocked(AsyncStorage.getItem);
+      const readsBefore = getItem.mock.results.length;
+      let heldRead: Promise<unknown> | undefined;
       if (c.keptLate) {
         const store = AsyncStorage.getItem.bind(AsyncStorage);
         const arrived = new Promise<void>((resolve) => {
           keptArrives = resolve;
         });
-        jest.spyOn(AsyncStorage, 'getItem').mockImplementationOnce(async (key) => {
-          await arrived;
-          return store(key);
+        jest.spyOn(AsyncStorage, 'getItem').mockImplementationOnce((key) => {
+          heldRead = arrived.then(() => store(key));
+          return heldRead as Promise<string | null>;
         });
       }
       const messages: string[] = [];
@@ -375,7 +380,10 @@ describe('useServiceData', () => {
         { initialProps: { language: 'zh' } },
       );
       let language = 'zh';
-      await settle(0);
+      // The start: the kept answer read (unless held) and taken in, or found missing.
+      const reads = getItem.mock.results.slice(readsBefore).map((read) => read.value as unknown);
+      await act(() => Promise.allSettled(reads.filter((read) => read !== heldRead)));
+      await promiseWorkDone();
       expect(shown(result.current)).toBe(c.start);
 
       const held = new Map<number, HeldRequest>();
@@ -396,8 +404,9 @@ describe('useServiceData', () => {
         } else if (step === 'kept arrives') {
           await act(async () => {
             keptArrives();
-            await new Promise((resolve) => setTimeout(resolve, 0));
+            await heldRead;
           });
+          await promiseWorkDone();
         } else if (step === 'redraw') {
           await rerender({ language });
         } else if ('language' in step) {
@@ -407,11 +416,11 @@ describe('useServiceData', () => {
           const number = step.to ?? [...sent.keys()].find((n) => !answered.has(n))!;
           answered.add(number);
           (await heldRequest(number)).answer(step.answer);
-          // The request's own promise has settled; a macrotask later the hook has taken it in.
+          // The request's own promise has settled, then the hook's handling of it.
           await act(async () => {
             await sent[number];
-            await new Promise((resolve) => setTimeout(resolve, 0));
           });
+          await promiseWorkDone();
         }
         expect(`${JSON.stringify(step)} → ${shown(result.current)}`).toBe(
           `${JSON.stringify(step)} → ${expected}`,
@@ -427,11 +436,10 @@ describe('useServiceData', () => {
       if (c.keep !== undefined) {
         const before = c.keep === 'nothing stored' ? null : c.keep.v;
         const after = c.stored === undefined ? before : c.stored;
-        // Written the frame after the answer is drawn: wait for the value, then for any other.
-        for (let waited = 0; waited < 2000 && (await storedValue()) !== after; waited += 10) {
-          await settle(10);
-        }
-        await settle(50);
+        // Written the frame after the answer is drawn: past that frame, no other write comes.
+        await frameAfterDrawnPassed();
+        await waitFor(async () => expect(await storedValue()).toBe(after));
+        await frameAfterDrawnPassed();
         expect(await storedValue()).toBe(after);
       }
       if (c.steps.every(([step]) => step !== 'unmount')) await unmount();

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import { useState, type ReactElement } from 'react';
 
@@ -7,6 +7,7 @@ import type { TabKey } from '../app/tabRows';
 import { keptAnswerKey } from '../net/keptAnswers';
 import { QUERY_PATHS } from '../net/queries/queryPaths';
 import { siteForApp } from '../testing/answerServer';
+import { frameAfterDrawnPassed, promiseWorkDone, watchAnswersTaken } from '../testing/answersTaken';
 import { collegeDatabaseAnswer, essayLibraryAnswer, homeAnswer } from '../testing/fixtures/answers';
 import { checkReader, FUZZ_RUNS } from '../testing/fuzz';
 import { keptValuesLike } from '../testing/keptValues';
@@ -16,7 +17,6 @@ import {
   expectOneRequestThroughRedraws,
   HTTP_RUNS,
   KEPT_RUNS,
-  settle,
   settleUntil,
 } from '../testing/renderChecks';
 import { renderOnStack } from '../testing/renderOnStack';
@@ -40,6 +40,7 @@ const { site, reports } = siteForApp({
   hold: [QUERY_PATHS.collegeDatabase, QUERY_PATHS.home, QUERY_PATHS.essayLibrary],
   settings: ['mainSite'],
 });
+const answers = watchAnswersTaken();
 
 // The essay list builds this many rows before it has been laid out.
 const FIRST_ROWS = 10;
@@ -188,7 +189,7 @@ describe.each(DATA_TABS)('the $tab tab', (row) => {
         const rendered = await renderOnStack(<Host />);
         try {
           await settleUntil(() => site.urls.length === 1);
-          await settle();
+          await answers.quiet();
           const value = parsedBody(receivedBody(answer));
           expect(screen.queryByText('Something Wrong...') !== null).toBe(
             row.statusRule && answer.status !== 200,
@@ -197,12 +198,14 @@ describe.each(DATA_TABS)('the $tab tab', (row) => {
           // Redraws must not send the request again.
           await expectOneRequestThroughRedraws(
             redraw,
-            { urls: site.urls, reports },
+            { urls: site.urls, reports, asked: answers.asked },
             `${row.path}?lang=zh`,
             `[${row.where}]`,
           );
         } finally {
           await rendered.unmount();
+          // The page keeps what it drew a frame later; that write belongs to this case.
+          await frameAfterDrawnPassed();
         }
       },
       HTTP_RUNS,
@@ -221,7 +224,11 @@ describe.each(DATA_TABS)('the $tab tab', (row) => {
         const rendered = await renderOnStack(row.page());
         try {
           await settleUntil(() => reports.length > 0);
-          await settle(10);
+          // The failure and the read of the kept value both handled.
+          await answers.quiet();
+          const reads = jest.mocked(AsyncStorage.getItem).mock.results.map((read) => read.value);
+          await act(() => Promise.allSettled(reads));
+          await promiseWorkDone();
           row.afterKept(kept.answer);
           const holds = row.holds(kept.answer);
           expect(screen.queryByTestId('retry-block') !== null).toBe(!holds);
@@ -230,6 +237,8 @@ describe.each(DATA_TABS)('the $tab tab', (row) => {
           expect(reports).toEqual([expect.stringMatching(new RegExp(`^\\[${row.where}\\] `))]);
         } finally {
           await rendered.unmount();
+          // The page keeps what it drew a frame later; that write belongs to this case.
+          await frameAfterDrawnPassed();
         }
       },
       KEPT_RUNS,

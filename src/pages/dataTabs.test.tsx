@@ -1,9 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { DROPPED, siteForApp, type Answer, type HeldRequest } from '../testing/answerServer';
-import { settle, settleUntil } from '../testing/renderChecks';
+import { frameAfterDrawnPassed, promiseWorkDone, watchAnswersTaken } from '../testing/answersTaken';
+import { settleUntil } from '../testing/renderChecks';
 import { renderOnStack } from '../testing/renderOnStack';
 import { shownTexts } from '../testing/treeReaders';
 import { DatabasePage } from './database/DatabasePage';
@@ -33,6 +34,8 @@ const screens: Record<keyof typeof PATHS, () => ReactElement> = {
   essay: () => <EssayPage />,
   personal: () => <PersonalPage userToken={TOKEN} languageCode="zh" />,
 };
+
+const answers = watchAnswersTaken();
 
 beforeEach(() => {
   site.urls.length = 0;
@@ -72,16 +75,28 @@ const FAILURES: { failure: string; answer: Answer; layerText: RegExp }[] = [
   },
 ];
 
+/** The one answer of the test is kept on the device (written a frame after it was drawn). */
+const keptOne = async () => expect(await AsyncStorage.getAllKeys()).toHaveLength(1);
+
 /** Shows the tab on its own and hands back its first request, unanswered. */
 async function open(tab: Tab): Promise<{ request: HeldRequest; unmount: () => Promise<void> }> {
   const rendered = await renderOnStack(screens[tab]());
   const request = await act(() => site.nextRequest());
-  return { request, unmount: async () => rendered.unmount() };
+  return {
+    request,
+    // A tab writes the answer it drew to the store a frame later: that write belongs to this
+    // showing, not to the next test's fresh store.
+    unmount: async () => {
+      await rendered.unmount();
+      await frameAfterDrawnPassed();
+    },
+  };
 }
 
-async function answer(request: HeldRequest, with_: Answer) {
+/** Answers `request` and waits until the tab shows what the case expects of it (`until` throws till then). */
+async function answer(request: HeldRequest, with_: Answer, until: () => void) {
   await act(async () => request.answer(with_));
-  await settle(60);
+  await waitFor(until);
 }
 
 /** The pull-to-refresh of the scroll view on screen: what the platform hands a pull to. */
@@ -103,6 +118,12 @@ const retryBlock = () => screen.queryByTestId('retry-block');
 /** The slim line over kept data whose fresh request failed. */
 const retryLine = () => screen.queryByTestId('retry-line');
 
+// What a tab shows once it has taken an answer in: waitFor callbacks, throwing until then.
+const showing = (n: number) => () => expect(shows(n)).toBe(true);
+const blockShown = () => expect(retryButton()).toBeTruthy();
+const lineShown = () => expect(retryLine()).not.toBeNull();
+const pullEnded = () => expect(refreshControl().refreshing).toBe(false);
+
 describe.each(TABS)('the %s tab', (tab) => {
   const good = goodAnswers[tab];
 
@@ -110,7 +131,7 @@ describe.each(TABS)('the %s tab', (tab) => {
     'after $failure with nothing kept, "重试" asks once per tap, with the indicator, and shows the answer',
     async ({ answer: failure, layerText }) => {
       const { request, unmount } = await open(tab);
-      await answer(request, failure);
+      await answer(request, failure, blockShown);
 
       expect(retryButton()).toBeTruthy();
       // Every tab says it in the customer's words; the request layer's own text stays in the log.
@@ -129,13 +150,12 @@ describe.each(TABS)('the %s tab', (tab) => {
       expect(spinners()).toBeGreaterThan(0);
 
       // A second failure brings the block back; the next tap asks once more.
-      await answer(again, failure);
+      await answer(again, failure, blockShown);
       await fireEvent.press(retryButton()!);
       const third = await act(() => site.nextRequest());
-      await answer(third, good(1));
-      expect(shows(1)).toBe(true);
+      await answer(third, good(1), showing(1));
       expect(retryButton()).toBeNull();
-      await settle(100);
+      await answers.quiet();
       expect(site.urls).toHaveLength(3);
       await unmount();
     },
@@ -143,9 +163,8 @@ describe.each(TABS)('the %s tab', (tab) => {
 
   test('a pull asks once more with the refresh indicator until the answer; a failed one keeps what is shown', async () => {
     const { request, unmount } = await open(tab);
-    await answer(request, good(1));
-    expect(shows(1)).toBe(true);
-    await settle(100);
+    await answer(request, good(1), showing(1));
+    await answers.quiet();
     // Nobody pulled: one request for the showing.
     expect(site.urls).toHaveLength(1);
     expect(refreshControl().refreshing).toBe(false);
@@ -154,16 +173,14 @@ describe.each(TABS)('the %s tab', (tab) => {
     const second = await act(() => site.nextRequest());
     expect(refreshControl().refreshing).toBe(true);
     expect(shows(1)).toBe(true);
-    await answer(second, good(2));
+    await answer(second, good(2), showing(2));
     expect(refreshControl().refreshing).toBe(false);
-    expect(shows(2)).toBe(true);
     expect(shows(1)).toBe(false);
 
     await pull();
     const third = await act(() => site.nextRequest());
     expect(refreshControl().refreshing).toBe(true);
-    await answer(third, DROPPED);
-    expect(refreshControl().refreshing).toBe(false);
+    await answer(third, DROPPED, pullEnded);
     expect(shows(2)).toBe(true);
     expect(retryButton()).toBeNull();
     expect(site.urls).toHaveLength(3);
@@ -172,15 +189,13 @@ describe.each(TABS)('the %s tab', (tab) => {
 
   test('a pull while the retry block shows asks once more and can bring the data', async () => {
     const { request, unmount } = await open(tab);
-    await answer(request, { status: 500, body: '' });
-    expect(retryButton()).toBeTruthy();
+    await answer(request, { status: 500, body: '' }, blockShown);
 
     await pull();
     const second = await act(() => site.nextRequest());
     expect(refreshControl().refreshing).toBe(true);
-    await answer(second, good(3));
+    await answer(second, good(3), showing(3));
     expect(refreshControl().refreshing).toBe(false);
-    expect(shows(3)).toBe(true);
     expect(site.urls).toHaveLength(2);
     await unmount();
   });
@@ -192,13 +207,13 @@ describe.each(TABS)('the %s tab', (tab) => {
       : 'the record is never kept: the next showing waits for its own answer',
     async () => {
       const first = await open(tab);
-      await answer(first.request, good(1));
+      await answer(first.request, good(1), showing(1));
       await first.unmount();
-      const stored = await AsyncStorage.getAllKeys();
       if (kept) {
-        expect(stored).toHaveLength(1);
+        await waitFor(keptOne);
       } else {
-        expect(stored).toEqual([]);
+        await frameAfterDrawnPassed();
+        expect(await AsyncStorage.getAllKeys()).toEqual([]);
       }
 
       const second = await open(tab);
@@ -207,14 +222,13 @@ describe.each(TABS)('the %s tab', (tab) => {
       expect(shows(1)).toBe(kept);
       // The kept answer stands in for the loading state.
       expect(spinners() > 0).toBe(!kept);
-      await answer(second.request, DROPPED);
+      await answer(second.request, DROPPED, kept ? lineShown : blockShown);
       expect(shows(1)).toBe(kept);
       expect(retryBlock() !== null).toBe(!kept);
       await second.unmount();
 
       const third = await open(tab);
-      await answer(third.request, good(2));
-      expect(shows(2)).toBe(true);
+      await answer(third.request, good(2), showing(2));
       expect(shows(1)).toBe(false);
       await third.unmount();
     },
@@ -224,8 +238,9 @@ describe.each(TABS)('the %s tab', (tab) => {
 /** Shows the tab once with its good answer `n`, which the next showing starts from. */
 async function keepAnswerOf(tab: Tab, n: number) {
   const first = await open(tab);
-  await answer(first.request, goodAnswers[tab](n));
+  await answer(first.request, goodAnswers[tab](n), showing(n));
   await first.unmount();
+  await waitFor(keptOne);
   site.urls.length = 0;
 }
 
@@ -243,7 +258,7 @@ describe.each<Tab>(['home', 'database', 'essay'])('the %s tab with a kept answer
       await settleUntil(() => shows(1));
       // While the fresh request may still bring the data, nothing is said.
       expect(retryLine()).toBeNull();
-      await answer(request, failure);
+      await answer(request, failure, lineShown);
 
       expect(shows(1)).toBe(true);
       const line = retryLine();
@@ -267,19 +282,17 @@ describe.each<Tab>(['home', 'database', 'essay'])('the %s tab with a kept answer
       expect(retryLine()).not.toBeNull();
       expect(retryButton()).toBeDisabled();
       expect(shows(1)).toBe(true);
-      await answer(again, failure);
+      await answer(again, failure, () => expect(retryButton()).toBeEnabled());
       expect(retryLine()).not.toBeNull();
-      expect(retryButton()).toBeEnabled();
       expect(shows(1)).toBe(true);
 
       await fireEvent.press(retryButton()!);
       const third = await act(() => site.nextRequest());
-      await answer(third, good(2));
-      expect(shows(2)).toBe(true);
+      await answer(third, good(2), showing(2));
       expect(shows(1)).toBe(false);
       expect(retryLine()).toBeNull();
       expect(retryButton()).toBeNull();
-      await settle(100);
+      await answers.quiet();
       expect(site.urls).toEqual([request.url, request.url, request.url]);
       await unmount();
     },
@@ -292,10 +305,12 @@ describe.each<Tab>(['home', 'database', 'essay'])('the %s tab with a kept answer
     // The user pulls before the first request has any answer; that one is then outrun.
     await pull();
     const pulled = await act(() => site.nextRequest());
-    await answer(request, good(3));
+    // The outrun answer is taken in before the pulled one is answered.
+    const before = answers.taken();
+    await act(async () => request.answer(good(3)));
+    await answers.tookIn(before + 1);
     expect(shows(3)).toBe(false);
-    await answer(pulled, { status: 500, body: '' });
-    expect(refreshControl().refreshing).toBe(false);
+    await answer(pulled, { status: 500, body: '' }, pullEnded);
     expect(shows(1)).toBe(true);
     expect(retryLine()).not.toBeNull();
     await unmount();
@@ -315,11 +330,10 @@ test('a failure that comes before the kept answer is read gives way to the kept 
       }),
   );
   const { request, unmount } = await open('database');
-  await answer(request, DROPPED);
+  await answer(request, DROPPED, blockShown);
   expect(retryBlock()).not.toBeNull();
   await act(async () => release());
-  await settle(30);
-  expect(shows(1)).toBe(true);
+  await waitFor(showing(1));
   expect(retryBlock()).toBeNull();
   expect(retryLine()).not.toBeNull();
   await unmount();
@@ -339,7 +353,11 @@ test.each<{ tab: Tab; kept: boolean; message: boolean; line: boolean; shown: Sho
   async ({ tab, kept, message, line, shown }) => {
     if (kept) await keepAnswerOf(tab, 1);
     const { request, unmount } = await open(tab);
-    await answer(request, { ...goodAnswers[tab](2), status: 201 });
+    await answer(request, { ...goodAnswers[tab](2), status: 201 }, () =>
+      shown === 'fresh'
+        ? expect(shows(2)).toBe(true)
+        : expect(screen.queryByText('Something Wrong...')).not.toBeNull(),
+    );
     expect(screen.queryByText('Something Wrong...') !== null).toBe(message);
     expect(retryLine() !== null).toBe(line);
     expect(shows(1)).toBe(shown === 'kept');
@@ -355,39 +373,39 @@ test.each<{ tab: Tab; kept: boolean; message: boolean; line: boolean; shown: Sho
 
 test('an answer of more than 2 MB is not kept, and takes the older kept one with it', async () => {
   const first = await open('home');
-  await answer(first.request, goodAnswers.home(1));
+  await answer(first.request, goodAnswers.home(1), showing(1));
   await first.unmount();
-  expect(await AsyncStorage.getAllKeys()).toHaveLength(1);
+  await waitFor(keptOne);
 
   const second = await open('home');
   const huge = { err_code: 0, data: { colleges: [college(2)], news: 'x'.repeat(2 * 1024 * 1024) } };
-  await answer(second.request, { body: huge });
-  expect(shows(2)).toBe(true);
+  await answer(second.request, { body: huge }, showing(2));
   await second.unmount();
   // The store is written once the answer is on screen, after a frame; a large answer takes a
   // while to get there.
-  let keys = await AsyncStorage.getAllKeys();
-  for (let waited = 0; keys.length > 0 && waited < 2000; waited += 10) {
-    await settle(10);
-    keys = await AsyncStorage.getAllKeys();
-  }
-  expect(keys).toEqual([]);
+  await waitFor(async () => expect(await AsyncStorage.getAllKeys()).toEqual([]));
 });
 
 test('the kept answers are per language', async () => {
   const zh = await open('home');
-  await answer(zh.request, goodAnswers.home(1));
+  await answer(zh.request, goodAnswers.home(1), showing(1));
   await zh.unmount();
+  await waitFor(keptOne);
 
   const rendered = await renderOnStack(<HomePage languageCode="en" />);
   const request = await act(() => site.nextRequest());
   expect(request.url).toBe(`${QUERY_PATHS.home}?lang=en`);
-  await settle(60);
+  // The screen's read of the store has ended, and what it found is handled.
+  const reads = jest.mocked(AsyncStorage.getItem).mock.results.map((result) => result.value);
+  await act(() => Promise.allSettled(reads));
+  await promiseWorkDone();
   expect(shows(1)).toBe(false);
-  await answer(request, goodAnswers.home(2));
+  await answer(request, goodAnswers.home(2), showing(2));
   await rendered.unmount();
-  expect([...(await AsyncStorage.getAllKeys())].sort()).toEqual([
-    'kept-answer/home/en',
-    'kept-answer/home/zh',
-  ]);
+  await waitFor(async () =>
+    expect([...(await AsyncStorage.getAllKeys())].sort()).toEqual([
+      'kept-answer/home/en',
+      'kept-answer/home/zh',
+    ]),
+  );
 });

@@ -3,8 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { startAnswerServer, type Answer, type AnswerServer } from '../testing/answerServer';
 import { fakeBrowsers, forgetBrowsers, withLoadTurn } from '../testing/fakeWebView';
 import { layOutTabBar, tabEntry } from '../testing/tabBar';
-import { settle } from '../testing/renderChecks';
-import { renderApp } from '../testing/renderApp';
+import { promiseWorkDone, watchAnswersTaken } from '../testing/answersTaken';
+import { appStarted, renderApp } from '../testing/renderApp';
 import { resetSessionForTests } from '../net/SessionStore';
 import { setReportSink } from '../net/reportFailure';
 import { configureSettings, settings } from '../net/settings';
@@ -21,6 +21,7 @@ let apply: AnswerServer;
 let main: AnswerServer;
 
 const output: string[] = [];
+const answers = watchAnswersTaken();
 
 beforeAll(async () => {
   apply = await startAnswerServer({ hold: PERSONAL, others: applyAnswers });
@@ -74,13 +75,14 @@ test.each<[string, Answer]>([
   ],
 ])('the personal page with %s writes the token nowhere', async (_, answer) => {
   await renderApp();
-  await settle(30);
+  await appStarted();
   await layOutTabBar();
   await fireEvent.press(tabEntry('我的'));
   const request = await act(() => apply.nextRequest());
   expect(new URL(request.url, apply.origin).searchParams.get('user_token')).toBe(MARKER);
   await act(async () => request.answer(answer));
-  await settle(30);
+  // The record's answer, and the home tab's, taken in and handled (and reported).
+  await answers.quiet();
   expectNoTokenInOutput();
 });
 
@@ -97,7 +99,8 @@ test.each([
     const browser = fakeBrowsers()[0]!;
     await withLoadTurn(() => browser.finishLoading());
     await withLoadTurn(() => browser.followLink('https://elsewhere.example/next'));
-    await settle(30);
+    // What the page does on each load (its cookies) is done.
+    await promiseWorkDone();
     expect(browser.props.source.uri.includes(MARKER)).toBe(own);
     const scripts = browser.scripts.join('\n');
     expect(scripts.includes(MARKER)).toBe(own);
@@ -117,9 +120,15 @@ test.each<[string, unknown]>([
   await renderApp({ initialRoute: { name: 'Login' } });
   await fireEvent.changeText(screen.getByLabelText('请输入手机号'), '13800001111');
   await fireEvent.changeText(screen.getByLabelText('请输入验证码'), '123456');
+  const before = apply.received.length;
   await fireEvent.press(screen.getByRole('button', { name: '立即登录' }));
-  await settle(30);
-  await settle(30);
+  // The login's answer taken in and handled: the tokens kept, or the failure told and reported.
+  await waitFor(() =>
+    expect(apply.received.slice(before).map((request) => request.path)).toContain(
+      QUERY_PATHS.login,
+    ),
+  );
+  await answers.quiet();
   expect(deviceKeychain.get('user_token')).toBe(typeof data === 'string' ? MARKER : undefined);
   expectNoTokenInOutput();
 });

@@ -21,6 +21,8 @@ export const DROPPED: Answer = { body: '', drop: true };
 export type HeldRequest = {
   url: string;
   answer(answer: Answer): void;
+  /** Settles once the answer has gone out in full (or the connection was closed under it). */
+  readonly sent: Promise<void>;
 };
 
 /** A request as the site received it, whatever its path. */
@@ -76,15 +78,18 @@ export async function startAnswerServer({
 
   const server = http.createServer((request, response) => {
     const url = request.url ?? '';
+    let markSent = () => {};
+    const sent = new Promise<void>((resolve) => (markSent = resolve));
     const reply = async (answer: Answer) => {
       await answer.release;
       if (answer.drop) {
         request.socket.destroy();
+        markSent();
         return;
       }
       const { status = 200, body, contentType = 'application/json; charset=utf-8' } = answer;
       response.writeHead(status, { 'content-type': contentType });
-      response.end(typeof body === 'string' ? body : JSON.stringify(body));
+      response.end(typeof body === 'string' ? body : JSON.stringify(body), markSent);
     };
     const path = url.split('?')[0] ?? '';
     let raw = '';
@@ -118,6 +123,7 @@ export async function startAnswerServer({
       const held: HeldRequest = {
         url,
         answer: (answer) => void reply(answer),
+        sent,
       };
       if (standing !== null) {
         held.answer(standing);

@@ -188,7 +188,9 @@ export default WebView;
 /**
  * Runs `step` (a page finishing, a link followed, a tap on back) inside act together with the
  * turn after it: the browser screen hides its loading indicator a turn after each load, and that
- * update belongs to the step.
+ * update belongs to the step. The screen sets a zero-delay timer for it as the step runs, and
+ * timers of the same delay run in the order they were set, so this one runs after it: an order,
+ * not a length of time.
  */
 export async function withLoadTurn(step: () => unknown): Promise<void> {
   await act(async () => {

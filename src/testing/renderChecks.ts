@@ -1,6 +1,7 @@
 // Shared checks for the property tests that draw screens from generated answers.
 import { act } from '@testing-library/react-native';
 
+import { promiseWorkDone } from './answersTaken';
 import { FUZZ_RUNS } from './fuzz';
 
 /**
@@ -24,11 +25,6 @@ export async function withoutConsoleErrors<T>(work: () => Promise<T>): Promise<T
   }
 }
 
-/** Lets answers arrive and the screen take them in. */
-export function settle(ms = 30): Promise<void> {
-  return act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
-}
-
 /**
  * Waits until `condition` holds, letting time pass in short steps inside act so that answers
  * land while React expects them; the screen is looked at between the steps, once React has
@@ -44,16 +40,20 @@ export async function settleUntil(condition: () => boolean, timeoutMs = 5000): P
 /**
  * Redraws the page's host twice, then checks that the page still sent its one request, to
  * `address`, and reported nothing but the failures of its own `where` (such as "[home data]").
+ * `asked` counts the requests the app has sent (see watchAnswersTaken).
  */
 export async function expectOneRequestThroughRedraws(
   redraw: () => void,
-  sent: { urls: readonly string[]; reports: readonly string[] },
+  sent: { urls: readonly string[]; reports: readonly string[]; asked: () => number },
   address: string,
   where: string,
 ): Promise<void> {
+  const asked = sent.asked();
   await act(async () => redraw());
   await act(async () => redraw());
-  await settle();
+  // A request a redraw sent would have left by now.
+  await promiseWorkDone();
+  expect(sent.asked()).toBe(asked);
   expect(sent.urls).toEqual([address]);
   expect(sent.reports.filter((report) => !report.startsWith(where))).toEqual([]);
 }

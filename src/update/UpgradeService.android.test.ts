@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { brotliCompressSync, deflateSync, gzipSync } from 'node:zlib';
 
+import { waitFor } from '@testing-library/react-native';
 import { fetch } from 'expo/fetch';
 import { PermissionsAndroid, Platform } from 'react-native';
 
@@ -273,6 +274,17 @@ afterAll(async () => {
 let installed: Buffer[] = [];
 /** When each progress post arrived, with what. */
 let posts: { at: number; title: string; text: string; received: number; total: number }[] = [];
+const postHeard: (() => void)[] = [];
+/** Settles once the app has posted the progress of `received` bytes, or more. */
+function progressPosted(received: number): Promise<void> {
+  return new Promise((resolve) => {
+    const check = () => {
+      if (posts.some((post) => post.received >= received)) resolve();
+      else postHeard.push(check);
+    };
+    check();
+  });
+}
 let askForPermission: jest.SpiedFunction<typeof PermissionsAndroid.request>;
 let apiLevel: jest.SpiedGetter<typeof Platform.Version>;
 
@@ -292,6 +304,7 @@ beforeEach(() => {
   });
   showProgress.mockReset().mockImplementation(async (title, text, received, total) => {
     posts.push({ at: Date.now(), title, text, received, total });
+    for (const heard of postHeard.splice(0)) heard();
   });
   endProgress.mockReset().mockResolvedValue(undefined);
   apiLevel = jest.spyOn(Platform, 'Version', 'get').mockReturnValue(34);
@@ -395,16 +408,19 @@ test('a request while a download runs joins it; the next one after it starts ane
 
 test('while the platform waits for a confirmation the user walked away from, a new request starts anew', async () => {
   let abandon: ((status: { status: number; message: string }) => void) | undefined;
+  let confirming = () => {};
+  const askedToConfirm = new Promise<void>((resolve) => (confirming = resolve));
   install.mockImplementationOnce(
     () =>
       new Promise((resolve) => {
         abandon = resolve;
+        confirming();
       }),
   );
   const request = upgradeRequest(`${main.address}${PATH}`);
   main.answer = servePackage('tovalune-1.0.4.apk');
   const first = UpgradeService.upgrade(request, RELEASE);
-  while (abandon === undefined) await new Promise((resolve) => setTimeout(resolve, 5));
+  await askedToConfirm;
 
   // The new session abandons the waiting one, whose end must not take the new file with it.
   install.mockImplementationOnce(async (uri: string) => {
@@ -478,6 +494,8 @@ test.each([
 describe('each download has a file of its own', () => {
   test('a new download never touches the file an earlier session is still reading', async () => {
     let readFirst: (() => void) | undefined;
+    let installing = () => {};
+    const firstInstalling = new Promise<void>((resolve) => (installing = resolve));
     install.mockImplementationOnce(
       (uri: string) =>
         new Promise((resolve) => {
@@ -485,12 +503,13 @@ describe('each download has a file of its own', () => {
             installed.push(readFileSync(pathOf(uri)));
             resolve({ status: 0, message: '' });
           };
+          installing();
         }),
     );
     const request = upgradeRequest(`${main.address}${PATH}`);
     main.answer = servePackage('tovalune-1.0.4.apk');
     const first = UpgradeService.upgrade(request, RELEASE);
-    while (readFirst === undefined) await pause(5);
+    await firstInstalling;
 
     // The second download is half way when the first session reads its file.
     main.answer = (served) => {
@@ -504,7 +523,8 @@ describe('each download has a file of its own', () => {
         const file = join(cacheDirectory(), name);
         return name.endsWith('tovalune.apk') && readFileSync(file).length === 4000;
       });
-    while (!halfWritten()) await pause(5);
+    // Nothing tells when the app has written what arrived but the file itself.
+    await waitFor(() => expect(halfWritten()).toBe(true));
     readFirst?.();
     expect(await first).toBe(0);
     expect(installed).toEqual([GENUINE]);
@@ -572,8 +592,12 @@ describe('a download that stalls, drags on or grows too large ends like an untru
       await pause(2);
     }
   };
-  /** Announces the package, then sends a byte of it now and then, never long enough to stall. */
-  const drip = async (served: Served) => {
+  const DRIP_GAP = 40;
+  /**
+   * Announces the package, then sends a byte of it now and then, never long enough to stall;
+   * `sent` hears of each byte with the count so far.
+   */
+  const drip = async (served: Served, sent: (count: number) => void = () => {}) => {
     let open = true;
     void served.closed.then(() => {
       open = false;
@@ -581,7 +605,8 @@ describe('a download that stalls, drags on or grows too large ends like an untru
     served.response.writeHead(200, { 'content-length': GENUINE.length });
     for (let at = 0; open && at < GENUINE.length; at++) {
       served.response.write(GENUINE.subarray(at, at + 1));
-      await pause(40);
+      sent(at + 1);
+      await pause(DRIP_GAP);
     }
   };
   const halfWay = (served: Served) => {
@@ -619,12 +644,19 @@ describe('a download that stalls, drags on or grows too large ends like an untru
   test('offers while a dripping download runs join it; once its deadline ends it, the next offer starts anew', async () => {
     const dripping = createUpgradeService({ ...limits, maxBytes: DOWNLOAD_LIMITS.maxBytes });
     const request = upgradeRequest(`${main.address}${PATH}`);
-    main.answer = (served) => void drip(served);
+    // The site has dripped bytes for twice the stall time: the gaps between them add up to that.
+    const pastTwoStalls = Math.ceil((2 * limits.stallMs) / DRIP_GAP) + 1;
+    let dripped = () => {};
+    const drippedPastTwoStalls = new Promise<void>((resolve) => (dripped = resolve));
+    main.answer = (served) =>
+      void drip(served, (count) => {
+        if (count >= pastTwoStalls) dripped();
+      });
     const started = Date.now();
     const first = dripping.upgrade(request, RELEASE);
     await main.received(1);
     // Bytes keep coming past the stall time: the download is still running, and an offer joins it.
-    while (Date.now() - started < 2 * limits.stallMs) await pause(20);
+    await drippedPastTwoStalls;
     expect(dripping.upgrade(request, RELEASE)).toBe(first);
 
     expect(await first).toBe(-1);
@@ -734,8 +766,9 @@ describe('the download shows its progress in a notification', () => {
     const code = await upgradeAnswering(
       (served) => {
         served.response.writeHead(200, { 'content-length': GENUINE.length }).flushHeaders();
+        // Later than the 100 ms the app waits between two posts, which it makes as bytes arrive.
         setTimeout(() => served.response.write(GENUINE.subarray(0, 4000)), 150);
-        setTimeout(() => served.response.destroy(), 300);
+        void progressPosted(4000).then(() => served.response.destroy());
       },
       { service: fresh() },
     );
@@ -838,7 +871,8 @@ describe('the download shows its progress in a notification', () => {
 
       // Granted after the download ended: there is nothing left to show.
       grant?.(PermissionsAndroid.RESULTS.GRANTED);
-      await pause(20);
+      // What the grant sets off runs in promise callbacks, all run before the next macrotask.
+      await new Promise((resolve) => setImmediate(resolve));
       expect(showProgress).not.toHaveBeenCalled();
       expect(endProgress).not.toHaveBeenCalled();
     });

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { siteForApp, type Answer } from '../../testing/answerServer';
 import { layOutTabBar, tabEntry } from '../../testing/tabBar';
 import { fakeBrowsers, forgetBrowsers } from '../../testing/fakeWebView';
-import { settle } from '../../testing/renderChecks';
+import { watchAnswersTaken } from '../../testing/answersTaken';
 import { appStarted, renderApp, currentRouteName } from '../../testing/renderApp';
 import { resetSessionForTests } from '../../net/SessionStore';
 import { deviceKeychain } from '../../testing/deviceKeychain';
@@ -21,6 +21,7 @@ const PICTURE_LABELS = [
 ];
 
 const { site } = siteForApp({ hold: COLLEGES, settings: ['mainSite'] });
+const answers = watchAnswersTaken();
 
 beforeEach(() => {
   site.urls.length = 0;
@@ -88,7 +89,7 @@ describe('the hot colleges', () => {
   ])('an answer with $case keeps the indicator, quietly', async ({ answer }) => {
     const { request } = await openDatabaseTab();
     request.answer(answer);
-    await settle(150);
+    await answers.tookInFor(request.url);
 
     expect(screen.getByRole('progressbar')).toBeTruthy();
     expect(screen.queryByText('热门院校')).toBeNull();
@@ -138,14 +139,14 @@ describe('the hot colleges', () => {
     expect(site.urls).toEqual([`${COLLEGES}?lang=zh`, `${COLLEGES}?lang=zh`]);
 
     first.answer(collegesAnswer([college(1), college(2)]));
-    await settle(150);
+    await answers.tookInFor(first.url);
     expect(screen.getByRole('progressbar')).toBeTruthy();
     expect(cardNames()).toEqual([]);
 
     second.answer(collegesAnswer([college(3)]));
     await screen.findByText('热门院校');
     expect(cardNames()).toEqual(['College 3']);
-    await settle(150);
+    await answers.quiet();
     // Redraws after the answer send nothing more.
     expect(site.urls).toHaveLength(2);
   });

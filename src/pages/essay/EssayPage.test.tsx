@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { siteForApp } from '../../testing/answerServer';
 import { layOutTabBar, tabEntry } from '../../testing/tabBar';
-import { settle } from '../../testing/renderChecks';
+import { watchAnswersTaken } from '../../testing/answersTaken';
 import { appStarted, renderApp, currentRouteName } from '../../testing/renderApp';
 import { AppProviders } from '../../app/AppProviders';
 import { AppNavigator } from '../../app/AppRoot';
@@ -14,6 +14,7 @@ import { QUERY_PATHS } from '../../net/queries/queryPaths';
 const ESSAYS = QUERY_PATHS.essayLibrary;
 
 const { site } = siteForApp({ hold: ESSAYS, settings: ['mainSite'] });
+const answers = watchAnswersTaken();
 
 beforeEach(() => {
   site.urls.length = 0;
@@ -229,7 +230,8 @@ describe('the request', () => {
     english.answer(envelope([{ id: 2, name_cn: '斯坦福大学', name: 'Stanford University' }]));
     await screen.findByText('斯坦福大学(Stanford University)');
     chinese.answer(envelope([{ id: 1, name_cn: '哈佛大学', name: 'Harvard University' }]));
-    await settle(150);
+    // Every answer taken in and handled, the older one last, and nothing more asked.
+    await answers.quiet();
 
     expect(rowNames()).toEqual(['斯坦福大学(Stanford University)']);
     // Redraws after the answers send nothing more.
@@ -243,7 +245,7 @@ describe('the request', () => {
     const second = await act(() => site.nextRequest());
 
     first.answer(envelope([{ id: 1, name_cn: '哈佛大学', name: 'Harvard University' }]));
-    await settle(150);
+    await answers.tookInFor(first.url);
     expect(screen.getByRole('progressbar')).toBeTruthy();
 
     second.answer(envelope([{ id: 2, name_cn: '耶鲁大学', name: 'Yale University' }]));

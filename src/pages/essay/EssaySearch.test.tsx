@@ -1,7 +1,8 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { siteForApp } from '../../testing/answerServer';
-import { settle, settleUntil } from '../../testing/renderChecks';
+import { promiseWorkDone, watchAnswersTaken } from '../../testing/answersTaken';
+import { settleUntil } from '../../testing/renderChecks';
 import { layOutTabBar, tabEntry } from '../../testing/tabBar';
 import { deviceKeychain } from '../../testing/deviceKeychain';
 import { shownTexts } from '../../testing/treeReaders';
@@ -18,6 +19,7 @@ const NOTHING_FOUND = '没有找到相关院校';
 const CLEAR = '清除';
 
 const { site } = siteForApp({ hold: ESSAYS, settings: ['mainSite'] });
+const answers = watchAnswersTaken();
 
 beforeEach(() => {
   site.urls.length = 0;
@@ -111,7 +113,7 @@ describe('the search text', () => {
     expect(field().props.value).toBe('');
     expect(screen.queryByRole('button', { name: CLEAR })).toBeNull();
     // The new field shows its placeholder after a short timer of its own.
-    await settle(100);
+    await waitFor(() => expect(field().props.placeholderTextColor).not.toBe('transparent'));
   });
 });
 
@@ -182,7 +184,9 @@ describe('the search field', () => {
     for (const query of ['s', 'st', 'sta', 'stan', '', 'zzz']) {
       await fireEvent.changeText(field(), query);
     }
-    await settle(100);
+    // A request typing sent would have gone out by now.
+    await promiseWorkDone();
+    expect(answers.asked()).toBe(1);
 
     expect(site.urls).toEqual([`${ESSAYS}?lang=zh`]);
     await unmount();

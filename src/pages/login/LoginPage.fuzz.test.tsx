@@ -5,7 +5,8 @@ import type { ServiceFailure } from '../../net/ServiceFailure';
 import { startAnswerServer, type Answer, type AnswerServer } from '../../testing/answerServer';
 import { loginAnswer, loginRefusal, smsAnswer, smsRefusal } from '../../testing/fixtures/answers';
 import { answersLike, checkReader, FUZZ_RUNS } from '../../testing/fuzz';
-import { at, HTTP_RUNS, settle, settleUntil } from '../../testing/renderChecks';
+import { watchAnswersTaken } from '../../testing/answersTaken';
+import { at, HTTP_RUNS, settleUntil } from '../../testing/renderChecks';
 import {
   envelopesLike,
   NOT_JSON,
@@ -40,6 +41,7 @@ const smsAnswers = new Proxy({} as Record<string, Answer>, {
   },
 });
 let reports: string[] = [];
+const answers = watchAnswersTaken();
 
 beforeAll(async () => {
   site = await startAnswerServer({ hold: LOGIN, others: smsAnswers });
@@ -158,7 +160,8 @@ test('over HTTP, any SMS and login answer leaves the login screen usable and the
           expect(screen.queryByText('验证码错误') !== null).toBe(expected !== 'unusable');
           await fireEvent.changeText(screen.getByLabelText('请输入手机号'), '13800002222');
         }
-        await settle();
+        // Every answer taken in and handled, the fresh root page's too, and nothing more asked.
+        await answers.quiet();
         expect(site.urls).toHaveLength(1);
         expect(smsRequests).toBe(1);
         expect(reports.filter((report) => report.startsWith('[screen'))).toEqual([]);

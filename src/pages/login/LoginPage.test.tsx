@@ -4,6 +4,7 @@ import { setReportSink } from '../../net/reportFailure';
 import { resetSessionForTests } from '../../net/SessionStore';
 import { settings } from '../../net/settings';
 import { DROPPED, siteForApp, type Answer } from '../../testing/answerServer';
+import { nextTurnPassed, promiseWorkDone, watchAnswersTaken } from '../../testing/answersTaken';
 import { currentRouteName, renderApp } from '../../testing/renderApp';
 import { deviceKeychain } from '../../testing/deviceKeychain';
 import { QUERY_PATHS } from '../../net/queries/queryPaths';
@@ -20,6 +21,7 @@ const { site } = siteForApp({
   settings: ['applySite'],
   others: { [SMS_PATH]: { body: { err_code: 0 } }, [LOGIN_PATH]: { body: { err_code: 0 } } },
 });
+const answers = watchAnswersTaken();
 
 /** What the service answers to the next requests on `path`, in order. */
 function script(path: string, ...next: Answer[]) {
@@ -54,11 +56,16 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-/** Lets real time pass (sockets, the request layer) while React applies what it brings. */
-async function settle(ms = 150) {
-  await act(async () => {
-    await realSleep(ms);
-  });
+/**
+ * Waits until the screen is done with what the test did: every request it sent answered and
+ * taken in, and what followed in promise callbacks (the device's keychain, React's updates) run;
+ * then checks that none of that sent a request more. Real sockets, so `until`, not waitFor,
+ * which would move faked clocks on.
+ */
+async function settle() {
+  await until(() => answers.taken() === answers.asked(), 'every answer taken in');
+  await promiseWorkDone();
+  expect(answers.asked()).toBe(answers.taken());
 }
 
 async function until(condition: () => boolean, what: string) {
@@ -123,7 +130,9 @@ describe('send-code button', () => {
     await fireEvent.press(sendButton());
     await advance(2000);
     await fireEvent.press(sendButton());
-    await settle();
+    // The first answer is held: only the taps' own work can end here.
+    await promiseWorkDone();
+    expect(answers.asked()).toBe(1);
     expect(smsRequests()).toHaveLength(1);
 
     // 5001 ms after the accepted tap, 2001 ms after the last ignored one.
@@ -596,6 +605,8 @@ describe('the rest of the screen', () => {
     await until(() => deviceKeychain.get('user_token') === 'late-token', 'the saved session');
     expect(deviceKeychain.get('login_token')).toBe(settings.appToken);
     await settle();
+    // A screen hands over a turn after the update that decided it.
+    await nextTurnPassed();
     expect(navigation.getState()?.routes.map((route) => route.key)).toEqual([home]);
   });
 });

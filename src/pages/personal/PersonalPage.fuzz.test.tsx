@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { siteForApp } from '../../testing/answerServer';
+import { watchAnswersTaken } from '../../testing/answersTaken';
 import { personalAnswer } from '../../testing/fixtures/answers';
 import { eachShownInPlace } from '../../testing/eachDrawn';
 import { checkReader, FUZZ_RUNS } from '../../testing/fuzz';
@@ -9,7 +10,6 @@ import {
   at,
   expectedPersonalKind,
   HTTP_RUNS,
-  settle,
   settleUntil,
   VIEW_RUNS,
 } from '../../testing/renderChecks';
@@ -23,7 +23,7 @@ import {
 } from '../../testing/wireAnswers';
 import { readPersonalAnswer, readPersonalRecord } from '../../net/readers/personalAnswer';
 import { PersonalRecordView } from './PersonalPage';
-import { renderApp, currentRouteName } from '../../testing/renderApp';
+import { appStarted, renderApp, currentRouteName } from '../../testing/renderApp';
 import { decodeAnswer } from '../../net/ServiceClient';
 import { resetSessionForTests } from '../../net/SessionStore';
 import { deviceKeychain } from '../../testing/deviceKeychain';
@@ -38,6 +38,7 @@ const { site, reports } = siteForApp({
   hold: PERSONAL,
   settings: ['mainSite', 'applySite'],
 });
+const answers = watchAnswersTaken();
 
 /** A line of the header: the value when it is a text, the fallback when there is none. */
 function headerLine(value: unknown, fallback: string): string | undefined {
@@ -102,14 +103,10 @@ test('the personal page shows the header, twenty stages with the reached ones ma
         const title = stageTitle(progress, index);
         // The stage's state closes its name; which stages are done is checked by colour below.
         if (title !== undefined) {
-          // Spaces are read as one, and an empty name adds nothing between the number and state.
-          const escaped = title
-            .trim()
-            .replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
-            .replace(/\s+/g, '\\s+');
-          expect(stage).toHaveAccessibleName(
-            new RegExp(`^${index + 1}\\s+${escaped}\\s*(已完成|未完成)$`),
-          );
+          // Matched as the name is read: trimmed, each run of white space one space.
+          const heard = `${index + 1} ${title} `.replace(/\s+/g, ' ');
+          const escaped = heard.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+          expect(stage).toHaveAccessibleName(new RegExp(`^${escaped}(已完成|未完成)$`));
         }
       });
       const reached = information.progress_id;
@@ -138,11 +135,12 @@ test('over HTTP, any personal answer ends in the record, the login, the indicato
       resetSessionForTests();
       const rendered = await renderApp();
       try {
-        await settle(20);
+        await appStarted();
         await layOutTabBar();
         await fireEvent.press(tabEntry('我的'));
         await settleUntil(() => site.urls.length === 1);
-        await settle(50);
+        // The record's answer taken in and handled, and the home tab's.
+        await answers.quiet();
 
         const value = parsedBody(receivedBody(answer));
         const kind =
@@ -168,7 +166,7 @@ test('over HTTP, any personal answer ends in the record, the login, the indicato
           }
           expect(screen.getByRole('button', { name: '注销' })).toBeTruthy();
         }
-        await settle();
+        await answers.quiet();
         expect(site.urls).toEqual([`${PERSONAL}?user_token=user-token-0042&lang=zh`]);
         expect(reports.filter((report) => report.startsWith('[screen'))).toEqual([]);
       } finally {

@@ -22,9 +22,9 @@ import {
 } from '../../net/SessionStore';
 import { settings } from '../../net/settings';
 import { SOMETHING_WRONG } from '../../l10n/fixedTexts';
-import { currentRouteName, renderApp } from '../../testing/renderApp';
+import { appStarted, currentRouteName, renderApp } from '../../testing/renderApp';
 import { siteForApp, type Answer } from '../../testing/answerServer';
-import { settle } from '../../testing/renderChecks';
+import { watchAnswersTaken } from '../../testing/answersTaken';
 import { layOutTabBar } from '../../testing/tabBar';
 import { deviceKeychain } from '../../testing/deviceKeychain';
 import { QUERY_PATHS } from '../../net/queries/queryPaths';
@@ -39,6 +39,7 @@ const nextRequest = () =>
   site.nextRequest().then((request) => ({ ...request, reply: request.answer }));
 /** Answers every request of the test at once with `reply`. */
 const answerAll = (reply: Reply) => site.answerAll(reply);
+const answers = watchAnswersTaken();
 
 beforeAll(() => {
   // The other tabs' requests find no site here; their failures are not what these tests watch.
@@ -105,7 +106,9 @@ async function openPersonalTab(token = TOKEN) {
   await act(async () => {
     await openSession();
   });
-  await settle();
+  await appStarted();
+  // The home tab's requests find no site here: their failures land before the tab changes.
+  await answers.quiet();
   await layOutTabBar();
   await fireEvent.press(tab('我的'));
   return app;
@@ -183,7 +186,9 @@ describe('answers that hold no record keep the indicator', () => {
   ])('%s', async (_, reply, message) => {
     answerAll(reply);
     const { navigation } = await openPersonalTab();
-    await settle(500);
+    // The record's answer, and every other tab's, taken in and handled.
+    await waitFor(() => expect(site.urls).toHaveLength(1));
+    await answers.quiet();
     expect(screen.getByRole('progressbar')).toBeTruthy();
     expect(screen.queryByRole('button', { name: '注销' })).toBeNull();
     expect(screen.queryByText(SOMETHING_WRONG) !== null).toBe(message);
@@ -217,7 +222,7 @@ describe('an answer after the tab has left the screen changes nothing', () => {
     const request = await nextRequest();
     await fireEvent.press(tab('首页'));
     await act(async () => request.reply(reply));
-    await settle(500);
+    await answers.quiet();
     expect(currentRouteName(navigation)).toBe('Root');
     expect(screen.queryByText(SOMETHING_WRONG)).toBeNull();
     expect(screen.queryByText('李明轩')).toBeNull();
@@ -377,7 +382,9 @@ test('logout stores empty texts under both keys and shows a fresh root page on i
   const { navigation } = await openWith(record());
   const before = navigation.getRootState()?.routes[0]?.key;
   await fireEvent.press(screen.getByRole('button', { name: '注销' }));
-  await settle(500);
+  await waitFor(() =>
+    expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['Home']),
+  );
   expect(deviceKeychain.get(USER_TOKEN)).toBe('');
   expect(deviceKeychain.get(LOGIN_TOKEN)).toBe('');
   const routes = navigation.getRootState()?.routes ?? [];
@@ -387,8 +394,9 @@ test('logout stores empty texts under both keys and shows a fresh root page on i
   // The fresh root page read the empty token: the user centre now leads to the login screen.
   await layOutTabBar();
   await fireEvent.press(tab('我的'));
-  await settle(500);
-  expect(currentRouteName(navigation)).toBe('Login');
+  await waitFor(() => expect(currentRouteName(navigation)).toBe('Login'));
+  // The fresh root page's requests find no site here: their failures land before the test ends.
+  await answers.quiet();
 });
 
 describe('a logout the keychain refuses', () => {
@@ -416,10 +424,16 @@ describe('a logout the keychain refuses', () => {
     await act(async () => {
       await openSession();
     });
-    await settle();
+    await appStarted();
+    await answers.quiet();
     await layOutTabBar();
     await fireEvent.press(tab('我的'));
-    await settle(500);
+    // The tab gives way to the login screen, or shows the record of the token kept.
+    await waitFor(() => {
+      if (currentRouteName(again.navigation) !== 'Login') {
+        screen.getByRole('button', { name: '注销' });
+      }
+    });
     return again;
   }
 
@@ -437,7 +451,10 @@ describe('a logout the keychain refuses', () => {
       try {
         const app = await openPersonalTab();
         await fireEvent.press(await screen.findByRole('button', { name: '注销' }));
-        await settle(500);
+        await waitFor(() => {
+          if (outcome === 'told') screen.getByText(FAILED);
+          else expect(currentRouteName(app.navigation)).not.toBe('Root');
+        });
         if (outcome === 'told') {
           expect(screen.getByText(FAILED)).toBeOnTheScreen();
           expect(currentRouteName(app.navigation)).toBe('Root');
@@ -463,7 +480,7 @@ describe('a logout the keychain refuses', () => {
           // Once the keychain takes it, the same button logs out.
           restore();
           await fireEvent.press(screen.getByRole('button', { name: '注销' }));
-          await settle(500);
+          await waitFor(() => expect(currentRouteName(again.navigation)).not.toBe('Root'));
           expect(deviceKeychain.get(USER_TOKEN)).toBe('');
           expect(again.navigation.getRootState()?.routes.map((route) => route.name)).toEqual([
             'Home',
@@ -472,6 +489,8 @@ describe('a logout the keychain refuses', () => {
           expect(deviceKeychain.get(USER_TOKEN)).toBe('');
           expect(currentRouteName(again.navigation)).toBe('Login');
         }
+        // The fresh root page's requests find no site here: their failures land before the end.
+        await answers.quiet();
       } finally {
         restore();
         setReportSink(() => {});
@@ -546,8 +565,7 @@ describe('logging out', () => {
     const release = holdNext(deleteItem);
 
     await fireEvent.press(logoutButton());
-    await settle();
-    expect(deleteItem).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(deleteItem).toHaveBeenCalledTimes(1));
     expect(logoutButton()).toBeDisabled();
     expect(logoutFrame()).toBeBusy();
     // A second tap starts nothing more, and the record's entries lead nowhere.
@@ -557,7 +575,7 @@ describe('logging out', () => {
     expect(routeNames(app.navigation)).toEqual(['Root']);
 
     await act(async () => release());
-    await settle(500);
+    await waitFor(() => expect(routeNames(app.navigation)).toEqual(['Home']));
     expect(deleteItem).toHaveBeenCalledTimes(2);
     expect(deviceKeychain.get(USER_TOKEN)).toBe('');
     // The fresh root page alone: a new route, nothing below or above it.
@@ -572,7 +590,8 @@ describe('logging out', () => {
     expect(routeNames(app.navigation)).toEqual(['Home']);
     expect(screen.queryByRole('button', { name: '注销' })).toBeNull();
     expect(screen.queryByText('李明轩')).toBeNull();
-    await settle();
+    // The fresh root page's requests find no site here: their failures land before the test ends.
+    await answers.quiet();
   });
 
   describe('a web page that finishes loading while the device holds the token leaves no cookie of the session', () => {
@@ -624,7 +643,8 @@ describe('logging out', () => {
       // No page was ever built with the old token but the one opened before the logout.
       const built = fakeBrowsers().map((browser) => browser.history[0] ?? '');
       expect(built.filter(holdsOldSession)).toHaveLength(opened.startsWith('before') ? 1 : 0);
-      await settle();
+      // The fresh root page's requests find no site here: their failures land before the test ends.
+      await answers.quiet();
     });
   });
 
@@ -634,23 +654,22 @@ describe('logging out', () => {
     const release = holdNext(clearAllStores);
 
     await fireEvent.press(logoutButton());
-    await settle(200);
-    expect(clearAllStores).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(clearAllStores).toHaveBeenCalledTimes(1));
     expect(deleteItem).not.toHaveBeenCalled();
     expect(setItem).not.toHaveBeenCalled();
     expect(deviceKeychain.get(USER_TOKEN)).toBe(TOKEN);
     expect(routeNames(navigation)).toEqual(['Root']);
 
     await act(async () => release());
-    await settle(500);
+    await waitFor(() => expect(routeNames(navigation)).toEqual(['Home']));
     expect(await cookiesOfTheSites()).toEqual([{}, {}]);
     expect(deleteItem.mock.invocationCallOrder[0]).toBeGreaterThan(
       clearAllStores.mock.invocationCallOrder[0]!,
     );
     expect(deviceKeychain.get(USER_TOKEN)).toBe('');
     expect(routeNames(navigation)).toEqual(['Home']);
-    // The fresh root page's carousels lay out their pages a frame after they mount.
-    await settle();
+    // The fresh root page's requests find no site here: their failures land before the test ends.
+    await answers.quiet();
   });
 
   test('cookies that cannot be cleared keep the user here, told, with the session whole; a second try logs out', async () => {
@@ -661,7 +680,10 @@ describe('logging out', () => {
     clearAllStores.mockRejectedValueOnce(new Error('storage_error'));
     try {
       await fireEvent.press(logoutButton());
-      await settle(500);
+      await waitFor(() => {
+        screen.getByText('退出失败，请重试');
+        expect(reports).not.toEqual([]);
+      });
     } finally {
       setReportSink(() => {});
     }
@@ -678,10 +700,11 @@ describe('logging out', () => {
     expect(logoutFrame()).not.toBeBusy();
 
     await fireEvent.press(logoutButton());
-    await settle(500);
+    await waitFor(() => expect(routeNames(navigation)).toEqual(['Home']));
     expect(await cookiesOfTheSites()).toEqual([{}, {}]);
     expect(deviceKeychain.get(USER_TOKEN)).toBe('');
     expect(routeNames(navigation)).toEqual(['Home']);
-    await settle();
+    // The fresh root page's requests find no site here: their failures land before the test ends.
+    await answers.quiet();
   });
 });

@@ -16,6 +16,7 @@ import {
   USER_TOKEN,
 } from '../../net/SessionStore';
 import { deviceKeychain } from '../../testing/deviceKeychain';
+import { nextTurnPassed } from '../../testing/answersTaken';
 import { currentRouteName, renderApp } from '../../testing/renderApp';
 import { collectReports } from '../../testing/reports';
 
@@ -378,7 +379,7 @@ describe('a record page brought back after its session', () => {
 
     if (leadsTo === undefined) {
       expect(screen.getByText('申请学校：Stanford University')).toBeTruthy();
-      await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+      await nextTurnPassed();
       expect(currentRouteName(navigation)).toBe('MyColleges');
       return;
     }
