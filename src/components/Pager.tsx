@@ -3,11 +3,13 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useImperativeHandle,
   useLayoutEffect,
   useMemo,
   useRef,
   useState,
   type ReactNode,
+  type Ref,
 } from 'react';
 import {
   Animated,
@@ -52,7 +54,14 @@ export function usePageReachable(): boolean {
 /** What the keyboard and screen readers reach in a browser: buttons, links, fields. */
 const FOCUSABLE = 'a[href], button, input, [tabindex]:not([tabindex="-1"])';
 
+/** What a control beside the pages, such as the dots read to a phone's screen reader, does. */
+export type PagerHandle = {
+  /** Brings page `index` on screen, as a swipe to it would. */
+  turnTo: (index: number) => void;
+};
+
 type Props = {
+  ref?: Ref<PagerHandle>;
   /** Fixed for the pager's life: another count is another pager (give it a new key). */
   count: number;
   width: number;
@@ -219,6 +228,7 @@ class Motion {
  * turn never leaves the focus on a page gone off screen.
  */
 export function Pager({
+  ref,
   count,
   width,
   height,
@@ -277,6 +287,16 @@ export function Pager({
       motion.moveTo(slot, SETTLE_MS);
     },
     [drawAll, motion],
+  );
+  useImperativeHandle(
+    ref,
+    () => ({
+      turnTo: (index) => {
+        if (index < 0 || index >= count || index === shownPage) return;
+        reach(firstSlot + index);
+      },
+    }),
+    [count, firstSlot, reach, shownPage],
   );
 
   // A phone's press gives way when the swipe takes over; a browser's comes from the click that

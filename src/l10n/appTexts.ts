@@ -14,6 +14,9 @@ const zh = {
   slides: '轮播图',
   pauseSlides: '暂停轮播',
   playSlides: '继续轮播',
+  navigationPages: '导航分页',
+  // {n} and {count} stand for a page's place and the number of pages.
+  navigationPagePlace: '第 {n} 页，共 {count} 页',
   // What the pictures of the tiles that lead nowhere yet say.
   moreServicesPicture: '更多留学服务 · 敬请期待',
   moreDatabasesPicture: '更多数据库 · 开发中',
@@ -39,6 +42,8 @@ const en: Record<AppTextKey, string> = {
   slides: 'Slides',
   pauseSlides: 'Pause the slides',
   playSlides: 'Play the slides',
+  navigationPages: 'Navigation pages',
+  navigationPagePlace: 'Page {n} of {count}',
   moreServicesPicture: 'More study-abroad services · Coming soon',
   moreDatabasesPicture: 'More databases · In development',
   moreServicesTabPicture: 'More services on the way · Coming soon',

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { renderOnStack } from '../../testing/renderOnStack';
 import { NavigationGrid } from './NavigationGrid';
@@ -35,4 +36,57 @@ test('the grid is 190 high, and grows with tiles a larger text size makes taller
   expect(gridHeight()).toBe(230);
   await tilesLaidOut('择校地图', 140);
   expect(gridHeight()).toBe(190);
+});
+
+describe.each(['android', 'ios'] as const)('on %s, a screen reader turns the pages', (os) => {
+  beforeEach(() => jest.replaceProperty(Platform, 'OS', os));
+
+  const dots = () => screen.getByRole('adjustable', { name: '导航分页' });
+  const turn = (actionName: 'increment' | 'decrement') =>
+    fireEvent(dots(), 'accessibilityAction', { nativeEvent: { actionName } });
+  /** Whether a screen reader reaches the tile, and whether it is on screen. */
+  const reached = (tile: string) => screen.queryByRole('button', { name: tile }) !== null;
+  const dotColours = () =>
+    screen
+      .getByTestId('navigation-dots')
+      .children.map((dot) =>
+        typeof dot === 'string' ? dot : StyleSheet.flatten(dot.props.style).backgroundColor,
+      );
+
+  test('with the dots, and a tile of the second page then opens its page', async () => {
+    const { navigation } = await renderOnStack(<NavigationGrid />);
+    expect(dots().props.accessibilityValue).toEqual({
+      min: 1,
+      max: 2,
+      now: 1,
+      text: '第 1 页，共 2 页',
+    });
+    expect(reached('择校地图')).toBe(true);
+    expect(reached('岚途公开课')).toBe(false);
+    const [onScreen, offScreen] = dotColours();
+    expect(onScreen).not.toBe(offScreen);
+
+    await turn('increment');
+    expect(dots().props.accessibilityValue).toMatchObject({ now: 2, text: '第 2 页，共 2 页' });
+    expect(reached('岚途公开课')).toBe(true);
+    expect(reached('择校地图')).toBe(false);
+    // The dots show the page a sighted user now sees.
+    expect(dotColours()).toEqual([offScreen, onScreen]);
+
+    // The last page is as far as it goes; the first is back the other way.
+    await turn('increment');
+    expect(dots().props.accessibilityValue).toMatchObject({ now: 2 });
+    expect(reached('岚途公开课')).toBe(true);
+    await turn('decrement');
+    expect(dots().props.accessibilityValue).toMatchObject({ now: 1 });
+    expect(reached('择校地图')).toBe(true);
+    expect(reached('岚途公开课')).toBe(false);
+
+    await turn('increment');
+    await fireEvent.press(screen.getByRole('button', { name: '岚途公开课' }));
+    expect(navigation.getCurrentRoute()).toMatchObject({
+      name: 'WebPage',
+      params: { title: '岚途公开课', address: expect.stringMatching(/^https?:\/\//) },
+    });
+  });
 });

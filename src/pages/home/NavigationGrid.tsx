@@ -1,10 +1,17 @@
 import { useCallback, useRef, useState } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  View,
+  type AccessibilityActionEvent,
+  type LayoutChangeEvent,
+  type ViewProps,
+} from 'react-native';
 
-import { Pager } from '../../components/Pager';
+import { Pager, type PagerHandle } from '../../components/Pager';
 import { COLOURS, useAppTheme } from '../../components/theme';
 import { NavigationTile } from './NavigationTile';
-import { useMessages } from '../../l10n/MessagesProvider';
+import { useAppText, useMessages } from '../../l10n/MessagesProvider';
 import { navigationPage } from './navigationTiles';
 import { useBodyWidth } from './useBodyWidth';
 
@@ -41,6 +48,7 @@ export function NavigationGrid() {
   const [shown, setShown] = useState(0);
   const { colors } = useAppTheme();
   const [height, reportTilesHeight] = useGridHeight();
+  const pager = useRef<PagerHandle>(null);
   const renderPage = useCallback(
     (index: number) => <GridPage index={index} onTilesHeight={reportTilesHeight} />,
     [reportTilesHeight],
@@ -48,6 +56,7 @@ export function NavigationGrid() {
   return (
     <View style={{ height }} testID="navigation-grid">
       <Pager
+        ref={pager}
         count={PAGES.length}
         width={width}
         height={height}
@@ -56,7 +65,12 @@ export function NavigationGrid() {
         // Tabbing on from the last tile of a page brings the next page on screen.
         reachable
       />
-      <View style={styles.dots} pointerEvents="none" testID="navigation-dots">
+      <View
+        style={styles.dots}
+        pointerEvents="none"
+        testID="navigation-dots"
+        {...useDotsForReaders(shown, (page) => pager.current?.turnTo(page))}
+      >
         {PAGES.map((page) => (
           <View
             key={page}
@@ -69,6 +83,39 @@ export function NavigationGrid() {
       </View>
     </View>
   );
+}
+
+const TURNS = [
+  { name: 'increment', step: 1 },
+  { name: 'decrement', step: -1 },
+] as const;
+
+/**
+ * On a phone the dots are what a screen reader turns the pages with: one control that says
+ * which page is on screen, and that its swipe up or down turns (a phone's reader reaches only
+ * the page on screen, and its swipe across moves between controls rather than pages). In a
+ * browser the tiles of every page are in the keyboard's order, and the dots stay a picture.
+ */
+function useDotsForReaders(shown: number, turnTo: (page: number) => void): ViewProps {
+  const text = useAppText();
+  if (Platform.OS === 'web') return {};
+  const onAccessibilityAction = (event: AccessibilityActionEvent) => {
+    const turn = TURNS.find(({ name }) => name === event.nativeEvent.actionName);
+    if (turn !== undefined) turnTo(Math.min(Math.max(shown + turn.step, 0), PAGES.length - 1));
+  };
+  return {
+    accessible: true,
+    accessibilityRole: 'adjustable',
+    accessibilityLabel: text('navigationPages'),
+    accessibilityValue: {
+      min: 1,
+      max: PAGES.length,
+      now: shown + 1,
+      text: text('navigationPagePlace', { n: shown + 1, count: PAGES.length }),
+    },
+    accessibilityActions: TURNS.map(({ name }) => ({ name })),
+    onAccessibilityAction,
+  };
 }
 
 type GridPageProps = {
