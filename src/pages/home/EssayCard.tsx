@@ -46,10 +46,8 @@ export function EssayCard({ essay }: { essay: Essay }) {
 /** The card's frame with blank shapes where its badge and texts go, until the answer comes. */
 export function EssayCardPlaceholder() {
   return (
-    <View style={styles.card} {...STAND_IN}>
-      <View style={styles.badgeArea}>
-        <View style={[styles.badge, styles.blank]} />
-      </View>
+    <View style={[styles.card, styles.blankCard]} {...STAND_IN}>
+      <View style={[styles.badge, styles.blankBadge]} />
       <View style={styles.texts}>
         <Text style={[styles.name, styles.blankLine]}> </Text>
         <Text style={[styles.count, styles.blankLine, styles.shortLine]}> </Text>
@@ -74,7 +72,10 @@ const styles = StyleSheet.create({
   texts: { flex: 2, justifyContent: 'center', alignItems: 'flex-start', paddingRight: 5 },
   name: { fontSize: 14 },
   count: { fontSize: 13 },
-  blank: { backgroundColor: COLOURS.placeholder, borderRadius: 4 },
+  // Two to a line of a wrapping box, each half of the line less the gap, as the cards are.
+  blankCard: { flexBasis: '40%' },
+  // The badge area's padding as the blank's margin: the same place, one element fewer.
+  blankBadge: { margin: 6, backgroundColor: COLOURS.placeholder, borderRadius: 4 },
   blankLine: { alignSelf: 'stretch', backgroundColor: COLOURS.placeholder, marginVertical: 2 },
   shortLine: { alignSelf: 'auto', width: '60%' },
 });
