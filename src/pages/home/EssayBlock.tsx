@@ -4,7 +4,8 @@ import { useMessages } from '../../l10n/MessagesProvider';
 import type { Essay } from '../../net/readers/homeAnswer';
 import { webPage } from '../../net/webPages';
 import { EmptySlot, lines } from './blockLines';
-import { EssayCard, EssayCardPlaceholder } from './EssayCard';
+import { EssayCardPlaceholder } from './EssayCardPlaceholder';
+import { EssayCard } from './laterCards';
 import { SectionHeader } from './SectionHeader';
 
 /**
