@@ -21,8 +21,8 @@ type Drawn = {
   height: number;
   /** Width over height of the picture file itself. */
   natural: number;
-  /** How far the painted picture's centre is from its box's centre, across and down. */
-  offCentre: [number, number];
+  /** How far the painted picture's centre is across from its tile's centre. */
+  offCentre: number;
 };
 
 const WINDOWS = [
@@ -32,7 +32,7 @@ const WINDOWS = [
 ];
 
 for (const viewport of WINDOWS) {
-  test(`at ${viewport.width} wide, every grid icon is drawn 30 high, in its own shape, centred in its box`, async () => {
+  test(`at ${viewport.width} wide, every grid icon is drawn 30 high, in its own shape, centred in its tile`, async () => {
     app = await startApp({ viewport });
     const { page } = app;
     await page.goto(app.appUrl);
@@ -49,7 +49,8 @@ for (const viewport of WINDOWS) {
       elements.map((element) => {
         const img = element.querySelector('img')!;
         const box = element.getBoundingClientRect();
-        const iconBox = element.parentElement!.getBoundingClientRect();
+        const tile = element.closest('[role="button"]')!;
+        const tileBox = tile.getBoundingClientRect();
         const natural = img.naturalWidth / img.naturalHeight;
         // React Native for Web paints the picture as the element's background.
         const painter = [element, ...element.querySelectorAll<HTMLElement>('*')].find(
@@ -64,17 +65,14 @@ for (const viewport of WINDOWS) {
         } else if (size !== '100% 100%') {
           throw new Error(`a background size the test does not read: ${size}`);
         }
-        const label = element.closest('[role="button"]')?.getAttribute('aria-label') ?? '?';
+        const label = tile.getAttribute('aria-label') ?? '?';
         const centre = (from: number, extent: number) => from + extent / 2;
         return {
           label,
           width,
           height,
           natural,
-          offCentre: [
-            centre(box.left, box.width) - centre(iconBox.left, iconBox.width),
-            centre(box.top, box.height) - centre(iconBox.top, iconBox.height),
-          ] as [number, number],
+          offCentre: centre(box.left, box.width) - centre(tileBox.left, tileBox.width),
         };
       }),
     );
@@ -83,7 +81,7 @@ for (const viewport of WINDOWS) {
       (icon) =>
         Math.abs(icon.height - 30) > 0.5 ||
         Math.abs(icon.width / icon.height - icon.natural) > 0.02 ||
-        icon.offCentre.some((off) => Math.abs(off) > 0.5),
+        Math.abs(icon.offCentre) > 0.5,
     );
     assert.deepEqual(wrong, []);
   });

@@ -4,7 +4,8 @@ import { useOpenWebPage } from '../../components/navigation';
 import { useMessages } from '../../l10n/MessagesProvider';
 import type { Article } from '../../net/readers/homeAnswer';
 import { sitePages, webPage } from '../../net/webPages';
-import { ArticleRow, ArticleRowPlaceholder } from './ArticleRow';
+import { ArticleRowPlaceholder } from './ArticleRowPlaceholder';
+import { ArticleRow } from './laterCards';
 import { slots } from './blockLines';
 import { SectionHeader } from './SectionHeader';
 

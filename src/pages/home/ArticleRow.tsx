@@ -1,12 +1,14 @@
 import { Image } from 'expo-image';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { useMessages } from '../../l10n/MessagesProvider';
 import type { Article } from '../../net/readers/homeAnswer';
 import { sitePages } from '../../net/webPages';
 import { imageFor } from '../../components/images';
-import { DECORATIVE, STAND_IN } from '../../components/pictureAccessibility';
-import { COLOURS } from '../../components/theme';
+import { DECORATIVE } from '../../components/pictureAccessibility';
+import { ArticleRowPlaceholder, articleRowStyles as styles } from './ArticleRowPlaceholder';
+
+export { ArticleRowPlaceholder };
 
 const FADE_IN_MS = 300;
 
@@ -41,29 +43,3 @@ export function ArticleRow({ article }: { article: Article }) {
     </View>
   );
 }
-
-/** The item's place, with blank shapes for its cover and lines, until the answer comes. */
-export function ArticleRowPlaceholder() {
-  return (
-    <View style={styles.row} {...STAND_IN}>
-      <View style={[styles.cover, styles.blank]} />
-      <View style={styles.texts}>
-        <Text style={[styles.title, styles.blank, styles.blankTitle]}> </Text>
-        <Text style={[styles.small, styles.blank, styles.blankSmall]}> </Text>
-        <Text style={[styles.small, styles.blank, styles.blankSmall]}> </Text>
-      </View>
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', marginTop: 10 },
-  cover: { width: 120, height: 90, marginRight: 10 },
-  texts: { flex: 1, height: 90, justifyContent: 'space-between', alignItems: 'flex-start' },
-  title: { fontSize: 15 },
-  small: { fontSize: 13 },
-  blank: { backgroundColor: COLOURS.placeholder },
-  blankTitle: { alignSelf: 'stretch' },
-  blankSmall: { width: '50%' },
-  footer: { alignSelf: 'stretch', flexDirection: 'row', justifyContent: 'space-between' },
-});

@@ -3,8 +3,9 @@ import { StyleSheet, View } from 'react-native';
 import { useMessages } from '../../l10n/MessagesProvider';
 import type { Essay } from '../../net/readers/homeAnswer';
 import { webPage } from '../../net/webPages';
-import { EmptySlot, lines, slots } from './blockLines';
-import { EssayCard, EssayCardPlaceholder } from './EssayCard';
+import { EmptySlot, lines } from './blockLines';
+import { EssayCardPlaceholder } from './EssayCardPlaceholder';
+import { EssayCard } from './laterCards';
 import { SectionHeader } from './SectionHeader';
 
 /**
@@ -20,15 +21,9 @@ export function EssayBlock({ essays, pending }: { essays: readonly Essay[]; pend
         title={messages.HomeBlockEssay}
         more={{ title: messages.HomeNavigationEssayTitle, address: webPage('essays') }}
       />
-      <View style={styles.essayLines}>
-        {pending &&
-          slots(6, 2).map((line, number) => (
-            <View key={number} style={styles.essayLine}>
-              {line.map((_, slot) => (
-                <EssayCardPlaceholder key={slot} />
-              ))}
-            </View>
-          ))}
+      {/* The blank cards wrap in lines of two in one box, without a box per line. */}
+      <View style={pending ? styles.blankCards : styles.essayLines}>
+        {pending && Array.from({ length: 6 }, (_, slot) => <EssayCardPlaceholder key={slot} />)}
         {lines(essays, 6, 2).map((line, number) => (
           <View key={number} style={styles.essayLine}>
             {line.map((essay, slot) =>
@@ -48,4 +43,5 @@ export function EssayBlock({ essays, pending }: { essays: readonly Essay[]; pend
 const styles = StyleSheet.create({
   essayLines: { rowGap: 5 },
   essayLine: { flexDirection: 'row', columnGap: 5 },
+  blankCards: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 5, columnGap: 5 },
 });

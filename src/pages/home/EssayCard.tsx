@@ -1,13 +1,15 @@
 import { Image } from 'expo-image';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { useOpenWebPage } from '../../components/navigation';
 import { useMessages } from '../../l10n/MessagesProvider';
 import type { Essay } from '../../net/readers/homeAnswer';
 import { sitePages } from '../../net/webPages';
-import { DECORATIVE, STAND_IN } from '../../components/pictureAccessibility';
-import { COLOURS } from '../../components/theme';
+import { DECORATIVE } from '../../components/pictureAccessibility';
 import { FittingText } from '../../components/FittingText';
+import { EssayCardPlaceholder, essayCardStyles as styles } from './EssayCardPlaceholder';
+
+export { EssayCardPlaceholder };
 
 /** One college's essay collection from the home answer's "essays". */
 export function EssayCard({ essay }: { essay: Essay }) {
@@ -42,39 +44,3 @@ export function EssayCard({ essay }: { essay: Essay }) {
     </Pressable>
   );
 }
-
-/** The card's frame with blank shapes where its badge and texts go, until the answer comes. */
-export function EssayCardPlaceholder() {
-  return (
-    <View style={styles.card} {...STAND_IN}>
-      <View style={styles.badgeArea}>
-        <View style={[styles.badge, styles.blank]} />
-      </View>
-      <View style={styles.texts}>
-        <Text style={[styles.name, styles.blankLine]}> </Text>
-        <Text style={[styles.count, styles.blankLine, styles.shortLine]}> </Text>
-      </View>
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  card: {
-    flex: 1,
-    height: 80,
-    flexDirection: 'row',
-    backgroundColor: COLOURS.surface,
-    borderColor: COLOURS.cardBorder,
-    borderWidth: 1,
-    borderRadius: 10,
-    overflow: 'hidden',
-  },
-  badgeArea: { flex: 1, padding: 6 },
-  badge: { flex: 1 },
-  texts: { flex: 2, justifyContent: 'center', alignItems: 'flex-start', paddingRight: 5 },
-  name: { fontSize: 14 },
-  count: { fontSize: 13 },
-  blank: { backgroundColor: COLOURS.placeholder, borderRadius: 4 },
-  blankLine: { alignSelf: 'stretch', backgroundColor: COLOURS.placeholder, marginVertical: 2 },
-  shortLine: { alignSelf: 'auto', width: '60%' },
-});

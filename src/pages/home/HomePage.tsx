@@ -1,4 +1,4 @@
-import { useDeferredValue, useMemo, type ReactElement, type ReactNode } from 'react';
+import { useDeferredValue, useEffect, useMemo, type ReactElement, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type RefreshControlProps } from 'react-native';
 
 import { ActivityIndicator } from '../../components/controls';
@@ -14,6 +14,7 @@ import { DatabaseBlock } from './DatabaseBlock';
 import { EssayBlock } from './EssayBlock';
 import { HomeCarousel } from './HomeCarousel';
 import { HotCollegeBlock } from './HotCollegeBlock';
+import { preloadCards } from './laterCards';
 import { NavigationGrid } from './NavigationGrid';
 import { PartnerBlock } from './PartnerBlock';
 import { ServiceBlock } from './ServiceBlock';
@@ -76,6 +77,8 @@ const BELOW_THE_FOLD_AT_THE_LATEST_MS = 1000;
  */
 export function HomeView({ data, pending = false, notice, top, refreshControl }: HomeViewProps) {
   const { images, essays } = data;
+  // The cards' code is asked for once the first frame is out, while the answer is on its way.
+  useEffect(preloadCards, []);
   // The later blocks' data and whether it is still to come change together, in the later render.
   const now = useMemo(() => ({ data, pending }), [data, pending]);
   const later = useDeferredValue(now);

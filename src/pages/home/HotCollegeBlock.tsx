@@ -1,10 +1,11 @@
 import { View } from 'react-native';
 
-import { CollegeCard, CollegeCardPlaceholder } from '../../components/CollegeCard';
+import { CollegeCardPlaceholder } from '../../components/CollegeCardPlaceholder';
 import { useMessages } from '../../l10n/MessagesProvider';
 import type { College } from '../../net/readers/college';
 import { webPage } from '../../net/webPages';
 import { slots } from './blockLines';
+import { CollegeCard } from './laterCards';
 import { SectionHeader } from './SectionHeader';
 
 /**

@@ -1,4 +1,4 @@
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet } from 'react-native';
 
 import { FittingText } from '../../components/FittingText';
 import { usePageReachable } from '../../components/Pager';
@@ -28,14 +28,12 @@ export function NavigationTile({ icon, label, address, title }: Props) {
       style={styles.tile}
       onPress={() => (address === '' ? showMessage(DEVELOPING) : openWebPage(title, address))}
     >
-      <View style={styles.iconBox}>
-        <Image
-          source={imageFor(icon)}
-          style={styles.icon}
-          resizeMode="contain"
-          testID="navigation-tile-icon"
-        />
-      </View>
+      <Image
+        source={imageFor(icon)}
+        style={styles.icon}
+        resizeMode="contain"
+        testID="navigation-tile-icon"
+      />
       {/* A label is one phrase: on a narrow phone it shrinks rather than break inside it. A
           larger text size may still take it to a second line; the grid makes room. */}
       <FittingText style={styles.label} smallestFontSize={10} numberOfLines={2}>
@@ -49,15 +47,7 @@ const ICON_SIZE = 30;
 
 const styles = StyleSheet.create({
   tile: { flex: 1, alignItems: 'center' },
-  // The box is as wide as the tile less 40; the picture keeps its own shape at every width,
-  // 30 high in the middle of the box (a little wider than the box on the narrowest phones).
-  iconBox: {
-    alignSelf: 'stretch',
-    height: ICON_SIZE,
-    marginHorizontal: 20,
-    marginBottom: 10,
-    alignItems: 'center',
-  },
-  icon: { width: ICON_SIZE, height: ICON_SIZE },
+  // The picture keeps its own shape at every width, 30 high in the middle of the tile.
+  icon: { width: ICON_SIZE, height: ICON_SIZE, marginBottom: 10 },
   label: { fontSize: 13, textAlign: 'center' },
 });

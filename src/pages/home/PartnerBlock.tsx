@@ -4,7 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { useMessages } from '../../l10n/MessagesProvider';
 import type { Partner } from '../../net/readers/homeAnswer';
 import { EmptySlot, lines, slots } from './blockLines';
-import { PartnerLogo, PartnerLogoPlaceholder } from './PartnerLogo';
+import { PartnerLogo } from './laterCards';
+import { PartnerLogoPlaceholder } from './PartnerLogoPlaceholder';
 import { SectionHeader } from './SectionHeader';
 
 /**
