@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { siteForApp } from '../../testing/answerServer';
@@ -147,7 +147,8 @@ test('over HTTP, any personal answer ends in the record, the login, the indicato
           answer.status === 200 && value !== NOT_JSON ? expectedPersonalKind(value) : 'unreadable';
         expect(screen.queryByText('Something Wrong...') !== null).toBe(answer.status !== 200);
         if (kind === 'noCustomer') {
-          expect(currentRouteName(rendered.navigation)).toBe('Login');
+          // The page hands over to login a turn after it has read the answer.
+          await waitFor(() => expect(currentRouteName(rendered.navigation)).toBe('Login'));
         } else if (kind === 'unreadable') {
           expect(currentRouteName(rendered.navigation)).toBe('Root');
           // A 200 that is not JSON failed: the retry block takes the indicator's place.
