@@ -7,8 +7,7 @@ import { useAppNavigation } from '../../components/navigation';
 import { useAppTheme } from '../../components/theme';
 import { ToolkitThemeProvider } from '../../components/ToolkitThemeProvider';
 import { useTransientMessage } from '../../components/TransientMessageHost';
-import { appText } from '../../l10n/appTexts';
-import { useLocale, useMessages } from '../../l10n/MessagesProvider';
+import { useAppText, useMessages } from '../../l10n/MessagesProvider';
 import { logIn as sendLogin } from '../../net/queries/login';
 import { reportFailure } from '../../net/reportFailure';
 import { saveSession } from '../../net/SessionStore';
@@ -61,10 +60,10 @@ function LoginScreen() {
   );
   // A request that brought no answer the screen reads (no network, a server error) would
   // otherwise look like nothing happened: a customer would wait for an SMS that never comes.
-  const locale = useLocale();
+  const text = useAppText();
   const tellNetworkFailed = useCallback(
-    () => showMessage(appText(locale, 'networkFailed')),
-    [showMessage, locale],
+    () => showMessage(text('networkFailed')),
+    [showMessage, text],
   );
   const sendCode = useSendCode({ onRefused: tellSendRefused, onFailed: tellNetworkFailed });
 

@@ -2,8 +2,7 @@ import { useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
-import { appText } from '../../l10n/appTexts';
-import { useLocale, useMessages } from '../../l10n/MessagesProvider';
+import { useAppText, useMessages } from '../../l10n/MessagesProvider';
 import { Button, Text } from '../../components/controls';
 import type { PageBrowserProps } from './pageBrowserTypes';
 import { useAppTheme } from '../../components/theme';
@@ -91,7 +90,7 @@ function PageUnreachable({
   description: string;
   onRetry: () => void;
 }) {
-  const locale = useLocale();
+  const text = useAppText();
   const messages = useMessages();
   const { colors } = useAppTheme();
   return (
@@ -101,10 +100,10 @@ function PageUnreachable({
       accessibilityLiveRegion="polite"
     >
       <Text style={styles.failureTitle} accessibilityRole="header">
-        {appText(locale, 'pageUnreachable')}
+        {text('pageUnreachable')}
       </Text>
       <Text style={styles.failureText}>
-        {appText(locale, 'pageUnreachableDetail').replace('{site}', hostOf(address))}
+        {text('pageUnreachableDetail', { site: hostOf(address) })}
       </Text>
       {description === '' ? null : (
         <Text style={[styles.failureReason, { color: colors.placeholder }]}>{description}</Text>
