@@ -4,7 +4,7 @@ import { readKeptAnswer } from './keptAnswers';
 import { useKeptAnswerWrites } from './keptAnswerWrites';
 import { reportFailure } from './reportFailure';
 import { sendNewest } from './sendNewest';
-import type { ServiceAnswer } from './ServiceClient';
+import { decodeAnswer, statusOutcome, type ServiceAnswer } from './ServiceClient';
 import {
   answered,
   failed,
@@ -59,6 +59,12 @@ type Options<T> = {
   where: string;
   /** Sends the one request of this screen's showing. */
   request: () => Promise<ServiceAnswer>;
+  /**
+   * The answer to that request when it is already in hand as the screen is first drawn (it was
+   * sent ahead of the screen and has come meanwhile). A readable one is drawn in the first frame;
+   * `request` is still called once, and the answer it brings back is that one, changing nothing.
+   */
+  inHand?: () => ServiceAnswer | undefined;
   /** Turns the decoded answer into what the screen shows. Must not throw on strange JSON. */
   read: (decoded: Json) => T;
   /**
@@ -93,6 +99,7 @@ export function useServiceData<T>(
   {
     where,
     request,
+    inHand,
     read,
     statusRule = true,
     showMessage,
@@ -106,7 +113,11 @@ export function useServiceData<T>(
   // answer can never land on a newer screen. Results are tagged with the deps they were asked for
   // so the screen shows its loading state again while a request for new deps runs.
   const generation = JSON.stringify(deps);
-  const [result, setResult] = useState<Shown<T> | null>(null);
+  // An answer already in hand at the first render is read there, so the first frame shows it.
+  const [first] = useState(() => readInHand(generation, inHand, read, statusRule, replaces));
+  const [result, setResult] = useState<Shown<T> | null>(first?.shown ?? null);
+  // The first showing's effect takes the answer the first frame drew; no later one does.
+  const firstTaken = useRef(false);
   // Counts the requests sent; only an answer to the newest one is taken.
   const newest = useRef(0);
   const { keepLater, writeWhenDrawn } = useKeptAnswerWrites(where);
@@ -117,10 +128,20 @@ export function useServiceData<T>(
     );
   const showsSomething = (state: DataState<T>) => state.kind === 'ready' && shows(state.value);
 
-  const send = () => {
+  /** `drawn`: the answer the first frame shows, which its request brings back without a change. */
+  const send = (drawn?: ServiceAnswer) => {
     newest.current += 1;
     const sent = newest.current;
-    sendNewest(request, read, statusRule, {
+    let alreadyShown = false;
+    const sendRequest =
+      drawn === undefined
+        ? request
+        : () =>
+            request().then((answer) => {
+              alreadyShown = answer === drawn;
+              return answer;
+            });
+    sendNewest(sendRequest, read, statusRule, {
       newest: () => newest.current === sent,
       refused: () => {
         showMessage(SOMETHING_WRONG);
@@ -128,7 +149,9 @@ export function useServiceData<T>(
       },
       answered: (value, decoded, status) => {
         if (keep !== undefined && status === 200) keepLater(keep, decoded);
-        update((before) => answered(before, value, replaces(value)));
+        // The answer the first frame drew is on screen already: only its keeping is left.
+        if (alreadyShown) writeWhenDrawn();
+        else update((before) => answered(before, value, replaces(value)));
       },
       failed: (failure) => {
         reportFailure(where, failure);
@@ -139,8 +162,11 @@ export function useServiceData<T>(
 
   useEffect(() => {
     let live = true;
-    send();
-    if (keep !== undefined) {
+    const drawnFirst = first !== null && first.generation === generation && !firstTaken.current;
+    firstTaken.current = true;
+    send(drawnFirst ? first.answer : undefined);
+    // A fresh answer already shown leaves nothing for the kept one to fill.
+    if (keep !== undefined && !drawnFirst) {
       // Read alongside the request, never before it: the screen is drawn without waiting, and
       // the kept answer fills it only while no fresh answer has.
       readKeptAnswer(keep)
@@ -180,4 +206,27 @@ export function useServiceData<T>(
     refreshing: shown.running === 'refresh',
     awaiting: !shown.ended,
   };
+}
+
+/**
+ * The first render's state from an answer already in hand: only one the screen reads, and only
+ * when reading it succeeds; anything else (a refused status, a body that does not decode) is left
+ * to the request's own path, which reports it.
+ */
+function readInHand<T>(
+  generation: string,
+  inHand: (() => ServiceAnswer | undefined) | undefined,
+  read: (decoded: Json) => T,
+  statusRule: boolean,
+  replaces: (value: T) => boolean,
+): { generation: string; answer: ServiceAnswer; shown: Shown<T> } | null {
+  const answer = inHand?.();
+  if (answer === undefined) return null;
+  if (statusRule && statusOutcome(answer.status) === 'somethingWrong') return null;
+  try {
+    const value = read(decodeAnswer(answer));
+    return { generation, answer, shown: answered(freshShown<T>(generation), value, replaces(value)) };
+  } catch {
+    return null;
+  }
 }

@@ -11,8 +11,11 @@ export function homeAddress(languageCode: string): string {
   return `${settings.mainSite}${QUERY_PATHS.home}?lang=${encodeQueryValue(languageCode)}`;
 }
 
-// The home request sent at start-up, waiting for the home tab's first showing to take it.
-let started: { languageCode: string; answer: Promise<ServiceAnswer> } | undefined;
+// The home request sent at start-up, waiting for the home tab's first showing to take it, and its
+// answer once it has come.
+let started:
+  | { languageCode: string; answer: Promise<ServiceAnswer>; arrived?: ServiceAnswer }
+  | undefined;
 
 /**
  * Sends the home tab's request at start-up, before anything is drawn, so that its answer, and
@@ -22,9 +25,23 @@ let started: { languageCode: string; answer: Promise<ServiceAnswer> } | undefine
  */
 export function startHomeRequest(languageCode: string): Promise<ServiceAnswer> {
   const answer = ServiceClient.get(homeAddress(languageCode));
-  answer.catch(() => undefined);
-  started = { languageCode, answer };
+  const sent = { languageCode, answer } as NonNullable<typeof started>;
+  answer.then(
+    (arrived) => {
+      sent.arrived = arrived;
+    },
+    () => undefined,
+  );
+  started = sent;
   return answer;
+}
+
+/**
+ * The start-up request's answer, when it has already come for this language and no showing has
+ * taken the request yet: the home tab's first showing draws it in its first frame.
+ */
+function startedAnswerInHand(languageCode: string): ServiceAnswer | undefined {
+  return started?.languageCode === languageCode ? started.arrived : undefined;
 }
 
 /** The request sent at start-up for this language, once; none after that. */
@@ -44,6 +61,7 @@ export function useHomeAnswer(
       where: 'home data',
       request: () =>
         takeStartedRequest(languageCode) ?? ServiceClient.get(homeAddress(languageCode)),
+      inHand: () => startedAnswerInHand(languageCode),
       read: readHomeData,
       showMessage,
       keep: keptAnswerKey('home', languageCode),

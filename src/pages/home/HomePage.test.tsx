@@ -348,6 +348,45 @@ describe('the home request sent at start-up', () => {
     expect(collegeCards().map((card) => shownTexts(card)[0])).toEqual(['College 9']);
   });
 
+  test('one answered before the page is first drawn is drawn in its first frame, and kept', async () => {
+    const kept = keptAnswerKey('home', 'zh');
+    await AsyncStorage.removeItem(kept);
+    const before = server.urls.length;
+    const started = startHomeRequest('zh');
+    (await server.nextRequest()).answer({ status: 200, body: { data: fullData() } });
+    await started;
+    await renderApp({ locale: 'zh' });
+    // The tree as first committed: slides and essays from the answer, no loading picture.
+    expect(screen.queryByTestId('home-carousel-loading')).toBeNull();
+    expect(screen.getAllByRole('button', { name: '夏校报名' }).length).toBeGreaterThan(0);
+    // The page took the start-up request as its one request, and keeps its answer.
+    await waitFor(async () => expect(await readKeptAnswer(kept)).toEqual({ data: fullData() }));
+    expect(server.urls.length).toBe(before + 1);
+    // The essays' cards and the blocks below come in the renders after.
+    await waitFor(() => expect(collegeCards()).toHaveLength(4));
+    expect(essayCards().map((card) => shownTexts(card)[0])).toHaveLength(6);
+    expect(server.urls.length).toBe(before + 1);
+  });
+
+  test.each([
+    ['a status it does not read', 201, { data: fullData() }, 'Something Wrong...'],
+    ['a body that is not JSON', 200, 'not json', null],
+  ])(
+    'one answered with %s before the page is drawn takes the usual way',
+    async (_, status, body, message) => {
+      const before = server.urls.length;
+      const started = startHomeRequest('zh');
+      const contentType = typeof body === 'string' ? 'text/plain' : undefined;
+      (await server.nextRequest()).answer({ status, body, contentType });
+      await started;
+      await renderApp({ locale: 'zh' });
+      await layOutTabBar();
+      if (message !== null) await screen.findByText(message);
+      else await screen.findByTestId('retry-block');
+      expect(server.urls.length).toBe(before + 1);
+    },
+  );
+
   test('one sent for another language is not taken: the page asks in its own', async () => {
     const before = server.urls.length;
     void startHomeRequest('en');

@@ -66,6 +66,8 @@ type HomeViewProps = {
   refreshControl?: ReactElement<RefreshControlProps>;
 };
 
+const BEFORE_THE_ANSWER = { data: EMPTY_HOME, pending: true };
+
 /** The blocks below a phone's first screen are drawn once the app is idle, or after this. */
 const BELOW_THE_FOLD_AT_THE_LATEST_MS = 1000;
 
@@ -81,7 +83,9 @@ export function HomeView({ data, pending = false, notice, top, refreshControl }:
   useEffect(preloadCards, []);
   // The later blocks' data and whether it is still to come change together, in the later render.
   const now = useMemo(() => ({ data, pending }), [data, pending]);
-  const later = useDeferredValue(now);
+  // An answer already in when the page is first drawn fills the slides and essays in the first
+  // frame; the blocks below still hold their blanks there and fill in the later render.
+  const later = useDeferredValue(now, now.data === EMPTY_HOME ? now : BEFORE_THE_ANSWER);
   const { articles, colleges, partners } = later.data;
   // Drawn with the answer's later blocks if those come first, so the page is whole at once.
   const belowTheFold = useOnceIdle(BELOW_THE_FOLD_AT_THE_LATEST_MS) || later.data !== EMPTY_HOME;
