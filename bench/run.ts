@@ -6,15 +6,20 @@
 //   --pairs N         start-up pairs (default 12)
 //   --list-runs N     essay-list pairs (default 8)
 //   --search-runs N   essay-search pairs (default 8)
-//   --only a,b        some of: bundle, phones, lookup, startup, list, search, requests
+//   --only a,b        some of: bundle, phones, lookup, startup, shift, film, list, search,
+//                     requests
 //   --profile         profile start-up and the long list even where their goals hold
 //   --quick           one pair of each row, no warm-up, no profile, no goal judged, nothing
-//                     written: the check `npm test` runs so that the benchmark cannot break
-//                     unnoticed
+//                     written (the film goes to a temporary folder, removed after): the check
+//                     `npm test` runs so that the benchmark cannot break unnoticed
+//
+// The film (bench/film.ts) shows one cold start of the app and of the framework floor every
+// 200 ms, as frames in bench/results/film/<app|floor>/<ms>.jpg and one contact sheet,
+// bench/results/film/sheet.png.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { cpus } from 'node:os';
-import { resolve } from 'node:path';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { cpus, tmpdir } from 'node:os';
+import { relative, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import type { Browser } from 'playwright-core';
@@ -39,6 +44,7 @@ import {
   moduleWeights,
   scriptsSize,
 } from './bundle.ts';
+import { filmStartUp, type FilmSide } from './film.ts';
 import { LONG_LIST, measureLongList, profileLongList, SHORT_LIST } from './longList.ts';
 import {
   APP_DIST,
@@ -100,7 +106,7 @@ function count(name: string, fallback: number): number {
   return value;
 }
 
-const ALL_STEPS = 'bundle,phones,lookup,startup,shift,list,search,requests';
+const ALL_STEPS = 'bundle,phones,lookup,startup,shift,film,list,search,requests';
 const quick = process.argv.includes('--quick');
 const only = new Set((option('--only') ?? ALL_STEPS).split(','));
 const pairs = quick ? 1 : count('--pairs', 12);
@@ -550,6 +556,69 @@ async function layoutShiftRows(
   return [row('at the top', atTop), row(`scrolled to ${texts.databaseTitle}`, scrolled)];
 }
 
+/**
+ * One cold start of app and framework floor filmed every 200 ms, with a contact sheet of both;
+ * its rows, from one start each, only inform.
+ */
+async function filmRows(
+  browser: Browser,
+  sites: BenchSites,
+  texts: AppTexts,
+  details: Details,
+): Promise<Row[]> {
+  console.log(`\nfilm of one cold start each (4x CPU slowdown), after ${warmUps} warm-up(s)`);
+  const folder = quick
+    ? mkdtempSync(resolve(tmpdir(), 'bench-film-'))
+    : resolve(RESULTS_DIR, 'film');
+  try {
+    const film = await filmStartUp(browser, sites, withSlides(texts.homeScreen, sites.mainSite), {
+      folder,
+      warmUps,
+      short: quick,
+    });
+    const at = (value: number | null) => (value === null ? 'none' : ms(value));
+    const describe = (side: FilmSide, what: string) =>
+      `first frame with content ${at(side.firstContentFrameAt)} (first contentful paint ` +
+      `${at(side.firstContentfulPaint)}); first frame showing ${what} ${at(side.readyFrameAt)}; ` +
+      `${side.framesRecorded} frames to ${ms(film.endAt)}`;
+    const slide = film.app.slideAt === null ? '' : `, slide ${ms(film.app.slideAt)}`;
+    console.log(
+      `  app    texts ${ms(film.app.textsAt)}${slide}, complete ${ms(film.app.readyAt)}; ` +
+        describe(film.app, 'the first screen complete'),
+    );
+    console.log(`  floor  text ${ms(film.floor.textsAt)}; ${describe(film.floor, 'its text')}`);
+    const shown = (path: string) => (quick ? path : relative(ROOT, path));
+    console.log(
+      `  frames every ${film.stepMs} ms in ${shown(resolve(folder, 'app'))} and ` +
+        `${shown(resolve(folder, 'floor'))}; contact sheet ${shown(film.sheet)}` +
+        (quick ? ' (removed after this check)' : ''),
+    );
+    details.film = film;
+    const informs = (metric: string, a: number | null, b: number | null): Row => ({
+      metric,
+      app: at(a),
+      base: at(b),
+      ratio: a === null || b === null ? null : round(a / b),
+      goal: '',
+      holds: null,
+    });
+    return [
+      informs(
+        'film: first frame with content, 1 start',
+        film.app.firstContentFrameAt,
+        film.floor.firstContentFrameAt,
+      ),
+      informs(
+        'film: first frame with the first screen complete (floor: its text), 1 start',
+        film.app.readyFrameAt,
+        film.floor.readyFrameAt,
+      ),
+    ];
+  } finally {
+    if (quick) rmSync(folder, { recursive: true, force: true });
+  }
+}
+
 /** The essay tab over a long and a short library: time to the first row, and the heap. */
 async function longListRows(
   browser: Browser,
@@ -671,6 +740,7 @@ type BrowserStep = (
 const BROWSER_STEPS: [string, BrowserStep][] = [
   ['startup', startUpRows],
   ['shift', layoutShiftRows],
+  ['film', filmRows],
   ['list', longListRows],
   ['search', searchRows],
   ['requests', requestRows],
