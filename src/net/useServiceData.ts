@@ -225,7 +225,11 @@ function readInHand<T>(
   if (statusRule && statusOutcome(answer.status) === 'somethingWrong') return null;
   try {
     const value = read(decodeAnswer(answer));
-    return { generation, answer, shown: answered(freshShown<T>(generation), value, replaces(value)) };
+    return {
+      generation,
+      answer,
+      shown: answered(freshShown<T>(generation), value, replaces(value)),
+    };
   } catch {
     return null;
   }

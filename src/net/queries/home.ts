@@ -14,8 +14,7 @@ export function homeAddress(languageCode: string): string {
 // The home request sent at start-up, waiting for the home tab's first showing to take it, and its
 // answer once it has come.
 let started:
-  | { languageCode: string; answer: Promise<ServiceAnswer>; arrived?: ServiceAnswer }
-  | undefined;
+  { languageCode: string; answer: Promise<ServiceAnswer>; arrived?: ServiceAnswer } | undefined;
 
 /**
  * Sends the home tab's request at start-up, before anything is drawn, so that its answer, and

@@ -8,7 +8,7 @@ import { FADE_IN_MS, SLIDE_LOADING_PICTURE, type SlidePictureProps } from './sli
 /**
  * The slide's picture in the browser: an image element of its own, there in the very render that
  * brings the slide, so its request leaves with that render. The loading picture stands in its
- * place until it has come, and it fades in over it.
+ * place until it has come, and it fades in over it; one the browser already holds is drawn at once.
  */
 export function SlidePicture(props: SlidePictureProps) {
   preloadSlidePicture(props.uri);
@@ -33,10 +33,22 @@ export function preloadSlidePicture(uri: string): void {
   document.head.appendChild(link);
 }
 
+/**
+ * Whether the browser already holds the picture, whole: an image element given its address then
+ * has it at once, as when the start-up download has ended before the slide is drawn.
+ */
+function alreadyLoaded(uri: string): boolean {
+  const probe = document.createElement('img');
+  probe.src = uri;
+  return probe.complete && probe.naturalWidth > 0;
+}
+
 function Loading({ uri, description }: SlidePictureProps) {
-  const [loaded, setLoaded] = useState(false);
+  // A picture that is already there is drawn with the slide: there is no loading to stand in for.
+  const [there] = useState(() => alreadyLoaded(uri));
+  const [loaded, setLoaded] = useState(there);
   // Once the picture has faded in over it, the loading picture goes; one that fails keeps it.
-  const [covered, setCovered] = useState(false);
+  const [covered, setCovered] = useState(there);
   useEffect(() => {
     if (!loaded) return;
     const faded = setTimeout(() => setCovered(true), FADE_IN_MS);
@@ -62,7 +74,7 @@ function Loading({ uri, description }: SlidePictureProps) {
           event.currentTarget.style.opacity = '1';
           setLoaded(true);
         }}
-        style={{ ...pictureStyle, opacity: loaded ? 1 : 0 }}
+        style={{ ...(there ? shownStyle : pictureStyle), opacity: loaded ? 1 : 0 }}
       />
     </View>
   );
@@ -76,6 +88,8 @@ const pictureStyle = {
   objectFit: 'cover',
   transition: `opacity ${FADE_IN_MS}ms`,
 } as const;
+
+const shownStyle = { ...pictureStyle, transition: undefined };
 
 const styles = StyleSheet.create({
   picture: { flex: 1, borderRadius: 10, overflow: 'hidden' },
