@@ -17,6 +17,15 @@ const INNER_FILES_CALL = {
     ":matches(CallExpression[callee.name='require'], ImportExpression) > Literal[value=/^react-native-paper.lib./]",
   message: INNER_FILES,
 };
+// fflate is for the tests' archive builder. An app file that imports it brings all of it into
+// the bundle: its exports look used inside the module to the bundler, which cannot drop them.
+const NO_FFLATE = {
+  name: 'fflate',
+  message:
+    "The bundler cannot drop fflate's unused parts: the whole of it would ship. Use the app's own inflate and text helpers in src/update/packageCheck.",
+};
+const APP_FILES = ['index.ts', 'src/**', 'modules/**'];
+const TESTS = ['src/testing/**', '**/*.test.ts', '**/*.test.tsx'];
 const COLOUR_LITERAL = {
   selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$|rgba?\\(|hsla?\\(/]',
   message: 'Name the colour by its role in src/components/theme.ts and read it from there.',
@@ -93,13 +102,52 @@ module.exports = defineConfig([
     },
   },
   {
-    // The one module that hands those controls out, and tests, which ship nothing.
-    files: [
-      'src/components/lateToolkit.ts',
-      'src/components/lateToolkit.web.ts',
-      '**/*.test.ts',
-      '**/*.test.tsx',
-    ],
+    // The app's own files, which ship: the same, and no fflate. As options replace those of the
+    // blocks above, each block here repeats them.
+    files: APP_FILES,
+    ignores: ['src/components/**', 'src/app/AppProviders.tsx', ...TESTS],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: 'react-native-paper', message: THROUGH_COMPONENTS }, NO_FFLATE],
+          patterns: [INNER_FILES_PATTERN],
+        },
+      ],
+    },
+  },
+  {
+    // The components and the providers: the first block's options, and no fflate.
+    files: ['src/components/**', 'src/app/AppProviders.tsx'],
+    ignores: TESTS,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native-paper',
+              importNames: LATE_CONTROLS,
+              message: THROUGH_LATE_TOOLKIT,
+            },
+            NO_FFLATE,
+          ],
+          patterns: [INNER_FILES_PATTERN],
+        },
+      ],
+    },
+  },
+  {
+    // The one module that hands those controls out, which still ships.
+    files: ['src/components/lateToolkit.ts', 'src/components/lateToolkit.web.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: [NO_FFLATE] }],
+      'no-restricted-syntax': 'off',
+    },
+  },
+  {
+    // Tests, which ship nothing.
+    files: ['**/*.test.ts', '**/*.test.tsx'],
     rules: { 'no-restricted-imports': 'off', 'no-restricted-syntax': 'off' },
   },
   {

@@ -1,6 +1,6 @@
-import { Inflate, strFromU8 } from 'fflate';
-
-import { Bytes, refuse, Refusal, sameBytes } from './bytes.ts';
+import { Bytes, refuse, sameBytes } from './bytes.ts';
+import { InflateError, inflateRaw, InflateLimitError, type Inflated } from './inflate.ts';
+import { latin1Text } from './text.ts';
 
 // A zip archive read the way Android's zip reader reads one, refusing every archive that another
 // reader could read differently: only the end record, the central directory and the local
@@ -84,7 +84,7 @@ export type ArchiveEntry = {
 type Directory = { entries: ArchiveEntry[]; centralOffset: number };
 
 function printable(entry: ArchiveEntry): string {
-  return JSON.stringify(strFromU8(entry.name, true));
+  return JSON.stringify(latin1Text(entry.name));
 }
 
 /**
@@ -190,7 +190,7 @@ function readCentralDirectory(file: PackageFile): Directory {
     );
     at += CENTRAL_SIZE + nameLength + extraLength + commentLength;
 
-    const key = String.fromCharCode(...name);
+    const key = latin1Text(name);
     if (!isEntryName(name)) refuse(`the archive has an entry name that is not UTF-8 text`);
     const entry: ArchiveEntry = {
       name,
@@ -218,7 +218,7 @@ function readCentralDirectory(file: PackageFile): Directory {
     if (method === STORED && compressedSize !== size) refuse(DAMAGED_ZIP);
     if (names.has(key)) {
       const copies = 1 + entries.filter((other) => other.key === key).length;
-      refuse(`the archive holds ${copies} entries named ${strFromU8(name, true)}`);
+      refuse(`the archive holds ${copies} entries named ${latin1Text(name)}`);
     }
     names.add(key);
     entries.push(entry);
@@ -285,33 +285,25 @@ function checkLocalHeaders(file: PackageFile, { entries, centralOffset }: Direct
 
 /** Inflates `compressed`, which must hold exactly one deflate stream of `size` bytes. */
 function inflated(compressed: Uint8Array, size: number, name: string): Uint8Array {
-  const inflate = (input: Uint8Array): Uint8Array | undefined => {
-    const out = new Uint8Array(size);
-    let written = 0;
-    let ended = false;
-    const inflater = new Inflate((chunk, final) => {
-      if (written + chunk.length > size) refuse(`the archive's ${name} is larger than it says`);
-      out.set(chunk, written);
-      written += chunk.length;
-      ended ||= final;
-    });
-    try {
-      inflater.push(input, true);
-    } catch (failure) {
-      if (failure instanceof Refusal) throw failure;
-      return undefined;
+  let stream: Inflated | undefined;
+  try {
+    stream = inflateRaw(compressed, size);
+  } catch (failure) {
+    if (failure instanceof InflateLimitError) {
+      refuse(`the archive's ${name} is larger than it says`);
     }
-    return ended && written === size ? out : undefined;
-  };
-  const out = inflate(compressed);
-  if (out === undefined) refuse(`the archive's ${name} cannot be inflated to the size it says`);
+    if (!(failure instanceof InflateError)) throw failure;
+  }
+  if (stream === undefined || stream.data.length !== size) {
+    refuse(`the archive's ${name} cannot be inflated to the size it says`);
+  }
   // The platform's zip library, when it extracts an entry, wants the stream to take up the
-  // entry's compressed size exactly; its asset reader does not look. If the stream also ends one
-  // byte short, the platform's own readers disagree on the entry.
-  if (compressed.length > 0 && inflate(compressed.subarray(0, compressed.length - 1))) {
+  // entry's compressed size exactly; its asset reader does not look. A stream that ends sooner is
+  // one the platform's own readers disagree on.
+  if (stream.end < compressed.length) {
     refuse(`the archive's ${name} has data after its compressed stream`);
   }
-  return out;
+  return stream.data;
 }
 
 /**

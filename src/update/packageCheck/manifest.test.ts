@@ -9,6 +9,7 @@ import {
   VERSION_NAME_ID,
   versionCodeAttribute,
   versionNameAttribute,
+  withUtf8Strings,
   type ExtraChunk,
   type ManifestLayout,
   type XmlAttribute,
@@ -19,6 +20,7 @@ import {
   ours,
   refusalOf,
   releaseManifest as manifest,
+  replaced,
 } from '../../testing/packageFixtures';
 import { readManifest } from './manifest';
 
@@ -224,5 +226,25 @@ describe('what the platform would not install as this package is refused', () =>
     ${'the root element before its namespace'}                | ${rootBeforeNamespace()}                                                  | ${"the manifest's elements do not nest"}
   `('$what', ({ data, reason }: { data: Uint8Array; reason: string }) => {
     expect(refusal(data)).toBe(reason);
+  });
+});
+
+describe('the texts of a UTF-8 string table are read strictly', () => {
+  // The versionName's entry in the table: its length in UTF-16 units, its length in bytes, its
+  // bytes and the terminator, swapped for another of the same size.
+  const utf8 = withUtf8Strings(manifest);
+  const withVersionEntry = (entry: string) => replaced(utf8, '\x05\x051.0.4\x00', entry);
+  test.each`
+    what                                          | entry                              | read
+    ${'a two-byte character'}                     | ${'\x04\x051.\xc3\xa94\x00'}       | ${'1.é4'}
+    ${'a four-byte character, two units'}         | ${'\x03\x05\xf0\x9f\x98\x804\x00'} | ${'😀4'}
+    ${'an overlong form'}                         | ${'\x05\x051.\xc0\xae4\x00'}       | ${undefined}
+    ${'an encoded surrogate'}                     | ${'\x03\x051\xed\xa0\x804\x00'}    | ${undefined}
+    ${'a sequence cut short by the terminator'}   | ${'\x05\x051.0.\xe2\x00'}          | ${undefined}
+    ${'a length in units that is not the text’s'} | ${'\x05\x051.\xc3\xa94\x00'}       | ${undefined}
+  `('$what', ({ entry, read }: { entry: string; read: string | undefined }) => {
+    const data = withVersionEntry(entry);
+    if (read === undefined) expect(refusal(data)).toBe("the manifest's text is damaged");
+    else expect(readManifest(data).versionName).toBe(read);
   });
 });

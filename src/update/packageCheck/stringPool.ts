@@ -1,6 +1,5 @@
-import { strFromU8, strToU8 } from 'fflate';
-
 import { Bytes, refuse, sameBytes } from './bytes.ts';
+import { utf8Bytes, utf8Text } from './text.ts';
 
 // The string table of Android's binary resources, which the manifest and the resource table
 // both hold.
@@ -107,10 +106,10 @@ export function readStringPool(
       return text;
     }
     const bytes = area.slice(textAt, byteLength);
-    const text = strFromU8(bytes);
-    // Only text that encodes back to the same bytes, of the length the pool says, reads the
-    // same in every decoder.
-    if (text.length !== units || !sameBytes(strToU8(text), bytes)) {
+    const text = utf8Text(bytes);
+    // Only strict UTF-8 that encodes back to the same bytes, of the length the pool says, reads
+    // the same in every decoder.
+    if (text === undefined || text.length !== units || !sameBytes(utf8Bytes(text), bytes)) {
       refuse("the manifest's text is damaged");
     }
     return text;
