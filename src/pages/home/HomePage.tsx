@@ -67,6 +67,7 @@ type HomeViewProps = {
 };
 
 const BEFORE_THE_ANSWER = { data: EMPTY_HOME, pending: true };
+const NO_ESSAYS: HomeData['essays'] = [];
 
 /** The blocks below a phone's first screen are drawn once the app is idle, or after this. */
 const BELOW_THE_FOLD_AT_THE_LATEST_MS = 1000;
@@ -83,9 +84,11 @@ export function HomeView({ data, pending = false, notice, top, refreshControl }:
   useEffect(preloadCards, []);
   // The later blocks' data and whether it is still to come change together, in the later render.
   const now = useMemo(() => ({ data, pending }), [data, pending]);
-  // An answer already in when the page is first drawn fills the slides and essays in the first
-  // frame; the blocks below still hold their blanks there and fill in the later render.
+  // An answer already in when the page is first drawn fills the slides in the first frame; the
+  // essays and the blocks below still hold their blanks there (their cards' code is asked for
+  // once that frame is out) and fill in the render after.
   const later = useDeferredValue(now, now.data === EMPTY_HOME ? now : BEFORE_THE_ANSWER);
+  const essaysWait = later === BEFORE_THE_ANSWER;
   const { articles, colleges, partners } = later.data;
   // Drawn with the answer's later blocks if those come first, so the page is whole at once.
   const belowTheFold = useOnceIdle(BELOW_THE_FOLD_AT_THE_LATEST_MS) || later.data !== EMPTY_HOME;
@@ -115,7 +118,7 @@ export function HomeView({ data, pending = false, notice, top, refreshControl }:
       {fixed.grid}
       {fixed.services}
 
-      <EssayBlock essays={essays} pending={pending} />
+      <EssayBlock essays={essaysWait ? NO_ESSAYS : essays} pending={pending || essaysWait} />
       {belowTheFold ? fixed.libraries : fixed.librariesTitle}
       <HotCollegeBlock colleges={colleges} pending={laterPending} />
       {belowTheFold && <ArticleBlock articles={articles} pending={laterPending} />}
