@@ -91,7 +91,8 @@ export type EssaySearch = {
  * once, when asked to or when first needed.
  */
 export function essaySearch(essays: EssayEntries): EssaySearch {
-  const all = Array.from({ length: essays.length }, (_, position) => position);
+  const all: number[] = [];
+  for (let position = 0; position < essays.length; position += 1) all.push(position);
   let index: EssayIndex | undefined;
   const prepared = () => (index ??= indexEssays(essays));
   return {
