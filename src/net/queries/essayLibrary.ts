@@ -1,6 +1,6 @@
 import { encodeQueryValue } from '../encodeQueryValue';
 import { keptAnswerKey } from '../keptAnswers';
-import { readEssayLibrary, type EssayLibraryEntry } from '../readers/essayLibraryAnswer';
+import { readEssayLibrary, type EssayLibrary } from '../readers/essayLibraryAnswer';
 import { ServiceClient } from '../ServiceClient';
 import { settings } from '../settings';
 import { useServiceData, type ServiceData, type ShowMessage } from '../useServiceData';
@@ -14,7 +14,7 @@ export function essayLibraryAddress(languageCode: string): string {
 export function useEssayLibrary(
   languageCode: string,
   showMessage: ShowMessage,
-): ServiceData<EssayLibraryEntry[]> {
+): ServiceData<EssayLibrary> {
   return useServiceData(
     {
       where: 'essay library',

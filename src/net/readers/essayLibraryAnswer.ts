@@ -54,7 +54,49 @@ export function readEssayLibraryEntry(item: unknown): EssayLibraryEntry {
   };
 }
 
+/** Colleges by position: what the essay list and its search take, a library or a plain list. */
+export type EssayEntries = {
+  readonly length: number;
+  at(position: number): EssayLibraryEntry | undefined;
+};
+
+/**
+ * The colleges of one essay library answer, by position. Each entry is read from the answer's
+ * item, by the rules above, the first time it is asked for, and that reading is kept: a library
+ * holds thousands of colleges and a screen shows a dozen, so the first rows never wait for the
+ * others to be read. Once every entry has been read, the answer's items are let go.
+ */
+export class EssayLibrary implements EssayEntries, Iterable<EssayLibraryEntry> {
+  readonly length: number;
+  private items: readonly unknown[] | null;
+  private readonly entries: (EssayLibraryEntry | undefined)[];
+  private unread: number;
+
+  constructor(items: readonly unknown[]) {
+    this.length = items.length;
+    this.items = items;
+    this.entries = new Array<EssayLibraryEntry | undefined>(items.length);
+    this.unread = items.length;
+  }
+
+  /** The entry at `position`; undefined past either end. */
+  at(position: number): EssayLibraryEntry | undefined {
+    if (!Number.isInteger(position) || position < 0 || position >= this.length) return undefined;
+    const known = this.entries[position];
+    if (known !== undefined) return known;
+    const entry = readEssayLibraryEntry(this.items?.[position]);
+    this.entries[position] = entry;
+    this.unread -= 1;
+    if (this.unread === 0) this.items = null;
+    return entry;
+  }
+
+  *[Symbol.iterator](): Iterator<EssayLibraryEntry> {
+    for (let position = 0; position < this.length; position += 1) yield this.at(position)!;
+  }
+}
+
 /** The answer's "data" when it is a list of colleges; an empty library otherwise. */
-export function readEssayLibrary(decoded: Json): EssayLibraryEntry[] {
-  return listOf(memberOf(decoded, 'data')).map(readEssayLibraryEntry);
+export function readEssayLibrary(decoded: Json): EssayLibrary {
+  return new EssayLibrary(listOf(memberOf(decoded, 'data')));
 }

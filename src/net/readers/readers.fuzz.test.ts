@@ -202,7 +202,7 @@ test('the essay library reader takes "data" when it is a list, each row by its r
     if (essays === undefined) return;
     const items = arrayAt(valueOfBody(body), 'data');
     expect(essays).toHaveLength(items.length);
-    essays.forEach((entry, index) => {
+    [...essays].forEach((entry, index) => {
       const item = items[index];
       expectShown(entry.id, at(item, 'id'));
       const extend = at(item, 'extend');
@@ -210,6 +210,30 @@ test('the essay library reader takes "data" when it is a list, each row by its r
       expectShown(entry.commentCount, at(extend, 'comment_count'), '0');
       expectShown(entry.reviewCount, at(extend, 'review_count'), '0');
     });
+  });
+});
+
+test('the essay library reads each entry when asked, in any order, as the entry reader reads it', async () => {
+  const answers = decodedAnswersLike(essayLibraryAnswer);
+  const orders = fc.array(fc.integer({ min: -2, max: 40 }), { maxLength: 60 });
+  await checkReader('essay library by position', fc.tuple(answers, orders), ([answer, order]) => {
+    const library = readEssayLibrary(answer as Json);
+    const items = at(answer, 'data');
+    const list = Array.isArray(items) ? (items as unknown[]) : [];
+    const firstReadings = new Map<number, unknown>();
+    // Positions asked for at random, some twice and some past either end, then all of them.
+    for (const position of [...order, ...list.keys()]) {
+      const entry = library.at(position);
+      if (position < 0 || position >= list.length) {
+        expect(entry).toBeUndefined();
+        continue;
+      }
+      expect(entry).toEqual(readEssayLibraryEntry(list[position]));
+      // A row drawn again gets the same entry, not a new reading.
+      if (firstReadings.has(position)) expect(entry).toBe(firstReadings.get(position));
+      else firstReadings.set(position, entry);
+    }
+    expect([...library]).toEqual(list.map((item) => readEssayLibraryEntry(item)));
   });
 });
 

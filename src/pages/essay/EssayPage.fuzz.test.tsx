@@ -2,9 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import {
+  EssayLibrary,
   readEssayLibrary,
   readEssayLibraryEntry,
-  type EssayLibraryEntry,
 } from '../../net/readers/essayLibraryAnswer';
 import { siteForApp } from '../../testing/answerServer';
 import { essayLibraryAnswer } from '../../testing/fixtures/answers';
@@ -44,7 +44,7 @@ test('the essay list shows a row per entry with its three counts, and a row open
     'essay library view',
     decodedAnswersLike(essayLibraryAnswer),
     {
-      initial: [] as EssayLibraryEntry[],
+      initial: new EssayLibrary([]),
       read: readEssayLibrary,
       draw: (essays) => <EssayList essays={essays} />,
     },
@@ -211,7 +211,7 @@ test('the essay list shows the first matches of a search, or says nothing was fo
     'essay list search',
     fc.tuple(decodedAnswersLike(essayLibraryAnswer), queries),
     {
-      initial: { essays: [] as EssayLibraryEntry[], query: '' },
+      initial: { essays: new EssayLibrary([]), query: '' },
       read: ([answer, query]) => ({ essays: readEssayLibrary(answer), query }),
       draw: ({ essays, query }) => <EssayList essays={essays} query={query} />,
     },

@@ -19,7 +19,7 @@ import { RetryBlock, RetryLine } from '../../components/RetryBlock';
 import { useRefreshControl } from '../../components/useRefreshControl';
 import { useLocale, useMessages } from '../../l10n/MessagesProvider';
 import { useEssayLibrary } from '../../net/queries/essayLibrary';
-import type { EssayLibraryEntry } from '../../net/readers/essayLibraryAnswer';
+import type { EssayEntries } from '../../net/readers/essayLibraryAnswer';
 import { essaySearch, searchKey } from './essaySearch';
 
 const DIVIDER_HEIGHT = 1;
@@ -109,15 +109,15 @@ function SearchField({ query, onChange }: { query: string; onChange: (query: str
 }
 
 // A library holds thousands of colleges: rows have one fixed height, so the list lays them out
-// by arithmetic and only ever builds the few that are near the screen. The list's items are
-// positions in the answer, so a row keeps its key, and is not built again, while a search
-// narrows or widens the list around it.
+// by arithmetic and only ever builds the few that are near the screen, and only their entries
+// are read before the first rows are drawn. The list's items are positions in the answer, so a
+// row keeps its key, and is not built again, while a search narrows or widens the list around it.
 export function EssayList({
   essays,
   query = '',
   refreshControl,
 }: {
-  essays: readonly EssayLibraryEntry[];
+  essays: EssayEntries;
   query?: string;
   refreshControl?: ReactElement<RefreshControlProps>;
 }) {
@@ -132,13 +132,13 @@ export function EssayList({
     list.current?.scrollToOffset({ offset: 0, animated: false });
   }, [query]);
   const renderItem = useCallback<ListRenderItem<number>>(
-    ({ item }) => <EssayLibraryRow entry={essays[item]!} />,
+    ({ item }) => <EssayLibraryRow entry={essays.at(item)!} />,
     [essays],
   );
   // The college id names a row for as long as it lives; the position tells rows with a missing
   // or repeated id apart.
   const keyOf = useCallback(
-    (position: number) => `${essays[position]?.id ?? ''}#${position}`,
+    (position: number) => `${essays.at(position)?.id ?? ''}#${position}`,
     [essays],
   );
   // Shown by the list itself, so the list stays in place while the user types on.

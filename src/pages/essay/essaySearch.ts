@@ -2,7 +2,7 @@
 // of colleges, so their names are brought into comparable form once per answer and laid end to
 // end in one text; a keystroke is then one native substring search per match over that text
 // rather than a comparison with every entry's names.
-import type { EssayLibraryEntry } from '../../net/readers/essayLibraryAnswer';
+import type { EssayEntries } from '../../net/readers/essayLibraryAnswer';
 
 // Blanks of every kind (full-width ones included) and the marks that accents decompose into.
 const IGNORED = /[\s\p{Mn}]/gu;
@@ -34,17 +34,17 @@ type EssayIndex = {
   readonly starts: Int32Array;
 };
 
-function indexEssays(essays: readonly EssayLibraryEntry[]): EssayIndex {
+function indexEssays(essays: EssayEntries): EssayIndex {
   const parts: string[] = [];
   const starts = new Int32Array(essays.length + 1);
   let length = 0;
-  essays.forEach((entry, position) => {
+  for (let position = 0; position < essays.length; position += 1) {
     starts[position] = length;
-    const [nameCn, name] = entry.searchNames;
+    const [nameCn, name] = essays.at(position)?.searchNames ?? ['', ''];
     const part = searchKey(nameCn) + END + searchKey(name) + END;
     parts.push(part);
     length += part.length;
-  });
+  }
   starts[essays.length] = length;
   return { names: parts.join(''), starts };
 }
@@ -86,12 +86,13 @@ export type EssaySearch = {
 };
 
 /**
- * The search over one answer's library. Preparing thousands of names takes a moment that the
- * list's first drawing should not wait for, so it is done once, when asked to or when first
- * needed.
+ * The search over one answer's library. Preparing thousands of names (and reading the entries
+ * they come from) takes a moment that the list's first drawing should not wait for, so it is done
+ * once, when asked to or when first needed.
  */
-export function essaySearch(essays: readonly EssayLibraryEntry[]): EssaySearch {
-  const all = essays.map((_, position) => position);
+export function essaySearch(essays: EssayEntries): EssaySearch {
+  const all: number[] = [];
+  for (let position = 0; position < essays.length; position += 1) all.push(position);
   let index: EssayIndex | undefined;
   const prepared = () => (index ??= indexEssays(essays));
   return {
