@@ -51,6 +51,13 @@ const LAYER_ZONES = LAYERS.flatMap((row, index) =>
   }),
 );
 
+// The toolkit's controls that come with later screens are taken through their own module.
+const LATE_TOOLKIT = {
+  name: 'react-native-paper',
+  importNames: LATE_CONTROLS,
+  message: THROUGH_LATE_TOOLKIT,
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -59,13 +66,7 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          paths: [
-            {
-              name: 'react-native-paper',
-              importNames: LATE_CONTROLS,
-              message: THROUGH_LATE_TOOLKIT,
-            },
-          ],
+          paths: [LATE_TOOLKIT],
           patterns: [INNER_FILES_PATTERN],
         },
       ],
@@ -124,14 +125,7 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          paths: [
-            {
-              name: 'react-native-paper',
-              importNames: LATE_CONTROLS,
-              message: THROUGH_LATE_TOOLKIT,
-            },
-            NO_FFLATE,
-          ],
+          paths: [LATE_TOOLKIT, NO_FFLATE],
           patterns: [INNER_FILES_PATTERN],
         },
       ],
