@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { siteForApp } from '../../testing/answerServer';
@@ -11,6 +12,7 @@ import { renderOnStack } from '../../testing/renderOnStack';
 import { appStarted, renderApp } from '../../testing/renderApp';
 import { AppProviders } from '../../app/AppProviders';
 import { AppNavigator } from '../../app/AppRoot';
+import { keptAnswerKey, keptAnswerOf } from '../../net/keptAnswers';
 import { QUERY_PATHS } from '../../net/queries/queryPaths';
 
 const ESSAYS = QUERY_PATHS.essayLibrary;
@@ -189,6 +191,31 @@ describe('the search field', () => {
     expect(answers.asked()).toBe(1);
 
     expect(site.urls).toEqual([`${ESSAYS}?lang=zh`]);
+    await unmount();
+  });
+
+  // The rows on screen are read from the answer first; the rest are read, and the answer kept,
+  // once they have been drawn.
+  test('over 5,000 colleges, the last one is found by its name and the whole answer is kept', async () => {
+    await AsyncStorage.clear();
+    const library = Array.from({ length: 5000 }, (_, id) => ({
+      id,
+      name_cn: `学院${id}`,
+      name: `Academy ${id}`,
+    }));
+    const { navigation, unmount } = await openLibrary(library);
+    expect(screen.getByText('学院0(Academy 0)')).toBeTruthy();
+    expect(screen.queryByText('学院4999(Academy 4999)')).toBeNull();
+
+    await fireEvent.changeText(field(), 'ACADEMY 4999');
+    expect(await shownIds(navigation)).toEqual(['4999']);
+    await fireEvent.changeText(field(), '学院4998');
+    expect(await shownIds(navigation)).toEqual(['4998']);
+
+    const key = keptAnswerKey('essayLibrary', 'zh');
+    await waitFor(async () => expect(await AsyncStorage.getItem(key)).not.toBeNull());
+    const kept = keptAnswerOf(key, await AsyncStorage.getItem(key));
+    expect(kept).toEqual(envelope(library).body);
     await unmount();
   });
 
