@@ -5,11 +5,13 @@ import type { Json } from './json';
 import { reportFailure } from './reportFailure';
 
 /**
- * Runs `work` once the next frame has been drawn. Called after React has put a new value on
- * screen, that frame is the one that shows it.
+ * Runs `work` once the frame after the next has been drawn. Called after React has put a new
+ * value on screen, the next frame is the one that shows it. That frame's pixels reach the screen
+ * a little after the page's thread has drawn it, and a long task started right then was seen to
+ * hold them back (in Chromium, by up to two frames); a frame later they are on screen.
  */
-function afterNextFrame(work: () => void): void {
-  requestAnimationFrame(() => setTimeout(work, 0));
+function afterFrameShown(work: () => void): void {
+  requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(work, 0)));
 }
 
 /**
@@ -21,12 +23,12 @@ function afterNextFrame(work: () => void): void {
  */
 export function useKeptAnswerWrites(where: string) {
   const unkept = useRef<(() => void) | null>(null);
-  /** Starts the write waiting, if any, after the next frame. */
+  /** Starts the write waiting, if any, for the frame that shows the answer to be on screen. */
   const writeWhenDrawn = () => {
     const write = unkept.current;
     if (write === null) return;
     unkept.current = null;
-    afterNextFrame(write);
+    afterFrameShown(write);
   };
   useEffect(writeWhenDrawn);
   return {

@@ -436,7 +436,7 @@ describe('useServiceData', () => {
       if (c.keep !== undefined) {
         const before = c.keep === 'nothing stored' ? null : c.keep.v;
         const after = c.stored === undefined ? before : c.stored;
-        // Written the frame after the answer is drawn: past that frame, no other write comes.
+        // Written two frames after the answer is drawn: past those, no other write comes.
         await frameAfterDrawnPassed();
         await waitFor(async () => expect(await storedValue()).toBe(after));
         await frameAfterDrawnPassed();

@@ -204,7 +204,7 @@ describe.each(DATA_TABS)('the $tab tab', (row) => {
           );
         } finally {
           await rendered.unmount();
-          // The page keeps what it drew a frame later; that write belongs to this case.
+          // The page keeps what it drew two frames later; that write belongs to this case.
           await frameAfterDrawnPassed();
         }
       },
@@ -237,7 +237,7 @@ describe.each(DATA_TABS)('the $tab tab', (row) => {
           expect(reports).toEqual([expect.stringMatching(new RegExp(`^\\[${row.where}\\] `))]);
         } finally {
           await rendered.unmount();
-          // The page keeps what it drew a frame later; that write belongs to this case.
+          // The page keeps what it drew two frames later; that write belongs to this case.
           await frameAfterDrawnPassed();
         }
       },

@@ -75,7 +75,7 @@ const FAILURES: { failure: string; answer: Answer; layerText: RegExp }[] = [
   },
 ];
 
-/** The one answer of the test is kept on the device (written a frame after it was drawn). */
+/** The one answer of the test is kept on the device (written two frames after it was drawn). */
 const keptOne = async () => expect(await AsyncStorage.getAllKeys()).toHaveLength(1);
 
 /** Shows the tab on its own and hands back its first request, unanswered. */
@@ -84,7 +84,7 @@ async function open(tab: Tab): Promise<{ request: HeldRequest; unmount: () => Pr
   const request = await act(() => site.nextRequest());
   return {
     request,
-    // A tab writes the answer it drew to the store a frame later: that write belongs to this
+    // A tab writes the answer it drew to the store two frames later: that write belongs to this
     // showing, not to the next test's fresh store.
     unmount: async () => {
       await rendered.unmount();

@@ -101,13 +101,16 @@ export function promiseWorkDone(): Promise<void> {
 }
 
 /**
- * Waits for the frame and the zero-delay turn after it at which a screen writes the answer it
- * drew to the store (useServiceData): set after the screen's own, this runs once that write has
- * been made, its promise callbacks included. An order, not a length of time.
+ * Waits for the two frames and the zero-delay turn after them at which a screen writes the
+ * answer it drew to the store (useServiceData): set after the screen's own, this runs once that
+ * write has been made, its promise callbacks included. An order, not a length of time.
  */
 export function frameAfterDrawnPassed(): Promise<void> {
   return act(
-    () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0))),
+      ),
   );
 }
 
