@@ -25,15 +25,27 @@ export function sendNewest<T>(
     .then(request)
     .then((answer) => {
       if (!ends.newest()) return;
-      if (statusRule && statusOutcome(answer.status) === 'somethingWrong') {
-        ends.refused();
-        return;
-      }
-      const decoded = decodeAnswer(answer);
-      ends.answered(read(decoded), decoded, answer.status);
+      const reading = readAnswer(answer, read, statusRule);
+      if (reading === 'refused') ends.refused();
+      else ends.answered(reading.value, reading.decoded, answer.status);
     })
     .catch((failure: unknown) => {
       if (!ends.newest()) return;
       ends.failed(failure);
     });
+}
+
+/**
+ * What the screen takes from an answer: nothing when its status is one the screen does not read
+ * ("refused"), else the decoded answer and the reader's value. Throws when the body does not
+ * decode or the reader throws.
+ */
+export function readAnswer<T>(
+  answer: ServiceAnswer,
+  read: (decoded: Json) => T,
+  statusRule: boolean,
+): 'refused' | { value: T; decoded: Json } {
+  if (statusRule && statusOutcome(answer.status) === 'somethingWrong') return 'refused';
+  const decoded = decodeAnswer(answer);
+  return { value: read(decoded), decoded };
 }

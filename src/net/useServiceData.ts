@@ -3,8 +3,8 @@ import { useEffect, useRef, useState } from 'react';
 import { readKeptAnswer } from './keptAnswers';
 import { useKeptAnswerWrites } from './keptAnswerWrites';
 import { reportFailure } from './reportFailure';
-import { sendNewest } from './sendNewest';
-import { decodeAnswer, statusOutcome, type ServiceAnswer } from './ServiceClient';
+import { readAnswer, sendNewest } from './sendNewest';
+import type { ServiceAnswer } from './ServiceClient';
 import {
   answered,
   failed,
@@ -222,9 +222,10 @@ function readInHand<T>(
 ): { generation: string; answer: ServiceAnswer; shown: Shown<T> } | null {
   const answer = inHand?.();
   if (answer === undefined) return null;
-  if (statusRule && statusOutcome(answer.status) === 'somethingWrong') return null;
   try {
-    const value = read(decodeAnswer(answer));
+    const reading = readAnswer(answer, read, statusRule);
+    if (reading === 'refused') return null;
+    const { value } = reading;
     return {
       generation,
       answer,

@@ -13,8 +13,12 @@ export function homeAddress(languageCode: string): string {
 
 // The home request sent at start-up, waiting for the home tab's first showing to take it, and its
 // answer once it has come.
-let started:
-  { languageCode: string; answer: Promise<ServiceAnswer>; arrived?: ServiceAnswer } | undefined;
+type StartedRequest = {
+  languageCode: string;
+  answer: Promise<ServiceAnswer>;
+  arrived?: ServiceAnswer;
+};
+let started: StartedRequest | undefined;
 
 /**
  * Sends the home tab's request at start-up, before anything is drawn, so that its answer, and
@@ -24,7 +28,7 @@ let started:
  */
 export function startHomeRequest(languageCode: string): Promise<ServiceAnswer> {
   const answer = ServiceClient.get(homeAddress(languageCode));
-  const sent = { languageCode, answer } as NonNullable<typeof started>;
+  const sent: StartedRequest = { languageCode, answer };
   answer.then(
     (arrived) => {
       sent.arrived = arrived;
