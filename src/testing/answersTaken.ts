@@ -10,6 +10,9 @@ import { act, waitFor } from '@testing-library/react-native';
 export function watchAnswersTaken() {
   let asked = 0;
   let taken = 0;
+  // Which test a fetch was sent in: an answer to a request that an earlier test left in flight
+  // can come in during a later one, and must not count there.
+  let testNumber = 0;
   // The address of each request whose answer has been taken in, in that order.
   let takenAddresses: string[] = [];
   let realFetch: typeof fetch | undefined;
@@ -18,12 +21,13 @@ export function watchAnswersTaken() {
     realFetch = original;
     globalThis.fetch = async (...args: Parameters<typeof fetch>) => {
       asked += 1;
+      const sentIn = testNumber;
       const [input] = args;
       const address =
         typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
       let done = false;
       const took = () => {
-        if (!done) {
+        if (!done && sentIn === testNumber) {
           taken += 1;
           takenAddresses.push(address);
         }
@@ -56,6 +60,7 @@ export function watchAnswersTaken() {
     if (realFetch !== undefined) globalThis.fetch = realFetch;
   });
   beforeEach(() => {
+    testNumber += 1;
     asked = 0;
     taken = 0;
     takenAddresses = [];
