@@ -73,13 +73,18 @@ export type FilmResult = {
   floor: FilmSide;
 };
 
-type TraceEvent = {
+export type TraceEvent = {
   name: string;
   ts: number;
+  /** Microseconds, for a complete event. */
+  dur?: number;
+  ph?: string;
+  pid?: number;
+  tid?: number;
   args?: { snapshot?: string };
 };
 
-async function endTrace(cdp: CDPSession): Promise<TraceEvent[]> {
+export async function endTrace(cdp: CDPSession): Promise<TraceEvent[]> {
   const complete = new Promise<{ stream?: string }>((done) =>
     cdp.once('Tracing.tracingComplete', done),
   );

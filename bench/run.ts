@@ -6,8 +6,9 @@
 //   --pairs N         start-up pairs (default 12)
 //   --list-runs N     essay-list pairs (default 8)
 //   --search-runs N   essay-search pairs (default 8)
-//   --only a,b        some of: bundle, phones, lookup, startup, shift, film, list, search,
-//                     requests
+//   --evaluation-runs N  starts of each for where the start-up's time goes (default 5)
+//   --only a,b        some of: bundle, phones, lookup, startup, evaluation, shift, film, list,
+//                     search, requests
 //   --profile         profile start-up and the long list even where their goals hold
 //   --quick           one pair of each row, no warm-up, no profile, no goal judged, nothing
 //                     written (the film goes to a temporary folder, removed after): the check
@@ -44,6 +45,7 @@ import {
   moduleWeights,
   scriptsSize,
 } from './bundle.ts';
+import { measureEvaluation } from './evaluation.ts';
 import { filmStartUp, type FilmSide } from './film.ts';
 import { LONG_LIST, measureLongList, profileLongList, SHORT_LIST } from './longList.ts';
 import {
@@ -106,13 +108,14 @@ function count(name: string, fallback: number): number {
   return value;
 }
 
-const ALL_STEPS = 'bundle,phones,lookup,startup,shift,film,list,search,requests';
+const ALL_STEPS = 'bundle,phones,lookup,startup,evaluation,shift,film,list,search,requests';
 const quick = process.argv.includes('--quick');
 const only = new Set((option('--only') ?? ALL_STEPS).split(','));
 const pairs = quick ? 1 : count('--pairs', 12);
 const listRuns = quick ? 1 : count('--list-runs', 8);
 const searchRuns = quick ? 1 : count('--search-runs', 8);
 const shiftRuns = quick ? 1 : count('--shift-runs', 5);
+const evaluationRuns = quick ? 1 : count('--evaluation-runs', 5);
 const warmUps = quick ? 0 : 1;
 const reuseBuilds = process.argv.includes('--no-build');
 const alwaysProfile = !quick && process.argv.includes('--profile');
@@ -557,6 +560,72 @@ async function layoutShiftRows(
 }
 
 /**
+ * Where the time to the first screen goes, app against framework floor: the modules evaluated
+ * before the texts' paint and the time inside them, and the first screen's React render. Its
+ * rows inform; the page's own timing of every module adds a little to both sides.
+ */
+async function evaluationRows(
+  browser: Browser,
+  sites: BenchSites,
+  texts: AppTexts,
+  details: Details,
+): Promise<Row[]> {
+  console.log(
+    `\nmodules and first render, ${evaluationRuns} start(s) each after ${warmUps} warm-up(s) ` +
+      '(4x CPU slowdown)',
+  );
+  const screen = withSlides(texts.homeScreen, sites.mainSite);
+  const result = await measureEvaluation(browser, sites, screen, evaluationRuns, warmUps);
+  details.evaluation = result;
+  const { app, floor } = result;
+  for (const [name, side] of [
+    ['app', app],
+    ['floor', floor],
+  ] as const) {
+    for (const run of side.runs)
+      console.log(
+        `  ${name.padEnd(5)} texts ${ms(run.textsAt)}, bundle's end ${ms(run.scriptsDoneAt)}: ` +
+          `${run.modules} modules in ${ms(run.moduleMs)} (${ms(run.moduleMsInRender)} of it ` +
+          `after the bundle's end); the texts' commit ${run.fibers} fibers, ` +
+          `${run.hostElements} host elements, ${ms(run.renderMs)} after the commit before it`,
+      );
+  }
+  const { compiled } = result;
+  for (const [name, side] of Object.entries(compiled))
+    console.log(
+      `  ${name.padEnd(5)} traced: ${side.functions} functions compiled before the texts' paint, ` +
+        `${ms(side.ms)}`,
+    );
+  const whole = (n: number) => n.toFixed(0);
+  const a = app.medians;
+  const b = floor.medians;
+  return [
+    ratioRow('modules evaluated before the first screen is painted', a.modules, b.modules, whole),
+    ratioRow('time in module factories before that paint, 4x CPU', a.moduleMs, b.moduleMs, ms),
+    ratioRow(
+      'of it after the bundle has run (required by the first render)',
+      a.moduleMsInRender,
+      b.moduleMsInRender,
+      ms,
+    ),
+    ratioRow('fibers in the commit that draws the texts', a.fibers, b.fibers, whole),
+    ratioRow(
+      'functions compiled before the first screen is painted, 1 traced start',
+      result.compiled.app.functions,
+      result.compiled.floor.functions,
+      whole,
+    ),
+    ratioRow(
+      'time compiling them, 4x CPU, slowed by the tracing',
+      result.compiled.app.ms,
+      result.compiled.floor.ms,
+      ms,
+    ),
+    ratioRow('that commit, from the commit before it, 4x CPU', a.renderMs, b.renderMs, ms),
+  ];
+}
+
+/**
  * One cold start of app and framework floor filmed every 200 ms, with a contact sheet of both;
  * its rows, from one start each, only inform.
  */
@@ -739,6 +808,7 @@ type BrowserStep = (
 
 const BROWSER_STEPS: [string, BrowserStep][] = [
   ['startup', startUpRows],
+  ['evaluation', evaluationRows],
   ['shift', layoutShiftRows],
   ['film', filmRows],
   ['list', longListRows],
