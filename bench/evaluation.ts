@@ -1,6 +1,7 @@
-// Where a cold start's time goes before the first screen is painted: the bundle's modules as they
-// are evaluated (Metro's module factories, timed from inside the page), and the React commits
-// (through the hook React offers its developer tools), for the app and for the framework floor.
+// Where a cold start's time goes before the first screen is painted, for the app and for the
+// framework floor: the bundle's modules as they are evaluated (Metro's module factories, timed
+// from inside the page), the React commits (through the hook React offers its developer tools),
+// and, from a traced start, the functions V8 compiles on their first call.
 import type { Browser } from 'playwright-core';
 
 import { CPU_SLOWDOWN, firstScreenReport, openBenchPage } from './browser.ts';
