@@ -5,7 +5,9 @@
 import type { Browser } from 'playwright-core';
 
 import { CPU_SLOWDOWN, firstScreenReport, openBenchPage } from './browser.ts';
+import { moduleWeights, type ModuleWeight } from './bundle.ts';
 import { endTrace } from './film.ts';
+import { APP_DIST, FRAMEWORK_FLOOR_DIST } from './paths.ts';
 import type { FirstScreen } from './pageWatch.ts';
 import type { BenchSites } from './sites.ts';
 import { median } from './stats.ts';
@@ -40,10 +42,18 @@ export type EvaluationSide = {
 /** From one traced start: the functions the page's thread compiled before the texts' paint. */
 export type Compiled = { functions: number; ms: number };
 
+/**
+ * From one start under the browser's precise coverage: the functions of the scripts loaded before
+ * the texts' paint that had run by the time the first screen was complete (a little after that
+ * paint, so an upper bound), by package or by the app's source folder.
+ */
+export type CodeRun = { functions: number; byGroup: Record<string, number> };
+
 export type EvaluationResult = {
   app: EvaluationSide;
   floor: EvaluationSide;
   compiled: { app: Compiled; floor: Compiled };
+  codeRun: { app: CodeRun; floor: CodeRun };
 };
 
 /**
@@ -224,6 +234,69 @@ async function compiledBeforePaint(
   }
 }
 
+type ScriptCoverage = {
+  url: string;
+  functions: { functionName: string; ranges: { startOffset: number; count: number }[] }[];
+};
+
+async function codeRunBeforePaint(
+  browser: Browser,
+  url: string,
+  screen: FirstScreen,
+  dist: string,
+): Promise<CodeRun> {
+  const bench = await openBenchPage(browser, { firstScreen: screen, cpuSlowdown: CPU_SLOWDOWN });
+  let scripts: ScriptCoverage[];
+  let loadedBefore: string[];
+  try {
+    await bench.cdp.send('Profiler.enable');
+    await bench.cdp.send('Profiler.startPreciseCoverage', { callCount: true, detailed: false });
+    await bench.page.goto(url, { waitUntil: 'commit' });
+    const report = await firstScreenReport(bench, screen);
+    ({ result: scripts } = (await bench.cdp.send('Profiler.takePreciseCoverage')) as {
+      result: ScriptCoverage[];
+    });
+    loadedBefore = await bench.page.evaluate(
+      (paintedAt) =>
+        (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+          .filter((entry) => entry.responseEnd <= paintedAt)
+          .map((entry) => new URL(entry.name).pathname.split('/').pop() ?? ''),
+      report.texts.drawnAt,
+    );
+  } finally {
+    await bench.close();
+  }
+  const modulesOf = new Map<string, ModuleWeight[]>();
+  for (const weight of moduleWeights(dist)) {
+    const file = weight.file.slice(weight.file.lastIndexOf('/') + 1);
+    modulesOf.set(file, [...(modulesOf.get(file) ?? []), weight]);
+  }
+  const byGroup: Record<string, number> = {};
+  let functions = 0;
+  for (const script of scripts) {
+    const file = new URL(script.url, 'http://page/').pathname.split('/').pop() ?? '';
+    const modules = modulesOf.get(file);
+    if (modules === undefined || !loadedBefore.includes(file)) continue;
+    for (const { functionName, ranges } of script.functions) {
+      const [whole] = ranges;
+      // The script's own top level is no function of a module.
+      if (
+        whole === undefined ||
+        whole.count === 0 ||
+        (functionName === '' && whole.startOffset === 0)
+      )
+        continue;
+      const module = modules.find(
+        ({ start, end }) => start <= whole.startOffset && whole.startOffset < end,
+      );
+      const group = module?.group ?? '(outside the modules)';
+      byGroup[group] = (byGroup[group] ?? 0) + 1;
+      functions += 1;
+    }
+  }
+  return { functions, byGroup };
+}
+
 function sideOf(runs: EvaluationStart[]): EvaluationSide {
   const of = (read: (run: EvaluationStart) => number) => median(runs.map(read));
   return {
@@ -262,6 +335,15 @@ export async function measureEvaluation(
     compiled: {
       app: await compiledBeforePaint(browser, sites.appUrl, appScreen),
       floor: await compiledBeforePaint(browser, sites.frameworkFloorUrl, FLOOR_SCREEN),
+    },
+    codeRun: {
+      app: await codeRunBeforePaint(browser, sites.appUrl, appScreen, APP_DIST),
+      floor: await codeRunBeforePaint(
+        browser,
+        sites.frameworkFloorUrl,
+        FLOOR_SCREEN,
+        FRAMEWORK_FLOOR_DIST,
+      ),
     },
   };
 }

@@ -596,6 +596,22 @@ async function evaluationRows(
       `  ${name.padEnd(5)} traced: ${side.functions} functions compiled before the texts' paint, ` +
         `${ms(side.ms)}`,
     );
+  const { codeRun } = result;
+  const groups = new Set([
+    ...Object.keys(codeRun.app.byGroup),
+    ...Object.keys(codeRun.floor.byGroup),
+  ]);
+  const extra = (group: string) =>
+    (codeRun.app.byGroup[group] ?? 0) - (codeRun.floor.byGroup[group] ?? 0);
+  console.log(
+    `  functions run by the first screen complete, in the scripts loaded before its paint: app ` +
+      `${codeRun.app.functions}, floor ${codeRun.floor.functions}; where the app runs most more:`,
+  );
+  for (const group of [...groups].sort((a, b) => extra(b) - extra(a)).slice(0, 12))
+    console.log(
+      `    ${group.padEnd(36)} app ${String(codeRun.app.byGroup[group] ?? 0).padStart(5)}  ` +
+        `floor ${String(codeRun.floor.byGroup[group] ?? 0).padStart(5)}`,
+    );
   const whole = (n: number) => n.toFixed(0);
   const a = app.medians;
   const b = floor.medians;
@@ -620,6 +636,12 @@ async function evaluationRows(
       result.compiled.app.ms,
       result.compiled.floor.ms,
       ms,
+    ),
+    ratioRow(
+      'functions run by the first screen complete (its scripts before the paint)',
+      codeRun.app.functions,
+      codeRun.floor.functions,
+      whole,
     ),
     ratioRow('that commit, from the commit before it, 4x CPU', a.renderMs, b.renderMs, ms),
   ];
