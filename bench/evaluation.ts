@@ -4,14 +4,15 @@
 // and, from a traced start, the functions V8 compiles on their first call.
 import type { Browser } from 'playwright-core';
 
-import { CPU_SLOWDOWN, firstScreenReport, openBenchPage } from './browser.ts';
+import { CPU_SLOWDOWN, openBenchPage } from './browser.ts';
 import { moduleWeights, type ModuleWeight } from './bundle.ts';
-import { endTrace } from './film.ts';
 import { APP_DIST, FRAMEWORK_FLOOR_DIST } from './paths.ts';
 import type { FirstScreen } from './pageWatch.ts';
 import type { BenchSites } from './sites.ts';
+import { loadFirstScreen } from './startUp.ts';
 import { median } from './stats.ts';
 import { FLOOR_SCREEN } from './texts.ts';
+import { endTraceOnPageClock, startTrace } from './trace.ts';
 
 /** One module factory run: when it started and how long it took, nested factories included. */
 type FactoryRun = { startAt: number; ms: number; depth: number };
@@ -130,18 +131,12 @@ async function evaluationStart(
   const bench = await openBenchPage(browser, { firstScreen: screen, cpuSlowdown: CPU_SLOWDOWN });
   try {
     await bench.page.addInitScript(installWatch);
-    await bench.page.goto(url, { waitUntil: 'commit' });
-    const report = await firstScreenReport(bench, screen);
-    if (bench.errors.length > 0) throw new Error(`${url} threw: ${bench.errors.join('; ')}`);
-    const textsAt = report.texts.drawnAt;
-    const { factories, commits, scriptsDoneAt } = await bench.page.evaluate(() => {
-      const [navigation] = performance.getEntriesByType('navigation');
+    const { textsAt, scriptsDoneAt } = await loadFirstScreen(bench, url, screen);
+    const { factories, commits } = await bench.page.evaluate(() => {
       const w = window as unknown as Record<string, unknown>;
       return {
         factories: w.__benchFactories as FactoryRun[],
         commits: w.__benchCommits as Commit[],
-        scriptsDoneAt:
-          (navigation as PerformanceNavigationTiming | undefined)?.domContentLoadedEventStart ?? 0,
       };
     });
     return startFrom(textsAt, scriptsDoneAt, factories, commits);
@@ -176,8 +171,6 @@ function startFrom(
   };
 }
 
-const CLOCK_MARK = 'bench-compile-clock';
-
 /**
  * One cold start traced with V8's compile events: a function is compiled from its source the
  * first time it runs, so the count says how much distinct code the first screen runs, whatever
@@ -190,31 +183,17 @@ async function compiledBeforePaint(
 ): Promise<Compiled> {
   const bench = await openBenchPage(browser, { firstScreen: screen, cpuSlowdown: CPU_SLOWDOWN });
   try {
-    await bench.cdp.send('Tracing.start', {
-      traceConfig: {
-        includedCategories: ['disabled-by-default-v8.compile', 'blink.user_timing'],
-        recordMode: 'recordAsMuchAsPossible',
-      },
-      transferMode: 'ReturnAsStream',
-    });
-    await bench.page.goto(url, { waitUntil: 'commit' });
-    const report = await firstScreenReport(bench, screen);
-    const markAt = await bench.page.evaluate(
-      (name) => performance.mark(name).startTime,
-      CLOCK_MARK,
-    );
-    const events = await endTrace(bench.cdp);
-    // The mark is made on the page's thread: its trace time puts the page's clock on the trace's.
-    const mark = events.find((event) => event.name === CLOCK_MARK);
-    if (mark === undefined) throw new Error('The trace lacks the clock mark');
-    const paintedTs = mark.ts - (markAt - report.texts.drawnAt) * 1000;
+    await startTrace(bench.cdp, ['disabled-by-default-v8.compile', 'blink.user_timing']);
+    const { textsAt } = await loadFirstScreen(bench, url, screen);
+    const { events, originTs, pid, tid } = await endTraceOnPageClock(bench);
+    const paintedTs = originTs + textsAt * 1000;
     const compiles = events
       .filter(
         (event) =>
           event.name === 'V8.CompileCode' &&
           event.ph === 'X' &&
-          event.pid === mark.pid &&
-          event.tid === mark.tid &&
+          event.pid === pid &&
+          event.tid === tid &&
           event.ts < paintedTs,
       )
       .sort((a, b) => a.ts - b.ts);
@@ -251,18 +230,10 @@ async function codeRunBeforePaint(
   try {
     await bench.cdp.send('Profiler.enable');
     await bench.cdp.send('Profiler.startPreciseCoverage', { callCount: true, detailed: false });
-    await bench.page.goto(url, { waitUntil: 'commit' });
-    const report = await firstScreenReport(bench, screen);
+    ({ scriptsBefore: loadedBefore } = await loadFirstScreen(bench, url, screen));
     ({ result: scripts } = (await bench.cdp.send('Profiler.takePreciseCoverage')) as {
       result: ScriptCoverage[];
     });
-    loadedBefore = await bench.page.evaluate(
-      (paintedAt) =>
-        (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-          .filter((entry) => entry.responseEnd <= paintedAt)
-          .map((entry) => new URL(entry.name).pathname.split('/').pop() ?? ''),
-      report.texts.drawnAt,
-    );
   } finally {
     await bench.close();
   }

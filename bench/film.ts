@@ -3,25 +3,25 @@
 //
 // Two clocks meet here. The trace's timestamps (`ts`) are microseconds on the browser's monotonic
 // clock; the page's clock is milliseconds from navigation start (performance.timeOrigin), the
-// clock of the page watch, of the paint entries and of every time this film prints. A mark made on the page while the trace
-// runs is on both, and ties the one to the other.
+// clock of the page watch, of the paint entries and of every time this film prints. A mark made
+// on the page while the trace runs is on both, and ties the one to the other (bench/trace.ts).
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { relative, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import type { Browser, CDPSession } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import { CPU_SLOWDOWN, openBenchPage, VIEWPORT } from './browser.ts';
 import type { FirstScreen } from './pageWatch.ts';
 import type { BenchSites } from './sites.ts';
 import { coldStart, loadFirstScreen, type ColdStart } from './startUp.ts';
 import { FLOOR_SCREEN } from './texts.ts';
+import { endTraceOnPageClock, startTrace } from './trace.ts';
 
 const FILM_STEP_MS = 200;
 /** The film runs at least this long, and this long past the last moment it waits for. */
 const FILM_LEAST_MS = 2_000;
 const FILM_TAIL_MS = 400;
-const CLOCK_MARK = 'bench-film-clock';
 // The page tells its paint times rounded up to 4 ms: the frame that drew a part may have been
 // presented up to that much before the time the page watch gives it. (The watch's "after paint"
 // times fall before the frame is presented.)
@@ -73,36 +73,6 @@ export type FilmResult = {
   floor: FilmSide;
 };
 
-export type TraceEvent = {
-  name: string;
-  ts: number;
-  /** Microseconds, for a complete event. */
-  dur?: number;
-  ph?: string;
-  pid?: number;
-  tid?: number;
-  args?: { snapshot?: string };
-};
-
-export async function endTrace(cdp: CDPSession): Promise<TraceEvent[]> {
-  const complete = new Promise<{ stream?: string }>((done) =>
-    cdp.once('Tracing.tracingComplete', done),
-  );
-  await cdp.send('Tracing.end');
-  const { stream } = await complete;
-  if (stream === undefined) throw new Error('The trace came back without its stream');
-  const chunks: Buffer[] = [];
-  for (;;) {
-    const chunk = await cdp.send('IO.read', { handle: stream, size: 1 << 20 });
-    chunks.push(Buffer.from(chunk.data, chunk.base64Encoded === true ? 'base64' : 'utf8'));
-    if (chunk.eof) break;
-  }
-  await cdp.send('IO.close', { handle: stream });
-  const trace = JSON.parse(Buffer.concat(chunks).toString('utf8')) as
-    TraceEvent[] | { traceEvents: TraceEvent[] };
-  return Array.isArray(trace) ? trace : trace.traceEvents;
-}
-
 function readyAtOf(start: ColdStart): number {
   return Math.max(start.completeAt, start.slide?.shownAt ?? 0);
 }
@@ -125,10 +95,7 @@ async function recordStart(
 ): Promise<Recording> {
   const bench = await openBenchPage(browser, { firstScreen: screen, cpuSlowdown: CPU_SLOWDOWN });
   try {
-    await bench.cdp.send('Tracing.start', {
-      traceConfig: { includedCategories: CATEGORIES, recordMode: 'recordAsMuchAsPossible' },
-      transferMode: 'ReturnAsStream',
-    });
+    await startTrace(bench.cdp, CATEGORIES);
     const start = await loadFirstScreen(bench, url, screen);
     const readyAt = readyAtOf(start);
     // The last frame of the film is shown a little after its mark is passed: wait for it.
@@ -137,18 +104,12 @@ async function recordStart(
       filmEnd(readyAt, short) + 100,
       { polling: 100 },
     );
-    const { markAt, firstContentfulPaint } = await bench.page.evaluate((name) => {
+    const firstContentfulPaint = await bench.page.evaluate(() => {
       const paint = performance.getEntriesByName('first-contentful-paint')[0];
-      return {
-        markAt: performance.mark(name).startTime,
-        firstContentfulPaint: paint === undefined ? null : paint.startTime,
-      };
-    }, CLOCK_MARK);
-    const events = await endTrace(bench.cdp);
-    const mark = events.find((event) => event.name === CLOCK_MARK);
-    if (mark === undefined) throw new Error(`The trace of ${url} lacks the page's clock mark`);
+      return paint === undefined ? null : paint.startTime;
+    });
     // Navigation start on the trace's clock (µs).
-    const originTs = mark.ts - markAt * 1000;
+    const { events, originTs } = await endTraceOnPageClock(bench);
     const frames = events
       .flatMap((event) => {
         const snapshot = event.args?.snapshot;

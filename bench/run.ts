@@ -561,8 +561,9 @@ async function layoutShiftRows(
 
 /**
  * Where the time to the first screen goes, app against framework floor: the modules evaluated
- * before the texts' paint and the time inside them, and the first screen's React render. Its
- * rows inform; the page's own timing of every module adds a little to both sides.
+ * before the texts' paint and the time inside them, the first screen's React render, and the
+ * distinct code run by then (functions compiled, functions run). Its rows inform; the page's own
+ * timing of every module adds a little to both sides.
  */
 async function evaluationRows(
   browser: Browser,
@@ -625,16 +626,17 @@ async function evaluationRows(
       ms,
     ),
     ratioRow('fibers in the commit that draws the texts', a.fibers, b.fibers, whole),
+    ratioRow('that commit, from the commit before it, 4x CPU', a.renderMs, b.renderMs, ms),
     ratioRow(
       'functions compiled before the first screen is painted, 1 traced start',
-      result.compiled.app.functions,
-      result.compiled.floor.functions,
+      compiled.app.functions,
+      compiled.floor.functions,
       whole,
     ),
     ratioRow(
       'time compiling them, 4x CPU, slowed by the tracing',
-      result.compiled.app.ms,
-      result.compiled.floor.ms,
+      compiled.app.ms,
+      compiled.floor.ms,
       ms,
     ),
     ratioRow(
@@ -643,7 +645,6 @@ async function evaluationRows(
       codeRun.floor.functions,
       whole,
     ),
-    ratioRow('that commit, from the commit before it, 4x CPU', a.renderMs, b.renderMs, ms),
   ];
 }
 
